@@ -1,0 +1,34 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* at bundle time; the defaults point at the
+// local backend so a plain start works with nothing configured.
+
+const LOCAL_URL = 'http://127.0.0.1:54321';
+// Public anonymous key of the local backend (a JWT with role "anon"); never a secret.
+const LOCAL_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJleHAiOjE5ODM4MTI5OTZ9.CRXP1A7WOeoJeXxjNni43kdQwgnWNReilDMblYTn_I0';
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export interface Settings {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  webSiteUrl: string;
+  audioRoomUrl: string;
+  audioAppId: string;
+}
+
+// Each variable is written out in full so the bundler can inline it.
+export const settings: Settings = {
+  supabaseUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_URL)),
+  supabaseAnonKey: pick(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, LOCAL_ANON_KEY),
+  webSiteUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_WEB_URL, LOCAL_URL)),
+  audioRoomUrl: withoutTrailingSlash(
+    pick(process.env.EXPO_PUBLIC_AUDIO_ROOM_URL, `${LOCAL_URL}/audio-room`),
+  ),
+  audioAppId: pick(process.env.EXPO_PUBLIC_AUDIO_APP_ID, '123456789'),
+};

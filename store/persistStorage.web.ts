@@ -1,0 +1,44 @@
+// Browsers: IndexedDB, which holds far more than localStorage's ~5 MB and stores the state
+// objects as they are (structured clone), without turning them into text.
+import { createStore, del, delMany, get, getMany, setMany } from 'idb-keyval';
+
+import { createSliceStorage, type SavedState, type SliceBackend } from './sliceStorage';
+
+const db = typeof indexedDB === 'undefined' ? null : createStore('app-state', 'slices');
+
+const backend: SliceBackend = {
+  async readSlices(key) {
+    if (!db) return null;
+    const names = await get<string[]>(`${key}:slices`, db);
+    if (!names) return null;
+    const values = await getMany(
+      names.map((name) => `${key}:${name}`),
+      db,
+    );
+    const state: SavedState = {};
+    names.forEach((name, i) => {
+      if (values[i] !== undefined) state[name] = values[i];
+    });
+    return state;
+  },
+  async writeSlices(key, changed, all) {
+    if (!db) return;
+    const entries: [string, unknown][] = Object.keys(changed).map((name) => [
+      `${key}:${name}`,
+      changed[name],
+    ]);
+    entries.push([`${key}:slices`, [...all]]);
+    await setMany(entries, db);
+  },
+  async remove(key) {
+    if (!db) return;
+    const names = (await get<string[]>(`${key}:slices`, db)) ?? [];
+    await delMany(
+      names.map((name) => `${key}:${name}`),
+      db,
+    );
+    await del(`${key}:slices`, db);
+  },
+};
+
+export const persistStorage = createSliceStorage(backend);

@@ -1,0 +1,37 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { ProjectReport, SectorReport } from '../backend/types';
+import type { RecordMap } from './convert';
+
+export interface ReportState {
+  reports: RecordMap<ProjectReport>;
+  questions: RecordMap<SectorReport>;
+}
+
+const initialState: ReportState = { reports: {}, questions: {} };
+
+const reportSlice = createSlice({
+  name: 'report',
+  initialState,
+  reducers: {
+    setReports(state, action: PayloadAction<RecordMap<ProjectReport>>) {
+      state.reports = { ...action.payload };
+    },
+    addReport(state, action: PayloadAction<ProjectReport>) {
+      state.reports[String(action.payload.id)] = action.payload;
+    },
+    deleteReport(state, action: PayloadAction<Pick<ProjectReport, 'id'>>) {
+      delete state.reports[String(action.payload.id)];
+    },
+    addQuestion(state, action: PayloadAction<SectorReport>) {
+      state.questions[action.payload.sector] = action.payload;
+    },
+    setQuestion(state, action: PayloadAction<RecordMap<SectorReport>>) {
+      state.questions = action.payload;
+    },
+  },
+});
+
+export const { setReports, addReport, deleteReport, addQuestion, setQuestion } =
+  reportSlice.actions;
+export default reportSlice.reducer;

@@ -1,0 +1,57 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  persistReducer,
+  persistStore,
+  type PersistConfig,
+  type Persistor,
+  type Storage,
+} from 'redux-persist';
+
+import auth from './authSlice';
+import chat from './chatSlice';
+import notification from './notificationSlice';
+import { persistStorage } from './persistStorage';
+import report from './reportSlice';
+import theme from './themeSlice';
+
+const rootReducer = combineReducers({ auth, notification, report, theme, chat });
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+const persistConfig: PersistConfig<RootState> = {
+  key: 'root',
+  version: 1,
+  storage: persistStorage as unknown as Storage,
+  // The storage takes the state objects themselves and saves slice by slice.
+  serialize: false,
+  deserialize: false,
+  // No timeout: giving up on a slow read would start empty and then overwrite the saved state.
+  timeout: 0,
+} as PersistConfig<RootState>;
+
+export function makeStore() {
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, rootReducer),
+    middleware: (getDefault) =>
+      getDefault({
+        // The chat cache grows to tens of thousands of entries; the dev-only deep checks would
+        // walk all of it on every dispatch.
+        immutableCheck: false,
+        serializableCheck: false,
+      }),
+    devTools: false,
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStoreType = ReturnType<typeof makeStore>['store'];
+export type AppDispatch = AppStoreType['dispatch'];
+
+/** Waits until every state change dispatched so far has been saved. */
+export async function flushStore(persistor: Persistor): Promise<void> {
+  await persistor.flush();
+  await persistStorage.idle();
+}
+
+

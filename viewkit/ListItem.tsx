@@ -1,0 +1,135 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text as KitText } from 'react-native-paper';
+
+import { useAppTheme } from './palettes';
+import { Row, View } from './primitives';
+
+export interface ListItemProps {
+  title?: string;
+  capitalizeTitle?: boolean;
+  titleStyles?: StyleProp<TextStyle>;
+  description?: string;
+  descriptionStyles?: StyleProp<TextStyle>;
+  description2?: React.ReactNode;
+  left?: React.ReactNode;
+  icon?: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  iconSize?: number;
+  iconColor?: string;
+  right?: React.ReactNode;
+  showRightIcon?: boolean;
+  rightContent?: React.ReactNode;
+  callback?: () => void;
+  disabled?: boolean;
+  onLongPress?: () => void;
+  showUnderline?: boolean;
+  bgColor?: string;
+  px?: number;
+  pl?: number;
+  py?: number;
+  mb?: number;
+  boxStyles?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+export function ListItem({
+  title,
+  capitalizeTitle = false,
+  titleStyles,
+  description,
+  descriptionStyles,
+  description2,
+  left,
+  icon,
+  iconSize = 25,
+  iconColor,
+  right,
+  showRightIcon = true,
+  rightContent,
+  callback,
+  disabled = false,
+  onLongPress,
+  showUnderline = true,
+  bgColor = '',
+  px = 0,
+  pl = 0,
+  py = 10,
+  mb = 0,
+  boxStyles,
+  accessibilityLabel,
+}: ListItemProps) {
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const background = bgColor ? { backgroundColor: bgColor } : null;
+
+  return (
+    <Pressable
+      onPress={disabled ? undefined : callback}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
+    >
+      <Row
+        style={[
+          boxStyles,
+          {
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            paddingHorizontal: px,
+            paddingVertical: py,
+            marginBottom: mb,
+            borderBottomWidth: showUnderline ? 1 : 0,
+            borderBottomColor: colors.border,
+          },
+          pl ? { paddingLeft: pl } : null,
+          background,
+        ]}
+      >
+        <Row alignItems="center" gap={10} flexShrink={1} style={background}>
+          {left}
+          {icon ? (
+            <MaterialCommunityIcons name={icon} size={iconSize} color={iconColor ?? colors.primary} />
+          ) : null}
+          <View flexShrink={1} style={background}>
+            {title !== undefined ? (
+              <KitText
+                style={[
+                  { fontWeight: 'bold' },
+                  capitalizeTitle ? { textTransform: 'capitalize' } : null,
+                  titleStyles,
+                ]}
+              >
+                {title}
+              </KitText>
+            ) : null}
+            {description ? (
+              <KitText
+                style={[
+                  {
+                    textTransform: 'capitalize',
+                    color: colors.textMuted,
+                    fontSize: 12,
+                    maxWidth: width <= 400 ? 300 : 400,
+                  },
+                  descriptionStyles,
+                ]}
+              >
+                {description}
+              </KitText>
+            ) : null}
+            {description2}
+          </View>
+        </Row>
+        {right ??
+          (showRightIcon ? (
+            <Row alignItems="center" style={background}>
+              {rightContent}
+              <MaterialCommunityIcons name="chevron-right" size={24} color="#ddd" />
+            </Row>
+          ) : null)}
+      </Row>
+    </Pressable>
+  );
+}
