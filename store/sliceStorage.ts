@@ -58,7 +58,8 @@ export function createSliceStorage(backend: SliceBackend): PersistStorage {
       return state;
     },
     setItem(key, value) {
-      pending.set(key, value);
+      // redux-persist hands the same object on every call and changes it in place: keep a copy.
+      pending.set(key, { ...value });
       return schedule();
     },
     async removeItem(key) {

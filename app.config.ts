@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The five build-time settings travel as EXPO_PUBLIC_* variables (read in backend/settings.ts);
+// they are echoed in `extra` so a build's configuration can be inspected.
+const publicSettings = {
+  supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321',
+  webSiteUrl: process.env.EXPO_PUBLIC_WEB_URL ?? 'http://127.0.0.1:54321',
+  audioRoomUrl: process.env.EXPO_PUBLIC_AUDIO_ROOM_URL ?? 'http://127.0.0.1:54321/audio-room',
+  audioAppId: process.env.EXPO_PUBLIC_AUDIO_APP_ID ?? '123456789',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Project Monitor',
+  slug: 'project-monitor',
+  scheme: 'projectmonitor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'ng.projectmonitor.app',
+    infoPlist: {
+      NSPhotoLibraryUsageDescription:
+        'Allow access to your photos to add pictures to project reports, your profile and group chats.',
+      NSCameraUsageDescription: 'Allow access to the camera to take pictures for group chats.',
+      NSLocationWhenInUseUsageDescription:
+        'Your position is saved with a project report so others can find the project.',
+      NSMicrophoneUsageDescription: 'Allow access to the microphone to speak in live audio rooms.',
+    },
+  },
+  android: {
+    package: 'ng.projectmonitor.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#063360',
+    },
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+  },
+  plugins: [
+    [
+      'expo-notifications',
+      { icon: './assets/icon.png', color: '#063360' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Allow access to your photos to add pictures to project reports, your profile and group chats.',
+        cameraPermission: 'Allow access to the camera to take pictures for group chats.',
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Your position is saved with a project report so others can find the project.',
+      },
+    ],
+    [
+      'expo-audio',
+      { microphonePermission: 'Allow access to the microphone to speak in live audio rooms.' },
+    ],
+  ],
+  extra: {
+    ...publicSettings,
+    eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,
+  },
+});

@@ -1,0 +1,37 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+export const NEW_PROJECTS_CHANNEL = 'new_projects';
+export const NEW_PROJECT_CATEGORY = 'new_project';
+
+export function createChannel(id: string) {
+  return Notifications.setNotificationChannelAsync(id, {
+    name: id,
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  });
+}
+
+export function installNotificationHandler() {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowAlert: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+/** Channel and category set-up; not awaited, failures ignored. */
+export function setUpNotificationKinds() {
+  if (Platform.OS === 'web') return;
+  if (Platform.OS === 'android') {
+    createChannel(NEW_PROJECTS_CHANNEL).catch(() => undefined);
+  }
+  Notifications.setNotificationCategoryAsync(NEW_PROJECT_CATEGORY, [
+    { identifier: 'view', buttonTitle: 'Check it out' },
+  ]).catch(() => undefined);
+}

@@ -1,0 +1,62 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+
+import { useAppSelector } from '../store';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <MaterialCommunityIcons name={name} size={20} color={color} />;
+  };
+}
+
+function tabOptions(label: string, icon: IconName) {
+  return {
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: tabIcon(icon),
+    tabBarLabelStyle: { marginBottom: 4 },
+  };
+}
+
+export function BottomTabNavigation() {
+  const signedIn = useAppSelector((state) => Boolean(state.auth.user?.uid));
+  return (
+    <Tab.Navigator initialRouteName="HomeTab" screenOptions={{ headerShown: false }}>
+      <Tab.Screen
+        name="HomeTab"
+        getComponent={() => require('../screens/browsing/Home').Home}
+        options={tabOptions('Home', 'map-marker')}
+      />
+      <Tab.Screen
+        name="ProjectsTab"
+        getComponent={() => require('../screens/browsing/Projects').Projects}
+        options={tabOptions('Projects', 'layers')}
+      />
+      {signedIn ? (
+        <>
+          <Tab.Screen
+            name="LivestreamTab"
+            getComponent={() => require('../screens/audio/CreateStream').CreateStream}
+            options={tabOptions('Live stream', 'microphone')}
+          />
+          <Tab.Screen
+            name="ChatTab"
+            getComponent={() => require('../screens/chat/ChatList').ChatList}
+            options={tabOptions('Chat', 'message-text')}
+          />
+        </>
+      ) : null}
+      <Tab.Screen
+        name="SettingsTab"
+        getComponent={() => require('../screens/accounts/Settings').Settings}
+        options={tabOptions('Account', 'account')}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,12 @@
+// Placeholder until the screen lands.
+import React from 'react';
+
+import { Text, View } from '../../viewkit/primitives';
+
+export function ForgotPassword() {
+  return (
+    <View flex={1} alignItems="center" justifyContent="center">
+      <Text>ForgotPassword</Text>
+    </View>
+  );
+}

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Images } from '../../assets/images';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { Text, View } from '../../viewkit/primitives';
+
+export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+  const { height } = useWindowDimensions();
+  return (
+    <ImageBackground source={Images.welcomeBgd} style={styles.fill} resizeMode="cover">
+      <View alignItems="center" style={{ marginTop: height * 0.1 }}>
+        <Image
+          source={Images.logoTransparent}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Logo"
+        />
+      </View>
+      <View style={StyleSheet.absoluteFill} alignItems="center" justifyContent="center" pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue"
+          onPress={() => navigation.navigate('Root')}
+          style={styles.continue}
+        >
+          <Text color="#fff" fontSize={16} fontWeight="700">
+            Continue
+          </Text>
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { width: 200, height: 90 },
+  continue: {
+    backgroundColor: '#063360',
+    paddingVertical: 14,
+    paddingHorizontal: 48,
+    borderRadius: 8,
+  },
+});

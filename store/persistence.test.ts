@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ChatMessage, NotificationMessage, ProjectReport } from '../backend/types';
+import { setUser } from './authSlice';
+import { setGroupChat, addGroupChatMessage } from './chatSlice';
+import { convertToList } from './convert';
+import { addNotification, setNotifications } from './notificationSlice';
+import { CHUNK_CHARS } from './persistStorage';
+import { setReports } from './reportSlice';
+import { flushStore, makeStore } from './store';
+
+function restoredStore() {
+  const made = makeStore();
+  return new Promise<typeof made>((resolve) => {
+    const check = () => made.persistor.getState().bootstrapped && resolve(made);
+    made.persistor.subscribe(check);
+    check();
+  });
+}
+
+function bigState() {
+  const messages: ChatMessage[] = Array.from({ length: 20_000 }, (_, i) => ({
+    _id: `m-${i}`,
+    createdAt: 1_700_000_000_000 + i,
+    text: `Message ${i} about the new road in Gada — ✓ ünïcødé`,
+    chatId: i % 2 ? 'Sokoto' : 'Gombe',
+    user: { _id: `u-${i % 50}`, name: `User ${i % 50}`, avatar: 'https://example.org/a.jpeg' },
+    system: false,
+    sent: true,
+    received: true,
+    pending: false,
+  }));
+  const reports = Array.from({ length: 2_000 }, (_, i) => ({
+    id: i + 1,
+    projectTitle: `Project ${i}`,
+    sector: 'Roads',
+    contractor: 'Contractor',
+    supervisor: 'Ministry of Works',
+    state: 'Sokoto',
+    lga: 'Gada',
+    status: 'on going',
+    pictures: ['http://127.0.0.1/a.jpeg', 'http://127.0.0.1/b.jpeg'],
+    uid: 'u',
+    verified: true,
+  })) as ProjectReport[];
+  const notes = Array.from({ length: 1_000 }, (_, i) => ({
+    id: i + 1,
+    title: 'New project',
+    body: `Project ${i} started`,
+    data: { id: i + 1 },
+    date: '2026-12-22T10:00:00Z',
+    read: false,
+  })) as NotificationMessage[];
+  return { messages, reports, notes };
+}
+
+describe('saved state on the phone', () => {
+  it('survives a restart at full size without any stored value near the row limit', async () => {
+    const first = await restoredStore();
+    const { messages, reports, notes } = bigState();
+    first.store.dispatch(setUser({ uid: 'u-1', firstName: 'Amina', state: 'Sokoto' }));
+    first.store.dispatch(setGroupChat(convertToList(messages, '_id')));
+    first.store.dispatch(setReports(convertToList(reports)));
+    first.store.dispatch(setNotifications(convertToList(notes)));
+    // The last change before the restart must be there too.
+    first.store.dispatch(addNotification({ ...notes[0], id: 5000, title: 'Last' }));
+    await flushStore(first.persistor);
+
+    const keys = await AsyncStorage.getAllKeys();
+    const values = await AsyncStorage.multiGet(keys);
+    for (const [, value] of values) expect((value ?? '').length).toBeLessThanOrEqual(CHUNK_CHARS);
+    expect(values.length).toBeGreaterThan(4);
+
+    const second = await restoredStore();
+    const { _persist, ...restored } = second.store.getState();
+    const { _persist: _p, ...saved } = first.store.getState();
+    expect(_persist.rehydrated).toBe(true);
+    expect(restored).toEqual(saved);
+    expect(Object.keys(restored.chat.groupChatData)).toHaveLength(20_000);
+  });
+
+  it('rewrites only what changed and leaves no stale chunks behind', async () => {
+    const first = await restoredStore();
+    first.store.dispatch(setGroupChat(convertToList(bigState().messages.slice(0, 3000), '_id')));
+    await flushStore(first.persistor);
+    const chunksBefore = (await AsyncStorage.getAllKeys()).filter((k) => k.includes(':chat:'));
+
+    first.store.dispatch(addGroupChatMessage({ ...bigState().messages[0], _id: 'new' }));
+    first.store.dispatch(setUser({ uid: 'u-2' }));
+    await flushStore(first.persistor);
+    const chunksAfter = (await AsyncStorage.getAllKeys()).filter((k) => k.includes(':chat:'));
+    expect(chunksAfter).toHaveLength(chunksBefore.length);
+    expect(chunksAfter).not.toEqual(chunksBefore); // a new generation replaced the old one
+
+    const second = await restoredStore();
+    expect(second.store.getState().chat.groupChatData.new).toBeDefined();
+    expect(second.store.getState().auth.user).toEqual({ uid: 'u-2' });
+  });
+});

@@ -1,0 +1,69 @@
+/* Renders the real provider tree (store, persistence gate, paper, action sheet, navigation). */
+import type { InitialState } from '@react-navigation/native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppRoot } from '../app/App';
+import type { RootStackParamList, TabParamList } from '../navigation/types';
+import { makeStore } from '../store/store';
+
+export type TestStore = ReturnType<typeof makeStore>['store'];
+
+export interface RenderAppOptions {
+  // Runs against the store after it is restored and before anything is drawn.
+  prepare?: (store: TestStore) => void;
+  initialState?: InitialState;
+  store?: ReturnType<typeof makeStore>;
+}
+
+async function restored(made: ReturnType<typeof makeStore>) {
+  await new Promise<void>((resolve) => {
+    if (made.persistor.getState().bootstrapped) return resolve();
+    const unsubscribe = made.persistor.subscribe(() => {
+      if (made.persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+export async function renderApp({ prepare, initialState, store }: RenderAppOptions = {}) {
+  const made = store ?? makeStore();
+  await restored(made);
+  prepare?.(made.store);
+  const result = render(
+    <AppRoot store={made.store} persistor={made.persistor} initialState={initialState} pushCheck={false} />,
+  );
+  return { ...result, store: made.store, persistor: made.persistor };
+}
+
+/** Opens the app with `name` on top of the tab bar, so going back lands on the tabs. */
+export function renderRoute<Name extends keyof RootStackParamList>(
+  name: Name,
+  params?: RootStackParamList[Name],
+  options: Omit<RenderAppOptions, 'initialState'> & { tab?: keyof TabParamList } = {},
+) {
+  const initialState = {
+    index: 1,
+    routes: [
+      { name: 'Root', state: { index: 0, routes: [{ name: options.tab ?? 'HomeTab' }] } },
+      { name, params },
+    ],
+  } as InitialState;
+  return renderApp({ ...options, initialState });
+}
+
+/** Opens the tab bar on one tab. */
+export function renderTab(tab: keyof TabParamList, options: Omit<RenderAppOptions, 'initialState'> = {}) {
+  const initialState = {
+    index: 0,
+    routes: [{ name: 'Root', state: { routes: [{ name: tab }] } }],
+  } as InitialState;
+  return renderApp({ ...options, initialState });
+}
+
+/** Waits for a text to appear; screens load lazily and fetch from the backend. */
+export function findText(text: string | RegExp, timeout = 10_000) {
+  return waitFor(() => screen.getByText(text), { timeout });
+}
