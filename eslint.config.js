@@ -7,4 +7,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.localbase/*', '.expo/*', 'coverage/*'],
   },
+  {
+    // Lazy screens in the route table and jest module factories load with require().
+    files: ['navigation/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

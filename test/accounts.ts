@@ -1,4 +1,7 @@
 /* Accounts on the test run's local backend. */
+import { createClient } from '@supabase/supabase-js';
+import { WebSocket } from 'ws';
+
 import { createUser } from '../localbase/adminApi';
 import { supabase } from '../backend/supabase';
 import type { UserProfile } from '../backend/types';
@@ -61,8 +64,6 @@ export async function signInCitizen(store: TestStore, citizen: Citizen): Promise
 
 /** A service-role client, to arrange and check rows the way the outside world writes them. */
 export function serviceClient() {
-  const { createClient } = require('@supabase/supabase-js') as typeof import('@supabase/supabase-js');
-  const { WebSocket } = require('ws') as typeof import('ws');
   const { url, serviceKey } = testBackend();
   return createClient(url, serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false },

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DarkTheme } from './palettes';
+import { Column, Row, Text, View } from './primitives';
+import { Toast, TOAST_DURATION } from './Toast';
+import { WebViewWithLoading } from './WebViewWithLoading';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('primitives', () => {
+  it.each([
+    ['palette colour without any other', {}, DarkTheme.colors.text],
+    ['style colour over the palette', { style: { color: 'blue' } }, 'blue'],
+    ['direct colour over style', { style: { color: 'blue' }, color: 'green' }, 'green'],
+  ])('Text: %s', (_, props, expected) => {
+    render(<Text testID="t" {...props}>x</Text>);
+    expect(flat('t').color).toBe(expected);
+  });
+
+  it('View overlays direct properties on style and passes them on', () => {
+    render(<View testID="v" style={{ padding: 4, margin: 2 }} padding={8} accessibilityLabel="box" />);
+    expect(flat('v')).toMatchObject({ padding: 8, margin: 2 });
+    expect(flat('v').accessibilityLabel).toBeUndefined();
+    expect(screen.getByLabelText('box')).toBeTruthy();
+  });
+
+  it.each([
+    ['Row', Row, undefined, 'row'],
+    ['Row beats style', Row, { flexDirection: 'column' as const }, 'row'],
+    ['Column', Column, { flexDirection: 'row' as const }, 'column'],
+  ])('%s direction', (_, Box, style, expected) => {
+    render(<Box testID="b" style={style} />);
+    expect(flat('b').flexDirection).toBe(expected);
+  });
+
+  it('a direct direction beats the Row default', () => {
+    render(<Row testID="b" flexDirection="column" />);
+    expect(flat('b').flexDirection).toBe('column');
+  });
+});
+
+describe('Toast', () => {
+  it('hides itself after 5000 ms and not before', () => {
+    jest.useFakeTimers();
+    const onDismiss = jest.fn();
+    render(<Toast message="Saved" onDismiss={onDismiss} />);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_DURATION - 1));
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('shows nothing for an empty message', () => {
+    render(<Toast message="" onDismiss={jest.fn()} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('WebViewWithLoading', () => {
+  it('shows the busy indicator until the page has loaded, and reports errors', () => {
+    const onError = jest.fn();
+    render(<WebViewWithLoading uri="http://127.0.0.1/x" testID="page" onError={onError} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('page'), 'loadEnd');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent(screen.getByTestId('page'), 'error');
+    expect(onError).toHaveBeenCalled();
+  });
+});
