@@ -8,6 +8,7 @@ import { installNotificationHandler, setUpNotificationKinds } from './app/notifi
 // Importing App creates the store, the backend client and the navigators, in that order.
 const App = require('./app/App').default;
 
+require('./app/testHooks').installTestHooks();
 installNotificationHandler();
 setUpNotificationKinds();
 

@@ -1,0 +1,93 @@
+/* What every browser journey needs: the running stack, a browser, pages, and sign-in. */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { STATE_FILE, type StackState } from './stackConfig';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+export interface Stack extends StackState {
+  browser: Browser;
+  /** A fresh browser profile (own storage) with one page, at the app's address. */
+  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const state = JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    ...state,
+    browser,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 420, height: 860 },
+        permissions: ['geolocation', 'microphone'],
+        geolocation: options.geolocation ?? { latitude: 13.07, longitude: 5.24 },
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(state.appUrl);
+      return page;
+    },
+    async stop() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+    },
+  };
+}
+
+/** Screenshots land in a temporary folder; their path is printed for a look afterwards. */
+export async function snapshot(page: Page, name: string): Promise<string> {
+  const dir = process.env.E2E_SCREENSHOTS ?? mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
+  process.env.E2E_SCREENSHOTS = dir;
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** From the welcome screen to the tab bar. */
+export async function continueToTabs(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'Home' })).first().waitFor();
+}
+
+/** Signs in through the account tab's login form, as a citizen would. */
+export async function signInThroughUi(page: Page, email: string, password: string): Promise<void> {
+  if (await page.getByRole('button', { name: 'Continue' }).isVisible()) await continueToTabs(page);
+  await page.getByText('Account', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByPlaceholder('Your email').fill(email);
+  await page.getByPlaceholder('Your password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // Signed in: the tab bar grows the chat tab.
+  await page.getByText('Chat', { exact: true }).last().waitFor({ timeout: 20_000 });
+}

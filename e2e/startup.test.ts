@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+import { continueToTabs, snapshot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  page = await stack.newPage();
+});
+afterAll(() => stack?.stop());
+
+test('the welcome screen leads into the three signed-out tabs', async () => {
+  await page.getByRole('button', { name: 'Continue' }).waitFor();
+  await continueToTabs(page);
+  for (const label of ['Home', 'Projects', 'Account']) {
+    await expect(page.getByText(label, { exact: true }).last().isVisible()).resolves.toBe(true);
+  }
+  await expect(page.getByText('Chat', { exact: true }).count()).resolves.toBe(0);
+  console.log('screenshot:', await snapshot(page, 'tabs-signed-out'));
+});
+
+test('a large saved state survives a reload', async () => {
+  const sizes = await page.evaluate(async () => {
+    const hooks = (window as unknown as { __appTest: { dispatch(a: unknown): void; flush(): Promise<void> } })
+      .__appTest;
+    const groupChatData: Record<string, unknown> = {};
+    for (let i = 0; i < 20_000; i++) {
+      groupChatData[`m-${i}`] = {
+        _id: `m-${i}`,
+        createdAt: 1_700_000_000_000 + i,
+        text: `Message ${i} about the new road — ünïcødé`,
+        chatId: i % 2 ? 'Sokoto' : 'Gombe',
+        user: { _id: `u-${i % 50}`, name: `User ${i % 50}`, avatar: '' },
+        system: false,
+        sent: true,
+        received: true,
+        pending: false,
+      };
+    }
+    const reports: Record<string, unknown> = {};
+    for (let i = 1; i <= 2_000; i++) {
+      reports[i] = {
+        id: i,
+        projectTitle: `Project ${i}`,
+        sector: 'Roads',
+        contractor: 'C',
+        supervisor: 'S',
+        state: 'Sokoto',
+        lga: 'Gada',
+        status: 'on going',
+        pictures: [],
+        uid: 'x',
+        verified: true,
+      };
+    }
+    const messages: Record<string, unknown> = {};
+    for (let i = 1; i <= 1_000; i++) {
+      messages[i] = { id: i, title: 'New project', body: `Body ${i}`, data: { id: i }, date: '', read: false };
+    }
+    hooks.dispatch({ type: 'chat/setGroupChat', payload: groupChatData });
+    hooks.dispatch({ type: 'report/setReports', payload: reports });
+    hooks.dispatch({ type: 'notification/setNotifications', payload: messages });
+    hooks.dispatch({ type: 'auth/setUser', payload: { uid: 'last-change', firstName: 'Ada' } });
+    await hooks.flush();
+    return JSON.stringify({ groupChatData, reports, messages }).length;
+  });
+  expect(sizes).toBeGreaterThan(5_000_000); // beyond what localStorage would hold
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Continue' }).waitFor();
+  const restored = await page.evaluate(() => {
+    const state = (window as unknown as { __appTest: { getState(): Record<string, any> } }).__appTest.getState();
+    return {
+      chats: Object.keys(state.chat.groupChatData).length,
+      reports: Object.keys(state.report.reports).length,
+      notes: Object.keys(state.notification.messages).length,
+      user: state.auth.user,
+      last: state.chat.groupChatData['m-19999'].text,
+    };
+  });
+  expect(restored).toEqual({
+    chats: 20_000,
+    reports: 2_000,
+    notes: 1_000,
+    user: { uid: 'last-change', firstName: 'Ada' },
+    last: 'Message 19999 about the new road — ünïcødé',
+  });
+});
