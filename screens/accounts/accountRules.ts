@@ -1,0 +1,29 @@
+import type { UsersRow } from '../../backend/database';
+import type { UserProfile } from '../../backend/types';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** Any six characters make a password, blanks included; nothing is trimmed. */
+export function isPasswordLongEnough(password: string): boolean {
+  return password.length >= MIN_PASSWORD_LENGTH;
+}
+
+/** The signed-in user record built from a profile row, field by field with its defaults. */
+export function profileFromRow(row: Partial<UsersRow>, uid: string): UserProfile {
+  return {
+    firstName: row.firstName ?? undefined,
+    lastName: row.lastName ?? undefined,
+    email: row.email ?? undefined,
+    id: row.id,
+    uid,
+    photo: row.photo ?? undefined,
+    lga: row.lga || '',
+    state: row.state || '',
+    role: row.role || 'profo',
+  };
+}
+
+/** Signed in means a user with a non-empty id; the empty record left by logout is signed out. */
+export function isSignedIn(user: UserProfile | null | undefined): boolean {
+  return user?.id !== undefined && user.id !== null && String(user.id) !== '';
+}

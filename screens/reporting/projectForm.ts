@@ -1,0 +1,133 @@
+import type { ReportsRow } from '../../backend/database';
+import type { ProjectReport, UserProfile } from '../../backend/types';
+
+/** The pickers' placeholder value; never written to the backend. */
+export const SELECT = 'Select';
+
+export const STATUS_OPTIONS: readonly { label: string; value: string }[] = [
+  { label: 'Select', value: SELECT },
+  { label: 'On going', value: 'on going' },
+  { label: 'Abandoned', value: 'abandoned' },
+  { label: 'Completed', value: 'completed' },
+];
+
+export interface ProjectForm {
+  title: string;
+  sector: string;
+  contractor: string;
+  supervisor: string;
+  status: string;
+  photoCount: number;
+}
+
+export type FormMode = 'new' | 'update';
+
+export function formModeOf(report: ProjectReport | undefined): FormMode {
+  return report && report.id !== undefined && report.id !== null ? 'update' : 'new';
+}
+
+export function initialForm(report: ProjectReport | undefined): ProjectForm {
+  return {
+    title: report?.projectTitle ?? '',
+    sector: report?.sector || SELECT,
+    contractor: report?.contractor ?? '',
+    supervisor: report?.supervisor ?? '',
+    status: report?.status || SELECT,
+    photoCount: 0,
+  };
+}
+
+/** The first failing check's message, in a fixed order, or null. Nothing is trimmed. */
+export function validateProjectForm(form: ProjectForm, mode: FormMode): string | null {
+  if (form.title === '') return 'Please add a project title';
+  if (form.sector === SELECT) return 'Please select a sector';
+  if (form.contractor === '') return 'Please fill Contractor field';
+  if (form.supervisor === '') return 'Please fill Supervisor field';
+  if (mode === 'new' && form.photoCount === 0)
+    return 'Please select at least 1 photo of the project';
+  if (form.status === SELECT) return 'Please select the project status';
+  return null;
+}
+
+export function photoButtonLabel(count: number): string {
+  return count === 0 ? 'Add pictures' : `${count} Selected`;
+}
+
+export type NewReportRow = Omit<ReportsRow, 'id' | 'created_at' | 'verified'>;
+
+export function newReportRow(
+  form: ProjectForm,
+  user: UserProfile,
+  position: { lat: number; lon: number },
+  pictures: string[],
+): NewReportRow {
+  return {
+    projectTitle: form.title,
+    state: user.state ?? '',
+    lga: user.lga ?? '',
+    lat: position.lat,
+    lon: position.lon,
+    status: form.status,
+    contractor: form.contractor,
+    supervisor: form.supervisor,
+    pictures,
+    sector: form.sector,
+    uid: user.uid ?? '',
+  };
+}
+
+export type ReportUpdate = Pick<
+  ReportsRow,
+  'projectTitle' | 'status' | 'contractor' | 'supervisor' | 'sector'
+> & { pictures?: string[] };
+
+/** Columns an edit writes; the picture list only when new photos were picked. */
+export function reportUpdate(form: ProjectForm, pictures: string[] | null): ReportUpdate {
+  const update: ReportUpdate = {
+    projectTitle: form.title,
+    status: form.status,
+    contractor: form.contractor,
+    supervisor: form.supervisor,
+    sector: form.sector,
+  };
+  if (pictures !== null) update.pictures = pictures;
+  return update;
+}
+
+/** The store entry after an insert: exactly the written columns plus `id` and `verified`. */
+export function entryFromInsert(id: number, row: NewReportRow): ProjectReport {
+  return {
+    id,
+    projectTitle: row.projectTitle,
+    state: row.state,
+    lga: row.lga,
+    lat: row.lat,
+    lon: row.lon,
+    status: row.status,
+    contractor: row.contractor,
+    supervisor: row.supervisor,
+    pictures: row.pictures,
+    sector: row.sector,
+    uid: row.uid,
+    verified: false,
+  };
+}
+
+/** The store entry after an edit: the new values over what the report already held. */
+export function entryFromUpdate(report: ProjectReport, update: ReportUpdate): ProjectReport {
+  return {
+    id: report.id,
+    projectTitle: update.projectTitle,
+    state: report.state,
+    lga: report.lga,
+    lat: report.lat,
+    lon: report.lon,
+    status: update.status,
+    contractor: update.contractor,
+    supervisor: update.supervisor,
+    pictures: update.pictures ?? report.pictures,
+    sector: update.sector,
+    uid: report.uid,
+    verified: report.verified,
+  };
+}
