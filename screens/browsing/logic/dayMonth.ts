@@ -1,0 +1,42 @@
+// Day and month of a backend time stamp, in the device's time zone: "07 Jun".
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// Postgres writes "2026-06-07 10:00:00.123+00"; JS engines only promise to read the ISO form.
+const PG_STAMP =
+  /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?:\s*(Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
+
+function isoZone(zone: string | undefined): string {
+  if (!zone) return '';
+  if (zone.toUpperCase() === 'Z') return 'Z';
+  const sign = zone[0];
+  const digits = zone.slice(1).replace(':', '');
+  return `${sign}${digits.slice(0, 2)}:${digits.slice(2, 4) || '00'}`;
+}
+
+export function parseStamp(value: unknown): Date | null {
+  let date: Date;
+  if (typeof value === 'number') {
+    date = new Date(value);
+  } else if (typeof value === 'string') {
+    const text = value.trim();
+    const match = PG_STAMP.exec(text);
+    if (match) {
+      const [, day, time, zone] = match;
+      // A date alone is read as local midnight, so it keeps its day in every zone.
+      date = new Date(time ? `${day}T${time}${isoZone(zone)}` : `${day}T00:00:00`);
+    } else {
+      date = new Date(text);
+    }
+  } else {
+    return null;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "DD MMM", or "" when the value cannot be read as a time. */
+export function formatDayMonth(value: unknown): string {
+  const date = parseStamp(value);
+  if (!date) return '';
+  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]}`;
+}
