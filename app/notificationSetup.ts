@@ -14,6 +14,7 @@ export function createChannel(id: string) {
 }
 
 export function installNotificationHandler() {
+  if (Platform.OS === 'web') return; // browsers have no foreground handler to install
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowAlert: true,

@@ -79,7 +79,9 @@ describe('on an emulator', () => {
       const isolated = await import('./pushRegistration');
       const { Alert: IsolatedAlert } = await import('react-native');
       await isolated.checkPushRegistration();
-      expect(IsolatedAlert.alert).toHaveBeenCalledWith('Must use physical device for Push Notifications');
+      expect(IsolatedAlert.alert).toHaveBeenCalledWith(
+        'Must use physical device for Push Notifications',
+      );
     });
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
   });

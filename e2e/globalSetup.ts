@@ -5,22 +5,41 @@ import { createInterface } from 'node:readline';
 
 import { E2E_BACKEND_PORT, ROOT, STATE_FILE, WEB_BUILD_DIR, type StackState } from './stackConfig';
 
-function startBackend(): Promise<{ pid: number; url: string; anonKey: string; serviceKey: string }> {
+function startBackend(): Promise<{
+  pid: number;
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+}> {
   const child = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'localbase/cli.ts', '--memory', '--port', String(E2E_BACKEND_PORT)],
+    [
+      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      'localbase/cli.ts',
+      '--memory',
+      '--port',
+      String(E2E_BACKEND_PORT),
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   child.unref();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('local backend did not start in 120 s')), 120_000);
+    const timer = setTimeout(
+      () => reject(new Error('local backend did not start in 120 s')),
+      120_000,
+    );
     child.once('exit', (code) => reject(new Error(`local backend exited early (${code})`)));
     createInterface({ input: child.stdout! }).on('line', (line) => {
       try {
         const ready = JSON.parse(line);
         if (ready.ready) {
           clearTimeout(timer);
-          resolve({ pid: child.pid!, url: ready.url, anonKey: ready.anonKey, serviceKey: ready.serviceRoleKey });
+          resolve({
+            pid: child.pid!,
+            url: ready.url,
+            anonKey: ready.anonKey,
+            serviceKey: ready.serviceRoleKey,
+          });
         }
       } catch {
         // other output

@@ -23,8 +23,9 @@ test('the welcome screen leads into the three signed-out tabs', async () => {
 
 test('a large saved state survives a reload', async () => {
   const sizes = await page.evaluate(async () => {
-    const hooks = (window as unknown as { __appTest: { dispatch(a: unknown): void; flush(): Promise<void> } })
-      .__appTest;
+    const hooks = (
+      window as unknown as { __appTest: { dispatch(a: unknown): void; flush(): Promise<void> } }
+    ).__appTest;
     const groupChatData: Record<string, unknown> = {};
     for (let i = 0; i < 20_000; i++) {
       groupChatData[`m-${i}`] = {
@@ -57,7 +58,14 @@ test('a large saved state survives a reload', async () => {
     }
     const messages: Record<string, unknown> = {};
     for (let i = 1; i <= 1_000; i++) {
-      messages[i] = { id: i, title: 'New project', body: `Body ${i}`, data: { id: i }, date: '', read: false };
+      messages[i] = {
+        id: i,
+        title: 'New project',
+        body: `Body ${i}`,
+        data: { id: i },
+        date: '',
+        read: false,
+      };
     }
     hooks.dispatch({ type: 'chat/setGroupChat', payload: groupChatData });
     hooks.dispatch({ type: 'report/setReports', payload: reports });
@@ -71,7 +79,9 @@ test('a large saved state survives a reload', async () => {
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).waitFor();
   const restored = await page.evaluate(() => {
-    const state = (window as unknown as { __appTest: { getState(): Record<string, any> } }).__appTest.getState();
+    const state = (
+      window as unknown as { __appTest: { getState(): Record<string, any> } }
+    ).__appTest.getState();
     return {
       chats: Object.keys(state.chat.groupChatData).length,
       reports: Object.keys(state.report.reports).length,

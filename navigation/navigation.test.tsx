@@ -26,7 +26,9 @@ describe('titles', () => {
 
 describe('tab bar', () => {
   const tabLabels = () =>
-    ['Home', 'Projects', 'Live stream', 'Chat', 'Account'].filter((label) => screen.queryByLabelText(label));
+    ['Home', 'Projects', 'Live stream', 'Chat', 'Account'].filter((label) =>
+      screen.queryByLabelText(label),
+    );
 
   it('opens on Welcome, continues to three tabs signed out and follows the user to five', async () => {
     const { store } = await renderApp();

@@ -2,13 +2,28 @@ import { convertToArray, convertToList, orderedKeys } from './convert';
 
 describe('map entry order', () => {
   it.each([
-    [['12', '5'], ['5', '12']],
-    [['b', 'a'], ['b', 'a']],
-    [['b', '10', 'a', '2'], ['2', '10', 'b', 'a']],
+    [
+      ['12', '5'],
+      ['5', '12'],
+    ],
+    [
+      ['b', 'a'],
+      ['b', 'a'],
+    ],
+    [
+      ['b', '10', 'a', '2'],
+      ['2', '10', 'b', 'a'],
+    ],
     // Not plain decimals: keep insertion order after the numbers.
-    [['007', '-1', '1.5', '3'], ['3', '007', '-1', '1.5']],
+    [
+      ['007', '-1', '1.5', '3'],
+      ['3', '007', '-1', '1.5'],
+    ],
     // Above 2^32-2 JavaScript keeps insertion order; the map must still sort them.
-    [['99999999999', '4294967295', '4294967294', '1'], ['1', '4294967294', '4294967295', '99999999999']],
+    [
+      ['99999999999', '4294967295', '4294967294', '1'],
+      ['1', '4294967294', '4294967295', '99999999999'],
+    ],
   ])('keys %j are listed as %j', (inserted, expected) => {
     const map: Record<string, number> = {};
     inserted.forEach((key, i) => (map[key] = i));
@@ -19,7 +34,13 @@ describe('map entry order', () => {
 
 describe('convertToList', () => {
   it('keys by the field, the later of two equal keys wins, absent list gives empty map', () => {
-    expect(convertToList([{ id: 1, v: 'a' }, { id: 1, v: 'b' }, { id: 2, v: 'c' }])).toEqual({
+    expect(
+      convertToList([
+        { id: 1, v: 'a' },
+        { id: 1, v: 'b' },
+        { id: 2, v: 'c' },
+      ]),
+    ).toEqual({
       '1': { id: 1, v: 'b' },
       '2': { id: 2, v: 'c' },
     });
@@ -31,7 +52,9 @@ describe('convertToList', () => {
 
 describe('convertToArray', () => {
   it('gives deep copies without non-data fields', () => {
-    const stored = { '1': { id: 1, user: { name: 'A' }, at: new Date(0), run: () => 1, gone: undefined } };
+    const stored = {
+      '1': { id: 1, user: { name: 'A' }, at: new Date(0), run: () => 1, gone: undefined },
+    };
     const [copy] = convertToArray(stored);
     expect(copy).toEqual({ id: 1, user: { name: 'A' } });
     (copy as { user: { name: string } }).user.name = 'changed';

@@ -6,7 +6,14 @@ import report, { addReport, deleteReport, setReports } from './reportSlice';
 import { makeStore } from './store';
 
 const note = (id: number, read?: boolean) =>
-  ({ id, title: 't', body: 'b', data: {}, date: '', ...(read === undefined ? {} : { read }) }) as NotificationMessage;
+  ({
+    id,
+    title: 't',
+    body: 'b',
+    data: {},
+    date: '',
+    ...(read === undefined ? {} : { read }),
+  }) as NotificationMessage;
 const row = (id: number) => ({ id, projectTitle: `P${id}` }) as ProjectReport;
 
 describe('slices', () => {
@@ -22,7 +29,9 @@ describe('slices', () => {
     const state = report(undefined, setReports(payload));
     expect(state.reports).not.toBe(payload);
     expect(report(state, deleteReport(row(5)))).toEqual(state);
-    expect(report(report(state, addReport(row(2))), deleteReport(row(1))).reports).toEqual({ '2': row(2) });
+    expect(report(report(state, addReport(row(2))), deleteReport(row(1))).reports).toEqual({
+      '2': row(2),
+    });
   });
 
   it('keeps an entry in its place when it is replaced', () => {

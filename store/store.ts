@@ -53,5 +53,3 @@ export async function flushStore(persistor: Persistor): Promise<void> {
   await persistor.flush();
   await persistStorage.idle();
 }
-
-

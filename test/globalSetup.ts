@@ -19,11 +19,20 @@ export default async function globalSetup(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'localbase/cli.ts', '--memory', '--port', '0'],
+    [
+      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'localbase/cli.ts',
+      '--memory',
+      '--port',
+      '0',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: false },
   );
   const ready = await new Promise<ReadyLine>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('local backend did not start in 120 s')), 120_000);
+    const timer = setTimeout(
+      () => reject(new Error('local backend did not start in 120 s')),
+      120_000,
+    );
     child.once('exit', (code) => reject(new Error(`local backend exited early (${code})`)));
     createInterface({ input: child.stdout }).on('line', (line) => {
       try {

@@ -33,7 +33,12 @@ export async function renderApp({ prepare, initialState, store }: RenderAppOptio
   await restored(made);
   prepare?.(made.store);
   const result = render(
-    <AppRoot store={made.store} persistor={made.persistor} initialState={initialState} pushCheck={false} />,
+    <AppRoot
+      store={made.store}
+      persistor={made.persistor}
+      initialState={initialState}
+      pushCheck={false}
+    />,
   );
   return { ...result, store: made.store, persistor: made.persistor };
 }
@@ -55,7 +60,10 @@ export function renderRoute<Name extends keyof RootStackParamList>(
 }
 
 /** Opens the tab bar on one tab. */
-export function renderTab(tab: keyof TabParamList, options: Omit<RenderAppOptions, 'initialState'> = {}) {
+export function renderTab(
+  tab: keyof TabParamList,
+  options: Omit<RenderAppOptions, 'initialState'> = {},
+) {
   const initialState = {
     index: 0,
     routes: [{ name: 'Root', state: { routes: [{ name: tab }] } }],

@@ -11,7 +11,9 @@ export function testBackend(): TestBackend {
   const anonKey = process.env.LOCALBASE_ANON_KEY;
   const serviceKey = process.env.LOCALBASE_SERVICE_KEY;
   if (!url || !anonKey || !serviceKey) {
-    throw new Error('The local backend is not running; run the tests through jest with its global setup.');
+    throw new Error(
+      'The local backend is not running; run the tests through jest with its global setup.',
+    );
   }
   return { url, anonKey, serviceKey };
 }

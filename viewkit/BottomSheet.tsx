@@ -24,7 +24,13 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
       />
       <View style={[styles.sheet, { backgroundColor: colors.bottomSheet ?? colors.card }]}>
         {title ? (
-          <Text color={colors.text} fontSize={18} fontWeight="700" marginBottom={8} accessibilityRole="header">
+          <Text
+            color={colors.text}
+            fontSize={18}
+            fontWeight="700"
+            marginBottom={8}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         ) : null}

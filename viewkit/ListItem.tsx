@@ -1,6 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text as KitText } from 'react-native-paper';
 
 import { useAppTheme } from './palettes';
@@ -90,7 +96,11 @@ export function ListItem({
         <Row alignItems="center" gap={10} flexShrink={1} style={background}>
           {left}
           {icon ? (
-            <MaterialCommunityIcons name={icon} size={iconSize} color={iconColor ?? colors.primary} />
+            <MaterialCommunityIcons
+              name={icon}
+              size={iconSize}
+              color={iconColor ?? colors.primary}
+            />
           ) : null}
           <View flexShrink={1} style={background}>
             {title !== undefined ? (

@@ -28,7 +28,12 @@ export function WebViewWithLoading({ uri, onLoad, onError, testID }: WebViewWith
         }}
       />
       {loading ? (
-        <View style={StyleSheet.absoluteFill} alignItems="center" justifyContent="center" pointerEvents="none">
+        <View
+          style={StyleSheet.absoluteFill}
+          alignItems="center"
+          justifyContent="center"
+          pointerEvents="none"
+        >
           <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
         </View>
       ) : null}

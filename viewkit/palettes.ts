@@ -1,7 +1,4 @@
-import {
-  DarkTheme as StockDark,
-  DefaultTheme as StockLight,
-} from '@react-navigation/native';
+import { DarkTheme as StockDark, DefaultTheme as StockLight } from '@react-navigation/native';
 
 export interface PaletteColors {
   primary: string;
@@ -22,11 +19,7 @@ export interface Palette {
   colors: PaletteColors;
 }
 
-function palette(
-  base: typeof StockDark,
-  dark: boolean,
-  colors: Partial<PaletteColors>,
-): Palette {
+function palette(base: typeof StockDark, dark: boolean, colors: Partial<PaletteColors>): Palette {
   return { dark, colors: { ...base.colors, ...colors } };
 }
 

@@ -15,12 +15,18 @@ describe('primitives', () => {
     ['style colour over the palette', { style: { color: 'blue' } }, 'blue'],
     ['direct colour over style', { style: { color: 'blue' }, color: 'green' }, 'green'],
   ])('Text: %s', (_, props, expected) => {
-    render(<Text testID="t" {...props}>x</Text>);
+    render(
+      <Text testID="t" {...props}>
+        x
+      </Text>,
+    );
     expect(flat('t').color).toBe(expected);
   });
 
   it('View overlays direct properties on style and passes them on', () => {
-    render(<View testID="v" style={{ padding: 4, margin: 2 }} padding={8} accessibilityLabel="box" />);
+    render(
+      <View testID="v" style={{ padding: 4, margin: 2 }} padding={8} accessibilityLabel="box" />,
+    );
     expect(flat('v')).toMatchObject({ padding: 8, margin: 2 });
     expect(flat('v').accessibilityLabel).toBeUndefined();
     expect(screen.getByLabelText('box')).toBeTruthy();

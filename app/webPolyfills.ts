@@ -1,0 +1,2 @@
+// Phones have everything the web build adds.
+export function installWebPolyfills(): void {}
