@@ -1,0 +1,13 @@
+// Benchmarks run in the same React Native environment as the screen tests; they print, never assert.
+const app = require('../../jest.config.js').projects.find((p) => p.displayName === 'app');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  rootDir: '../..',
+  preset: app.preset,
+  setupFiles: app.setupFiles,
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  testMatch: ['<rootDir>/scripts/bench/**/*.bench.{ts,tsx}'],
+  testTimeout: 600_000,
+  maxWorkers: 1,
+};

@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ChatMessage } from '../../backend/types';
+import { addGroupChatMessage, setGroupChat } from '../../store/chatSlice';
+import { convertToList } from '../../store/convert';
+import { setNotifications } from '../../store/notificationSlice';
+import { setReports } from '../../store/reportSlice';
+import { flushStore, makeStore } from '../../store/store';
+import { median, report } from './measure';
+
+function restored() {
+  const made = makeStore();
+  return new Promise<typeof made>((resolve) => {
+    const check = () => made.persistor.getState().bootstrapped && resolve(made);
+    made.persistor.subscribe(check);
+    check();
+  });
+}
+
+const message = (i: number): ChatMessage => ({
+  _id: `m-${i}`,
+  createdAt: 1_700_000_000_000 + i,
+  text: `Message ${i} about the new road in Gada`,
+  chatId: i % 2 ? 'Sokoto' : 'Gombe',
+  user: { _id: `u-${i % 50}`, name: `User ${i % 50}`, avatar: '' },
+  system: false,
+  sent: true,
+  received: true,
+  pending: false,
+});
+
+test('store: restore and one chat message with persistence', async () => {
+  await AsyncStorage.clear();
+  const first = await restored();
+  const messages = Array.from({ length: 20_000 }, (_, i) => message(i));
+  first.store.dispatch(setGroupChat(convertToList(messages, '_id')));
+  first.store.dispatch(
+    setReports(
+      convertToList(
+        Array.from({ length: 2_000 }, (_, i) => ({ id: i + 1, projectTitle: `P${i}`, pictures: [] }) as never),
+      ),
+    ),
+  );
+  first.store.dispatch(
+    setNotifications(
+      convertToList(
+        Array.from({ length: 1_000 }, (_, i) => ({ id: i + 1, title: 't', body: 'b', data: {}, date: '', read: false })),
+      ),
+    ),
+  );
+  await flushStore(first.persistor);
+  const { _persist, ...plain } = first.store.getState();
+  const text = JSON.stringify(plain);
+
+  const restore = await median(async () => {
+    await restored();
+  });
+  const parse = await median(() => JSON.parse(text));
+  report('restore of 20,000 messages, 2,000 reports, 1,000 notifications', restore, parse, 'JSON.parse of the state');
+
+  let n = 100_000;
+  const add = await median(async () => {
+    first.store.dispatch(addGroupChatMessage(message(n++)));
+    await flushStore(first.persistor);
+  });
+  const stringify = await median(() => JSON.stringify(first.store.getState().chat));
+  report('one addGroupChatMessage saved', add, stringify, 'JSON.stringify of the chat slice');
+  void _persist;
+});
