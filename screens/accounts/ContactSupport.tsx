@@ -1,12 +1,117 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import { Picker } from '@react-native-picker/picker';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import { supabase } from '../../backend/supabase';
+import { Button, Input, Text, Toast, useAppTheme, View, type ToastProps } from '../../viewkit';
+import { imfFixdate } from './imfFixdate';
+
+const CATEGORIES: readonly { label: string; value: string }[] = [
+  { label: 'Select', value: '' },
+  { label: 'Technical issues', value: 'technical' },
+  { label: 'UI/UX issues', value: 'ui' },
+];
+
+const FAILED = 'Something went wrong. Please try again';
+
+interface Notice {
+  text: string;
+  type: NonNullable<ToastProps['type']>;
+}
 
 export function ContactSupport() {
+  const { colors } = useAppTheme();
+  const [category, setCategory] = useState('');
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<Notice>({ text: '', type: 'error' });
+
+  const clearNotice = useCallback(() => setNotice((current) => ({ ...current, text: '' })), []);
+
+  const submit = async () => {
+    if (category === '' || subject === '' || description === '') return;
+    setBusy(true);
+    try {
+      const { error } = await supabase
+        .from('support')
+        .insert({ category, subject, description, createdAt: imfFixdate(new Date()) });
+      setNotice(
+        error
+          ? { text: FAILED, type: 'error' }
+          : { text: 'Message sent successfully', type: 'success' },
+      );
+    } catch {
+      setNotice({ text: FAILED, type: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>ContactSupport</Text>
+    <View flex={1}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text marginBottom={20}>Get help from our support team by completing this form</Text>
+        <Text marginBottom={6}>Select category</Text>
+        <View
+          borderWidth={1}
+          borderColor={colors.inputBorder}
+          borderRadius={4}
+          marginBottom={16}
+          overflow="hidden"
+        >
+          <Picker
+            selectedValue={category}
+            onValueChange={(value) => setCategory(String(value))}
+            accessibilityLabel="Select category"
+            style={styles.picker}
+            dropdownIconColor="#fff"
+            itemStyle={styles.pickerItem}
+          >
+            {CATEGORIES.map((entry) => (
+              <Picker.Item key={entry.label} label={entry.label} value={entry.value} />
+            ))}
+          </Picker>
+        </View>
+        <Text marginBottom={6}>Subject</Text>
+        <Input
+          variant="outlined"
+          placeholder="Subject"
+          accessibilityLabel="Subject"
+          value={subject}
+          onChangeText={setSubject}
+          style={styles.field}
+        />
+        <Text marginBottom={6}>Description</Text>
+        <Input
+          variant="outlined"
+          multiline
+          placeholder="Description"
+          accessibilityLabel="Description"
+          value={description}
+          onChangeText={setDescription}
+          style={[styles.field, styles.description]}
+        />
+        <View flexGrow={1} justifyContent="flex-end">
+          <Button
+            title="Submit"
+            textColor="#fff"
+            isLoading={busy}
+            onPress={submit}
+            style={styles.submit}
+          />
+        </View>
+      </ScrollView>
+      <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 15 },
+  picker: { color: '#fff', backgroundColor: '#04203d' },
+  pickerItem: { color: '#fff' },
+  field: { marginBottom: 16 },
+  description: { minHeight: 100 },
+  submit: { alignSelf: 'stretch', marginTop: 16 },
+});

@@ -1,12 +1,126 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import { Images } from '../../assets/images';
+import { supabase } from '../../backend/supabase';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { Button, Header, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
 
-export function ForgotPassword() {
+const BACKGROUND = '#063360';
+
+interface Notice {
+  text: string;
+  type: NonNullable<ToastProps['type']>;
+}
+
+export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassword'>) {
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [notice, setNotice] = useState<Notice>({ text: '', type: 'error' });
+  const busyRef = useRef(false);
+
+  const clearNotice = useCallback(() => setNotice((current) => ({ ...current, text: '' })), []);
+
+  const send = async () => {
+    if (busyRef.current || email === '') return;
+    busyRef.current = true;
+    setBusy(true);
+    let failed: boolean;
+    try {
+      const { error } = await supabase.auth.resetPasswordForEmail(email);
+      failed = Boolean(error);
+    } catch {
+      failed = true;
+    }
+    if (failed) {
+      setNotice({ text: 'Invalid email', type: 'error' });
+    } else {
+      setSent(true);
+      setNotice({ text: 'Password reset email sent', type: 'success' });
+    }
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Login');
+  };
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>ForgotPassword</Text>
+    <View flex={1} backgroundColor={BACKGROUND}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text
+          color="#fff"
+          fontSize={26}
+          fontWeight="700"
+          textAlign="center"
+          accessibilityRole="header"
+        >
+          Forgot your password?
+        </Text>
+        <Text color="#fff" textAlign="center" marginTop={12} marginBottom={24}>
+          We will send you a link that you can use to reset your password.
+        </Text>
+        {sent ? (
+          <View alignItems="center">
+            <Text
+              color="#4caf50"
+              fontSize={18}
+              fontWeight="700"
+              textAlign="center"
+              marginBottom={16}
+            >
+              Check your inbox
+            </Text>
+            <Button title="Resend" onPress={() => setSent(false)} />
+          </View>
+        ) : (
+          <View>
+            <Text color="#fff" marginBottom={6}>
+              Email
+            </Text>
+            <Input
+              variant="outlined"
+              placeholder="Your email"
+              accessibilityLabel="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+              onSubmitEditing={send}
+              returnKeyType="send"
+              style={styles.field}
+            />
+            <Button title="Submit" textColor="#fff" isLoading={busy} onPress={send} />
+          </View>
+        )}
+        <View alignItems="center" marginTop={40}>
+          <Image
+            source={Images.partnerLogo}
+            style={styles.partner}
+            resizeMode="contain"
+            accessibilityLabel="Partner logo"
+          />
+        </View>
+      </ScrollView>
+      <Header title="" backgroundColor="transparent" onPressBack={back} style={styles.header} />
+      <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 100,
+    paddingBottom: 30,
+  },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  field: { marginBottom: 16, color: '#fff' },
+  partner: { width: 100, height: 100 },
+});

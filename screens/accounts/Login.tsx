@@ -1,12 +1,178 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import { Images } from '../../assets/images';
+import { supabase } from '../../backend/supabase';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { setUser, useAppDispatch } from '../../store';
+import { Button, Header, Input, Text, Toast, View } from '../../viewkit';
+import { profileFromRow } from './accountRules';
 
-export function Login() {
+const BACKGROUND = '#063360';
+const PROFILE_FAILED = 'Something went wrong, please try again later';
+
+export function Login({ navigation }: RootStackScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  // The flag as it stands at the moment of a press; state would lag behind a quick second press.
+  const busyRef = useRef(false);
+
+  const clearMessage = useCallback(() => setMessage(''), []);
+
+  const finish = (text: string) => {
+    busyRef.current = false;
+    setBusy(false);
+    setMessage(text);
+  };
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Root');
+  };
+
+  const fetchUserData = async (uid: string, pressedWhileBusy: boolean) => {
+    // Only a press made while idle may complete a sign-in.
+    if (pressedWhileBusy) return;
+    try {
+      const { data, error } = await supabase.from('users').select('*').eq('uid', uid);
+      if (error || !data || data.length === 0) {
+        finish(PROFILE_FAILED);
+        return;
+      }
+      dispatch(setUser(profileFromRow(data[0], uid)));
+      leave();
+    } catch {
+      finish(PROFILE_FAILED);
+    }
+  };
+
+  const login = async () => {
+    const pressedWhileBusy = busyRef.current;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+      if (error) {
+        finish(error.message);
+        return;
+      }
+      if (data.user) {
+        await fetchUserData(data.user.id, pressedWhileBusy);
+      } else if (!pressedWhileBusy) {
+        finish(PROFILE_FAILED);
+      }
+    } catch (e) {
+      finish(e instanceof Error && e.message ? e.message : PROFILE_FAILED);
+    }
+  };
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>Login</Text>
+    <View flex={1} backgroundColor={BACKGROUND}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={Images.logoWhite}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Logo"
+          />
+          <Text
+            color="#fff"
+            fontSize={28}
+            fontWeight="700"
+            textAlign="center"
+            marginVertical={20}
+            accessibilityRole="header"
+          >
+            Sign In
+          </Text>
+          <Text color="#fff" marginBottom={6}>
+            Email
+          </Text>
+          <Input
+            variant="outlined"
+            placeholder="Your email"
+            accessibilityLabel="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+            style={styles.field}
+          />
+          <Text color="#fff" marginBottom={6}>
+            Password
+          </Text>
+          <Input
+            variant="outlined"
+            placeholder="Your password"
+            accessibilityLabel="Password"
+            secureTextEntry
+            autoCapitalize="none"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={login}
+            style={styles.field}
+          />
+          <Button
+            title="Sign In"
+            textColor="#fff"
+            isLoading={busy}
+            onPress={login}
+            style={styles.button}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Forgot password?"
+            onPress={() => navigation.navigate('ForgotPassword')}
+            style={styles.forgot}
+          >
+            <Text color="#fff" textDecorationLine="underline" textAlign="center">
+              Forgot password?
+            </Text>
+          </Pressable>
+          <View alignItems="center" marginTop={30}>
+            <Image
+              source={Images.partnerLogo}
+              style={styles.partner}
+              resizeMode="contain"
+              accessibilityLabel="Partner logo"
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Header title="" backgroundColor="transparent" onPressBack={leave} style={styles.header} />
+      <Toast message={message} type="error" onDismiss={clearMessage} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 100,
+    paddingBottom: 30,
+  },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  logo: { width: 200, height: 60, alignSelf: 'center' },
+  field: { marginBottom: 16, color: '#fff' },
+  button: { marginTop: 8 },
+  forgot: { marginTop: 18, paddingVertical: 6 },
+  partner: { width: 100, height: 100 },
+});
