@@ -1,12 +1,193 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 
-import { Text, View } from '../../viewkit/primitives';
+import { supabase } from '../../backend/supabase';
+import type { SectorReport } from '../../backend/types';
+import { findSectorById, type SectorDetails } from '../../catalogues';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
+import { Button, Input, MessageBar, Text, View } from '../../viewkit';
+import {
+  answerAt,
+  encodeAnswers,
+  encodeQuestions,
+  parseAnswers,
+  withAnswer,
+  type Answers,
+} from './answers';
 
-export function CreateReport() {
+const FAILED = 'An error occured. Please try again later';
+export const RETURN_DELAY_MS = 2000;
+
+const YES_NO = [
+  { value: 'yes', label: 'Yes', accessibilityLabel: 'Yes' },
+  { value: 'no', label: 'No', accessibilityLabel: 'No' },
+];
+
+/** The user's own stored answers for a sector; an entry left by another account counts as none. */
+function useOwnReport(sectorName: string | undefined): SectorReport | undefined {
+  return useAppSelector((state) => {
+    if (sectorName === undefined) return undefined;
+    const entry = state.report.questions[sectorName];
+    const uid = state.auth.user?.uid;
+    return entry && uid && entry.uid === uid ? entry : undefined;
+  });
+}
+
+export function CreateReport({ navigation, route }: RootStackScreenProps<'CreateReport'>) {
+  const [sector] = useState(() => findSectorById(route.params?.sectorId));
+  if (!sector) {
+    return (
+      <View flex={1} alignItems="center" justifyContent="center" padding={20}>
+        <Text fontSize={18} accessibilityRole="alert">
+          Sector not found
+        </Text>
+      </View>
+    );
+  }
+  return <Questionnaire sector={sector} navigation={navigation} />;
+}
+
+interface QuestionnaireProps {
+  sector: SectorDetails;
+  navigation: RootStackScreenProps<'CreateReport'>['navigation'];
+}
+
+function Questionnaire({ sector, navigation }: QuestionnaireProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const existing = useOwnReport(sector.name);
+  const [answers, setAnswers] = useState<Answers>(() => parseAnswers(existing?.answers));
+  const [running, setRunning] = useState(false);
+  const [message, setMessage] = useState('');
+  const runningRef = useRef(false);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+    },
+    [],
+  );
+
+  const clearMessage = useCallback(() => setMessage(''), []);
+  const answer = (index: number) => (value: string) =>
+    setAnswers((current) => withAnswer(current, index, value));
+
+  const stop = (text: string) => {
+    runningRef.current = false;
+    setRunning(false);
+    setMessage(text);
+  };
+
+  const write = async () => {
+    const columns = {
+      questions: encodeQuestions(sector.questions),
+      answers: encodeAnswers(answers),
+      sector: sector.name,
+    };
+    const table = supabase.from('questions_and_answers');
+    if (
+      existing &&
+      existing.id !== undefined &&
+      existing.id !== null &&
+      String(existing.id) !== ''
+    ) {
+      return table.update(columns).eq('id', existing.id).select();
+    }
+    return table
+      .insert({ ...columns, uid: user?.uid ?? '', state: user?.state ?? '', lga: user?.lga ?? '' })
+      .select();
+  };
+
+  const submit = async () => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunning(true);
+    try {
+      const { data, error } = await write();
+      // An accepted write without a row (e.g. the row is gone) stores nothing.
+      if (error || !data || data.length === 0) return stop(FAILED);
+      dispatch(addQuestion(data[0]));
+      stop('Report submitted successfully');
+      // A second success within the delay must not go back twice.
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+      returnTimer.current = setTimeout(() => {
+        returnTimer.current = null;
+        if (navigation.canGoBack()) navigation.goBack();
+      }, RETURN_DELAY_MS);
+    } catch {
+      stop(FAILED);
+    }
+  };
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>CreateReport</Text>
+    <View flex={1}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ImageBackground source={sector.img} style={styles.banner} resizeMode="cover">
+          <View style={styles.shade}>
+            <Text
+              color="#fff"
+              fontWeight="700"
+              fontSize={22}
+              textTransform="uppercase"
+              accessibilityRole="header"
+            >
+              {sector.name}
+            </Text>
+          </View>
+        </ImageBackground>
+        <View padding={15}>
+          {sector.description ? <Text marginBottom={16}>{sector.description}</Text> : null}
+          <Text fontWeight="700" fontSize={18} marginBottom={16}>
+            Questions
+          </Text>
+          <View gap={25}>
+            {sector.questions.map((question, index) => (
+              <View key={index} gap={8}>
+                <Text fontWeight="700">{question.text}</Text>
+                {question.type === 'boolean' ? (
+                  <SegmentedButtons
+                    value={answerAt(answers, index)}
+                    onValueChange={answer(index)}
+                    buttons={YES_NO}
+                  />
+                ) : (
+                  <Input
+                    variant="outlined"
+                    multiline
+                    numberOfLines={4}
+                    accessibilityLabel={question.text}
+                    value={answerAt(answers, index)}
+                    onChangeText={answer(index)}
+                  />
+                )}
+              </View>
+            ))}
+          </View>
+          <Button
+            title="Submit"
+            rounded
+            isLoading={running}
+            onPress={submit}
+            style={styles.submit}
+          />
+        </View>
+      </ScrollView>
+      <MessageBar message={message} onDismiss={clearMessage} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 80 },
+  banner: { height: 100, width: '100%' },
+  shade: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-end',
+    padding: 15,
+  },
+  submit: { marginTop: 30 },
+});

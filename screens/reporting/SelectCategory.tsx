@@ -1,12 +1,39 @@
-// Placeholder until the screen lands.
 import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import { SECTORS_DETAILS } from '../../catalogues';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { Text, View } from '../../viewkit';
 
-export function SelectCategory() {
+export function SelectCategory({ navigation }: RootStackScreenProps<'SelectCategory'>) {
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>SelectCategory</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text fontSize={20} color="#ccc" marginBottom={20}>
+        Select a sector
+      </Text>
+      <View style={styles.grid}>
+        {SECTORS_DETAILS.map((sector) => (
+          <Pressable
+            key={sector.id}
+            accessibilityRole="button"
+            accessibilityLabel={sector.name}
+            onPress={() => navigation.navigate('CreateReport', { sectorId: sector.id })}
+            style={styles.tile}
+          >
+            <Image source={sector.img} style={styles.picture} accessibilityIgnoresInvertColors />
+            <Text color="#ddd" textAlign="center" marginTop={6}>
+              {sector.name}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 15 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 30, justifyContent: 'space-between' },
+  tile: { width: '30.33%', alignItems: 'center' },
+  picture: { width: 70, height: 70, borderRadius: 8 },
+});
