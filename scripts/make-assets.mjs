@@ -1071,13 +1071,16 @@ ${mark(512, 500, 3.2)}`,
   // Android masks the foreground to a circle of about two thirds of the canvas.
   adaptive: () => svg(1024, 1024, mark(512, 500, 2.5)),
   splash: () => svg(1024, 1024, mark(512, 500, 3.6)),
+  // At 48 px the ring only blurs: a plain tile with a larger mark reads better.
+  favicon: () =>
+    svg(48, 48, `<rect width="48" height="48" rx="9" fill="${DEEP}"/>${mark(24, 25.5, 0.2)}`),
 };
 
 // ---------------------------------------------------------------------------
 // Backgrounds
 
 // A row of building, crane and pin silhouettes standing on y = base.
-function skyline(base, width, color, seed, pins = RED) {
+function skyline(base, width, color, seed, { pins = RED, windows = '#ffd27a' } = {}) {
   const rand = rng(seed);
   let x = -20;
   let out = '';
@@ -1086,6 +1089,14 @@ function skyline(base, width, color, seed, pins = RED) {
     const w = 50 + rand() * 90;
     const h = 80 + rand() * 260;
     out += `<rect x="${r1(x)}" y="${r1(base - h)}" width="${r1(w)}" height="${r1(h + 4)}" fill="${color}"/>`;
+    // A few lit windows per building; most stay dark.
+    for (let wy = base - h + 18; wy < base - 24; wy += 30) {
+      for (let wx = x + 10; wx < x + w - 18; wx += 22) {
+        if (rand() < 0.22) {
+          out += `<rect x="${r1(wx)}" y="${r1(wy)}" width="10" height="14" fill="${windows}" fill-opacity="${r1(0.08 + rand() * 0.14)}"/>`;
+        }
+      }
+    }
     if (rand() < 0.28) pinAt.push([x + w / 2, base - h - 40]);
     x += w + 6 + rand() * 20;
   }
@@ -1140,31 +1151,33 @@ ${skyline(1920, 1080, '#0b2f57', 7)}
         `<pattern id="dots" width="36" height="36" patternUnits="userSpaceOnUse"><circle cx="4" cy="4" r="2" fill="#ffffff" fill-opacity="0.06"/></pattern>`,
     ),
 
+  // Home dashboard: full-screen behind the project list, so the middle stays calm.
   home: () =>
     svg(
-      900,
-      600,
-      `<rect width="900" height="600" fill="url(#bg)"/>
-<circle cx="760" cy="90" r="330" fill="url(#halo)"/>
-<g fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="2">
-  <path d="M0,180 Q300,120 600,200 T900,170"/>
-  <path d="M0,240 Q300,180 600,260 T900,230"/>
-  <path d="M0,300 Q300,240 600,320 T900,290"/>
+      720,
+      1280,
+      `<rect width="720" height="1280" fill="url(#bg)"/>
+<circle cx="640" cy="120" r="420" fill="url(#halo)"/>
+<g fill="none" stroke="#ffffff" stroke-opacity="0.06" stroke-width="2">
+  <path d="M0,260 Q240,200 480,280 T720,250"/>
+  <path d="M0,330 Q240,270 480,350 T720,320"/>
+  <path d="M0,400 Q240,340 480,420 T720,390"/>
 </g>
-${skyline(600, 900, '#0a2a4f', 3)}`,
+<g opacity="0.55">${skyline(1280, 720, '#0a2a4f', 3)}</g>`,
       linear('bg', [
-        [0, '#0a4178'],
-        [1, SURFACE],
+        [0, '#083a6c'],
+        [0.5, SURFACE],
+        [1, '#021427'],
       ]) +
         radial('halo', [
-          [0, RED, 0.22],
+          [0, RED, 0.16],
           [1, RED, 0],
         ]),
     ),
 
   // Chat wallpaper: a faint tiled doodle, dim enough that bubbles stay readable.
   chat: () => {
-    const tile = `<pattern id="doodle" width="270" height="270" patternUnits="userSpaceOnUse">
+    const tile = `<pattern id="doodle" width="270" height="270" patternUnits="userSpaceOnUse" patternTransform="rotate(-14)">
 <g fill="none" stroke="#ffffff" stroke-opacity="0.06" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">
   <path d="M30,40 h70 a12,12 0 0 1 12,12 v34 a12,12 0 0 1 -12,12 h-44 l-18,16 v-16 h-8 a12,12 0 0 1 -12,-12 v-34 a12,12 0 0 1 12,-12 z"/>
   <g transform="translate(200,80) scale(0.38)"><path d="${PIN}"/><circle cx="0" cy="-10" r="40"/></g>
@@ -1249,7 +1262,7 @@ function EXTRA_JOBS() {
   const png = (rel, draw, w, h, opts) => [rel, () => writePng(rel, draw(), w, h, opts)];
   return [
     jpeg('welcome-bgd.jpeg', BACKGROUNDS.welcome, 1080, 1920),
-    png('home-bgd.png', BACKGROUNDS.home, 900, 600, { palette: true }),
+    png('home-bgd.png', BACKGROUNDS.home, 540, 960, { palette: true }),
     jpeg('chat-bgd-2.jpeg', BACKGROUNDS.chat, 1080, 1920),
     png('logo-transparent.png', BRAND.logoTransparent, 800, 360),
     png('logo-white.png', BRAND.logoWhite, 800, 240),
@@ -1260,7 +1273,7 @@ function EXTRA_JOBS() {
     png('icon.png', ICONS.icon, 1024, 1024, { palette: true }),
     png('adaptive-icon.png', ICONS.adaptive, 1024, 1024),
     png('splash-icon.png', ICONS.splash, 1024, 1024),
-    png('favicon.png', ICONS.icon, 48, 48),
+    png('favicon.png', ICONS.favicon, 48, 48),
   ];
 }
 main();
