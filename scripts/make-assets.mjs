@@ -893,7 +893,7 @@ function raster(name, svgText, w, h) {
   return pngPath;
 }
 
-function writeJpeg(rel, svgText, w, h, quality = 80) {
+function writeJpeg(rel, svgText, w, h, quality = 70) {
   const out = join(ASSETS, rel);
   mkdirSync(dirname(out), { recursive: true });
   const png = raster(rel, svgText, w, h);
