@@ -304,11 +304,9 @@ ${person(500, 400, 1.0, '#fecdd3', '#78350f')}
 <g fill="#5eead4"><rect x="110" y="225" width="30" height="30"/><rect x="160" y="225" width="30" height="30"/><rect x="210" y="225" width="30" height="30"/>
 <rect x="110" y="280" width="30" height="30"/><rect x="210" y="280" width="30" height="30"/></g>
 <rect x="155" y="330" width="40" height="70" fill="#0f766e"/>
-<path d="M168,170 h14 v10 h10 v14 h-10 v-10 h-14 z" fill="${RED}"/>
 <rect x="166" y="166" width="18" height="28" fill="${RED}"/><rect x="161" y="171" width="28" height="18" fill="${RED}"/>
 <circle cx="430" cy="200" r="110" fill="#ffffff"/>
 <path d="M405,125 h50 v50 h50 v50 h-50 v50 h-50 v-50 h-50 v-50 h50 Z" fill="${RED}"/>
-<polyline points="60,420 250,420 290,420 320,370 350,450 380,395 400,420 740,420" fill="none" stroke="#ffffff" stroke-opacity="0" stroke-width="0"/>
 <polyline points="300,360 460,360 490,320 520,400 550,340 570,360 760,360" fill="none" stroke="#ffffff" stroke-width="8" stroke-linejoin="round" stroke-linecap="round"/>
 <path d="M650,240 C650,200 700,200 700,236 C700,200 750,200 750,240 C750,280 700,300 700,320 C700,300 650,280 650,240 Z" fill="#fecaca"/>
 `,
