@@ -1,12 +1,44 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import React, { useCallback } from 'react';
+import { FlatList } from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import { activeStatesData, type ActiveStateData } from '../../catalogues';
+import type { TabScreenProps } from '../../navigation/types';
+import { Header, ListItem, ShellTheme, View } from '../../viewkit';
+import { Avatar } from './Avatar';
 
-export function ChatList() {
+const NAVY = ShellTheme.colors.surface;
+
+const noop = () => undefined;
+
+/** One group chat per featured state, the same for every user. */
+export function ChatList({ navigation }: TabScreenProps<'ChatTab'>) {
+  const openGroupChat = useCallback(
+    (state: string) => navigation.navigate('GroupChat', { state }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ActiveStateData }) => (
+      <ListItem
+        title={`${item.name} Group`}
+        description="Group chat"
+        left={<Avatar source={item.image} />}
+        px={15}
+        callback={() => openGroupChat(item.name)}
+        accessibilityLabel={`${item.name} Group, group chat`}
+      />
+    ),
+    [openGroupChat],
+  );
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>ChatList</Text>
+    <View flex={1}>
+      <Header title="Chats" showBack={false} onPressBack={noop} backgroundColor={NAVY} />
+      <FlatList
+        data={activeStatesData}
+        keyExtractor={(item) => item.name}
+        renderItem={renderItem}
+      />
     </View>
   );
 }

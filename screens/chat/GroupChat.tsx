@@ -1,12 +1,234 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as ImagePicker from 'expo-image-picker';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { GiftedChat, Send, type SendProps } from 'react-native-gifted-chat';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text, View } from '../../viewkit/primitives';
+import { Images } from '../../assets/images';
+import type { ChatMessage } from '../../backend/types';
+import { findActiveState } from '../../catalogues';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
+import { MessageBar, Row, ShellTheme, Text, View } from '../../viewkit';
+import { Avatar } from './Avatar';
+import { insertChatRow, readAllMessages } from './chatBackend';
+import {
+  chatUserOf,
+  displayedMessages,
+  fetchedMessages,
+  groupChatTitle,
+  localTextEntry,
+  rowOf,
+  type DisplayedMessage,
+} from './chatMessages';
+import { ensureGroupChatFeed } from './groupChatFeed';
+import { newMessageId } from './messageId';
+import { addImageToChat, type PickedChatPicture } from './pictureMessage';
 
-export function GroupChat() {
+const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  quality: 1,
+  base64: true,
+};
+
+const NAVY = ShellTheme.colors.surface;
+
+/** The group chat of one featured state. */
+export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
+  // A sheet of the app's own drawing, so the options carry their icons on every platform.
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>GroupChat</Text>
+    <ActionSheetProvider useCustomActionSheet>
+      <GroupChatBody {...props} />
+    </ActionSheetProvider>
+  );
+}
+
+function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>) {
+  const chatId = route.params.state;
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.auth.user);
+  const stored = useAppSelector((state) => state.chat.groupChatData);
+  const { showActionSheetWithOptions } = useActionSheet();
+  const insets = useSafeAreaInsets();
+  const [message, setMessage] = useState('');
+
+  // Derived once per change of the stored messages, not on every draw.
+  const messages = useMemo(() => displayedMessages(stored, chatId), [stored, chatId]);
+  const currentUser = useMemo(() => chatUserOf(profile), [profile]);
+
+  // Every opening reads the whole table again; the feed is only put in place once per app.
+  useEffect(() => {
+    // Rows that arrive while the read runs must survive the read replacing the stored map.
+    let arrived: ChatMessage[] | null = [];
+    void ensureGroupChatFeed((entry) => {
+      arrived?.push(entry);
+      dispatch(addGroupChatMessage(entry));
+    });
+    void (async () => {
+      const rows = await readAllMessages();
+      const during = arrived ?? [];
+      arrived = null;
+      if (!rows || rows.length === 0) return;
+      const fetched = fetchedMessages(rows);
+      dispatch(setGroupChat(fetched));
+      for (const entry of during) {
+        if (!fetched[entry._id]) dispatch(addGroupChatMessage(entry));
+      }
+    })();
+  }, [dispatch]);
+
+  const onSend = useCallback(
+    (sent: DisplayedMessage[]) => {
+      const first = sent[0];
+      if (!first) return;
+      const now = Date.now();
+      const entry = localTextEntry(
+        { _id: String(first._id), text: first.text, user: first.user, image: first.image },
+        chatId,
+        now,
+      );
+      dispatch(addGroupChatMessage(entry));
+      // addToDb: the realtime copy marks it sent; a failed insert leaves it unmarked.
+      void insertChatRow(rowOf(entry, now, entry.image ?? ''));
+    },
+    [chatId, dispatch],
+  );
+
+  const sendPicture = useCallback(
+    async (open: () => Promise<ImagePicker.ImagePickerResult>) => {
+      let result: ImagePicker.ImagePickerResult;
+      try {
+        result = await open();
+      } catch (e) {
+        console.log('Picker failed', e instanceof Error ? e.message : String(e));
+        return;
+      }
+      const asset = result.canceled ? null : result.assets?.[0];
+      if (!asset) return;
+      const picture: PickedChatPicture = { uri: asset.uri, base64: asset.base64 };
+      await addImageToChat(picture, chatId, profile, dispatch);
+    },
+    [chatId, dispatch, profile],
+  );
+
+  const pickImage = useCallback(
+    () => sendPicture(() => ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS)),
+    [sendPicture],
+  );
+
+  const takeAPhoto = useCallback(async () => {
+    const permission = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
+    if (!permission?.granted) {
+      setMessage('Allow camera access to take a photo');
+      return;
+    }
+    await sendPicture(() => ImagePicker.launchCameraAsync(PICKER_OPTIONS));
+  }, [sendPicture]);
+
+  const onPressFile = useCallback(() => {
+    showActionSheetWithOptions(
+      {
+        options: ['Select from Gallery', 'Take a photo', 'Cancel'],
+        cancelButtonIndex: 2,
+        icons: [
+          <MaterialCommunityIcons key="gallery" name="image-multiple" size={22} color="#333" />,
+          <MaterialCommunityIcons key="camera" name="camera" size={22} color="#333" />,
+          <MaterialCommunityIcons key="cancel" name="close" size={22} color="#333" />,
+        ],
+      },
+      (index) => {
+        if (index === 0) void pickImage();
+        else if (index === 1) void takeAPhoto();
+      },
+    );
+  }, [pickImage, showActionSheetWithOptions, takeAPhoto]);
+
+  const renderActions = useCallback(
+    () => (
+      <Pressable
+        onPress={onPressFile}
+        accessibilityRole="button"
+        accessibilityLabel="Send a picture"
+        hitSlop={8}
+        style={styles.actions}
+      >
+        <MaterialCommunityIcons name="image-plus" size={26} color="#ccc" />
+      </Pressable>
+    ),
+    [onPressFile],
+  );
+
+  const renderSend = useCallback(
+    (sendProps: SendProps<DisplayedMessage>) => (
+      <Send
+        {...sendProps}
+        containerStyle={styles.send}
+        sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
+      >
+        <MaterialCommunityIcons name="send" size={24} color={ShellTheme.colors.primary} />
+      </Send>
+    ),
+    [],
+  );
+
+  const textInputProps = useMemo(() => ({ accessibilityLabel: 'Message' }), []);
+  const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
+  const picture = findActiveState(chatId)?.image;
+
+  return (
+    <View flex={1} backgroundColor={NAVY}>
+      <Row
+        alignItems="center"
+        gap={12}
+        paddingTop={insets.top + 8}
+        paddingBottom={10}
+        paddingHorizontal={15}
+        backgroundColor={NAVY}
+      >
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" />
+          <Avatar source={picture} size={30} />
+        </Pressable>
+        <Text
+          color="#fff"
+          fontSize={18}
+          fontWeight="700"
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {groupChatTitle(chatId)}
+        </Text>
+      </Row>
+      <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
+        <GiftedChat<DisplayedMessage>
+          messages={messages}
+          user={currentUser}
+          onSend={onSend}
+          messageIdGenerator={newMessageId}
+          isUsernameVisible
+          renderActions={renderActions}
+          renderSend={renderSend}
+          textInputProps={textInputProps}
+          listProps={listProps}
+          colorScheme="dark"
+        />
+      </ImageBackground>
+      <MessageBar message={message} onDismiss={() => setMessage('')} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
+  send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
+});

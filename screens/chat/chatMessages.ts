@@ -1,0 +1,200 @@
+// Building chat entries from rows and deriving what one group's chat shows.
+import type { ChatMessage, ChatUser, UserProfile } from '../../backend/types';
+import { convertToList, type RecordMap } from '../../store';
+
+/** A message as the chat control takes it: always with a sending time. */
+export interface DisplayedMessage extends Omit<ChatMessage, 'createdAt'> {
+  createdAt: number;
+}
+
+/** What a `groupChat` row may hold when it arrives; columns can be null or missing. */
+export interface GroupChatRowLike {
+  _id: string;
+  createdAt?: number | null;
+  created_at?: string | null;
+  text?: string | null;
+  image?: string | null;
+  chatId: string;
+  user?: unknown;
+  [column: string]: unknown;
+}
+
+function isChatUser(value: unknown): value is ChatUser {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { _id?: unknown })._id === 'string'
+  );
+}
+
+// A sender that cannot be read still shows as someone else's message instead of crashing the list.
+const UNKNOWN_SENDER: ChatUser = { _id: '', name: '' };
+
+function senderOf(value: unknown): ChatUser {
+  return isChatUser(value) ? value : UNKNOWN_SENDER;
+}
+
+/** The chat control's current user, made from the signed-in profile. */
+export function chatUserOf(profile: UserProfile | null | undefined): ChatUser {
+  const user: ChatUser = {
+    _id: profile?.uid ?? '',
+    name: `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`,
+  };
+  if (profile?.photo) user.avatar = profile.photo;
+  return user;
+}
+
+/** The sending time of an entry, falling back to the backend's time stamp. */
+export function sendingTime(entry: Pick<ChatMessage, 'createdAt' | 'created_at'>): number {
+  if (typeof entry.createdAt === 'number' && Number.isFinite(entry.createdAt))
+    return entry.createdAt;
+  if (entry.created_at) {
+    const parsed = Date.parse(entry.created_at);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  return 0;
+}
+
+/**
+ * The messages one group's chat shows, newest first. Rows without their own sending time are
+ * placed by the backend's time stamp, so they sort where they are shown.
+ */
+export function displayedMessages(
+  map: RecordMap<ChatMessage> | null | undefined,
+  chatId: string,
+): DisplayedMessage[] {
+  const shown: DisplayedMessage[] = [];
+  for (const key of Object.keys(map ?? {})) {
+    const entry = (map as RecordMap<ChatMessage>)[key];
+    if (!entry || entry.chatId !== chatId) continue;
+    shown.push({
+      ...entry,
+      text: entry.text ?? '',
+      user: senderOf(entry.user),
+      createdAt: sendingTime(entry),
+    });
+  }
+  // Array sort is stable: equal times keep the map's order.
+  return shown.sort((a, b) => b.createdAt - a.createdAt);
+}
+
+/** The store entry for a row delivered by the realtime feed. */
+export function entryFromRow(row: GroupChatRowLike): ChatMessage {
+  const entry: ChatMessage = {
+    _id: row._id,
+    createdAt: typeof row.createdAt === 'number' ? row.createdAt : undefined,
+    text: row.text ?? '',
+    image: row.image ?? '',
+    chatId: row.chatId,
+    user: senderOf(row.user),
+    system: false,
+    sent: true,
+    received: false,
+    pending: false,
+  };
+  // Kept so a row without its own sending time can still be placed.
+  if (row.created_at) entry.created_at = row.created_at;
+  return entry;
+}
+
+/** The map that replaces the stored messages after a read: every row counts as sent. */
+export function fetchedMessages(rows: readonly GroupChatRowLike[]): RecordMap<ChatMessage> {
+  const entries = rows.map((row) => ({ ...row, sent: true }) as unknown as ChatMessage);
+  return convertToList(entries, '_id');
+}
+
+/** The fields that a message of either kind writes to `groupChat`. */
+export interface GroupChatInsert {
+  _id: string;
+  text: string;
+  image?: string;
+  chatId: string;
+  user: ChatUser;
+  createdAt: number;
+  system: false;
+  sent: true;
+  received: false;
+  pending: false;
+}
+
+export interface OutgoingText {
+  _id: string;
+  text: string;
+  user: ChatUser;
+  image?: string;
+}
+
+/** A text message as it is shown at once, before the backend has it. */
+export function localTextEntry(message: OutgoingText, chatId: string, now: number): ChatMessage {
+  return {
+    _id: message._id,
+    createdAt: now,
+    text: message.text,
+    user: message.user,
+    image: message.image ?? '',
+    chatId,
+    system: false,
+    sent: false,
+    received: false,
+    pending: false,
+  };
+}
+
+/** The row a stored entry becomes in `groupChat`; an entry without a picture writes none. */
+export function rowOf(
+  entry: ChatMessage,
+  createdAt: number,
+  image: string | undefined,
+): GroupChatInsert {
+  const row: GroupChatInsert = {
+    _id: entry._id,
+    text: entry.text,
+    chatId: entry.chatId,
+    user: entry.user,
+    createdAt,
+    system: false,
+    sent: true,
+    received: false,
+    pending: false,
+  };
+  if (image !== undefined) row.image = image;
+  return row;
+}
+
+/** The sender's own copy of a picture message while its upload runs. */
+export function localPictureEntry(
+  id: string,
+  chatId: string,
+  localUri: string,
+  profile: UserProfile | null | undefined,
+  now: number,
+): ChatMessage {
+  return {
+    chatId,
+    _id: id,
+    createdAt: now,
+    image: localUri,
+    text: '',
+    sent: false,
+    pending: true,
+    received: false,
+    system: false,
+    user: {
+      _id: profile?.uid ?? '',
+      name: `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`,
+      avatar: profile?.photo ?? '',
+    },
+  };
+}
+
+/** "sokoto group chat" → "Sokoto Group Chat". */
+export function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+export function groupChatTitle(chatId: string): string {
+  return capitalizeWords(`${chatId} Group Chat`);
+}
