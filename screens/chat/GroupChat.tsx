@@ -218,6 +218,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderSend={renderSend}
           textInputProps={textInputProps}
           listProps={listProps}
+          // The floating day label walks every message on each change (quadratic in the count).
+          isDayAnimationEnabled={false}
           colorScheme="dark"
         />
       </ImageBackground>
