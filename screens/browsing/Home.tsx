@@ -1,12 +1,189 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+} from 'react-native';
+import { Badge, IconButton } from 'react-native-paper';
 
-import { Text, View } from '../../viewkit/primitives';
+import { Images } from '../../assets/images';
+import { supabase } from '../../backend/supabase';
+import type { ProjectReport } from '../../backend/types';
+import type { TabScreenProps } from '../../navigation/types';
+import {
+  addNotification,
+  convertToList,
+  setReports,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+import { Row, ShellTheme, Text, View } from '../../viewkit';
+import { ChipRow } from './ChipRow';
+import { STATUS_CHIPS, toggleChip } from './logic/chips';
+import { buildRecentList, firstPicture } from './logic/recentList';
+import { listenNotifications } from './notificationFeed';
+import { usePushTaps } from './pushTaps';
 
-export function Home() {
+function ReportRow({ report }: { report: ProjectReport }) {
+  const picture = firstPicture(report);
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>Home</Text>
+    <Row
+      gap={12}
+      paddingVertical={8}
+      alignItems="center"
+      accessible
+      accessibilityLabel={`${report.projectTitle}, ${report.sector}`}
+    >
+      <Image
+        source={picture ? { uri: picture } : Images.logo}
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+      <View flex={1}>
+        <Text fontSize={16} fontWeight="600">
+          {report.projectTitle}
+        </Text>
+        <Text fontSize={13} color="#bbb" marginTop={4}>
+          {report.sector}
+        </Text>
+      </View>
+    </Row>
+  );
+}
+
+function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
+  const dispatch = useAppDispatch();
+  const reports = useAppSelector((state) => state.report.reports);
+  const [status, setStatus] = useState('');
+  const [refreshing, setRefreshing] = useState(true);
+
+  const getReports = useCallback(async () => {
+    try {
+      const { data, error } = await supabase
+        .from('reports')
+        .select('*')
+        .eq('verified', true)
+        .limit(10);
+      if (!error && data && data.length > 0) {
+        dispatch(setReports(convertToList(data as ProjectReport[], 'id')));
+      }
+    } catch {
+      // Leaves the stored reports on display; nothing to tell the user.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch]);
+
+  const loadData = useCallback(() => {
+    setRefreshing(true);
+    void getReports();
+  }, [getReports]);
+
+  useEffect(() => {
+    void getReports();
+  }, [getReports]);
+
+  const shown = useMemo(() => buildRecentList(reports, status), [reports, status]);
+
+  return (
+    <View flex={1}>
+      <Row
+        alignItems="center"
+        justifyContent="space-between"
+        paddingHorizontal={16}
+        paddingTop={16}
+      >
+        <Text fontSize={22} fontWeight="bold" accessibilityRole="header">
+          Recent Projects
+        </Text>
+        <Pressable
+          onPress={onSeeAll}
+          accessibilityRole="button"
+          accessibilityLabel="See all projects"
+          hitSlop={8}
+          style={styles.seeAll}
+        >
+          <Text color="#fff" fontSize={13}>
+            {'See all '}
+          </Text>
+          <MaterialCommunityIcons name="chevron-right" size={18} color="#fff" />
+        </Pressable>
+      </Row>
+      <ChipRow
+        chips={STATUS_CHIPS}
+        selected={status}
+        onPress={(value) => setStatus((current) => toggleChip(current, value))}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <ReportRow report={item} />}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={loadData} tintColor="#fff" />
+        }
+        testID="recent-reports"
+      />
     </View>
   );
 }
+
+export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
+  const dispatch = useAppDispatch();
+  const count = useAppSelector((state) => Object.keys(state.notification.messages).length);
+  const focused = useIsFocused();
+
+  useEffect(() => listenNotifications((message) => dispatch(addNotification(message))), [dispatch]);
+
+  usePushTaps((id) => navigation.navigate('ViewProject', { id }));
+
+  return (
+    <ImageBackground source={Images.homeBgd} style={styles.fill} resizeMode="cover">
+      <StatusBar
+        backgroundColor={focused ? 'transparent' : ShellTheme.colors.surface}
+        translucent={focused}
+      />
+      <View style={StyleSheet.absoluteFill} backgroundColor="rgba(4, 32, 61, 0.35)" />
+      <View style={styles.bell}>
+        <IconButton
+          icon="bell-outline"
+          iconColor="#fff"
+          size={28}
+          onPress={() => navigation.navigate('Notifications')}
+          accessibilityLabel={count > 0 ? `Notifications, ${count} new` : 'Notifications'}
+        />
+        {count > 0 ? (
+          <Badge size={20} style={styles.badge} testID="notification-badge">
+            {count}
+          </Badge>
+        ) : null}
+      </View>
+      <View style={styles.panel}>
+        <RecentReports onSeeAll={() => navigation.navigate('ProjectsTab')} />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  panel: {
+    flex: 1,
+    marginTop: 200,
+    backgroundColor: ShellTheme.colors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  picture: { width: 100, height: 100, borderRadius: 6 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+});

@@ -1,12 +1,62 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView } from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import { supabase } from '../../backend/supabase';
+import type { ProjectReport } from '../../backend/types';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { useAppSelector } from '../../store';
+import { ListItem, View } from '../../viewkit';
 
-export function MyReports() {
+export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
+  const user = useAppSelector((state) => state.auth.user);
+  const uid = user?.uid ?? '';
+  const userState = user?.state ?? '';
+  const lga = user?.lga ?? '';
+  const [list, setList] = useState<ProjectReport[] | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      (async () => {
+        try {
+          const { data, error } = await supabase
+            .from('reports')
+            .select('*')
+            .eq('state', userState)
+            .eq('lga', lga)
+            .eq('uid', uid);
+          if (live && !error && data) setList(data as ProjectReport[]);
+        } catch {
+          // The last list shown stays.
+        }
+      })();
+      return () => {
+        live = false;
+      };
+    }, [uid, userState, lga]),
+  );
+
+  if (list === null) {
+    return (
+      <View height={200} alignItems="center" justifyContent="center">
+        <ActivityIndicator size="small" color="grey" accessibilityLabel="Loading your reports" />
+      </View>
+    );
+  }
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>MyReports</Text>
-    </View>
+    <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
+      {list.map((report) => (
+        <ListItem
+          key={String(report.id)}
+          title={report.projectTitle}
+          description={report.verified === true ? 'Verified' : 'Pending'}
+          icon="file-document-outline"
+          iconColor="grey"
+          callback={() => navigation.navigate('ViewProject', { id: report.id })}
+        />
+      ))}
+    </ScrollView>
   );
 }

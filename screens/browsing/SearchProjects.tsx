@@ -1,12 +1,56 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { Header, Input, Text, View } from '../../viewkit';
+import { searchProjects } from './logic/search';
+import { ProjectGrid } from './ProjectGrid';
 
-export function SearchProjects() {
+export function SearchProjects({ navigation, route }: RootStackScreenProps<'SearchProjects'>) {
+  const data = route.params?.data;
+  const [text, setText] = useState('');
+  const found = useMemo(
+    () => (Array.isArray(data) ? searchProjects(data, text) : null),
+    [data, text],
+  );
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>SearchProjects</Text>
+    <View flex={1}>
+      <Header
+        title=""
+        backgroundColor="transparent"
+        justify="flex-start"
+        onPressBack={() => navigation.goBack()}
+        right={
+          <Input
+            variant="outlined"
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Search project titles"
+            style={styles.input}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {found === null ? null : found.length === 0 ? (
+          <Text textAlign="center" marginTop={40} color="#ddd">
+            No projects found
+          </Text>
+        ) : (
+          <ProjectGrid
+            reports={found}
+            onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+          />
+        )}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  input: { width: 250, height: 40, marginLeft: 12 },
+  content: { paddingBottom: 32 },
+});

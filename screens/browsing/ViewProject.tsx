@@ -1,12 +1,240 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import {
+  Button as KitButton,
+  Dialog,
+  IconButton,
+  Menu,
+  Portal,
+  Text as KitText,
+} from 'react-native-paper';
 
-import { Text, View } from '../../viewkit/primitives';
+import { supabase } from '../../backend/supabase';
+import type { ProjectReport } from '../../backend/types';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
+import { Header, MessageBar, Text, View } from '../../viewkit';
+import { ImageViewer } from '../../viewkit/ImageViewer';
 
-export function ViewProject() {
+export const DELETED = 'Report deleted successfully';
+export const DELETE_FAILED = 'Could not delete the report. Please try again';
+const RETURN_AFTER_DELETE_MS = 3000;
+
+function Field({ heading, value }: { heading: string; value: string }) {
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>ViewProject</Text>
+    <View marginBottom={16}>
+      <Text color="#aaa" fontSize={13}>
+        {heading}
+      </Text>
+      <Text fontSize={16} marginTop={2}>
+        {value}
+      </Text>
     </View>
   );
 }
+
+export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewProject'>) {
+  const id = route.params?.id;
+  const key = String(id);
+  const dispatch = useAppDispatch();
+  const report = useAppSelector((state) => state.report.reports[key]) as ProjectReport | undefined;
+  const user = useAppSelector((state) => state.auth.user);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [message, setMessage] = useState('');
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [viewerIndex, setViewerIndex] = useState(0);
+  // Whether the store lacked the report when the screen opened; only then is it fetched.
+  const lackedAtOpening = useRef(report === undefined);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      const rowId = Number(id);
+      if (!lackedAtOpening.current || id === undefined || id === null || !Number.isFinite(rowId)) {
+        return;
+      }
+      let live = true;
+      (async () => {
+        try {
+          const { data, error } = await supabase.from('reports').select('*').eq('id', rowId);
+          if (live && !error && data && data.length > 0)
+            dispatch(addReport(data[0] as ProjectReport));
+        } catch {
+          // The empty layout stays.
+        }
+      })();
+      return () => {
+        live = false;
+      };
+    }, [dispatch, id]),
+  );
+
+  useEffect(
+    () => () => {
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+    },
+    [],
+  );
+
+  const signedInUid = user?.uid ? user.uid : '';
+  const isOwner = signedInUid !== '' && report !== undefined && report.uid === signedInUid;
+
+  const deleteTheReport = async () => {
+    if (!report || signedInUid === '') return;
+    if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
+    setDialogOpen(false);
+    let removed = false;
+    try {
+      // Asking for the deleted rows back tells a refused delete (no rows) from a done one.
+      const { data, error } = await supabase
+        .from('reports')
+        .delete()
+        .eq('id', report.id)
+        .select('id');
+      removed = !error && Array.isArray(data) && data.length > 0;
+    } catch {
+      removed = false;
+    }
+    if (!removed) {
+      setMessage(DELETE_FAILED);
+      return;
+    }
+    dispatch(deleteReport(report));
+    setMessage(DELETED);
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    }, RETURN_AFTER_DELETE_MS);
+  };
+
+  const pictures = (Array.isArray(report?.pictures) ? report.pictures : []).filter(
+    (uri): uri is string => typeof uri === 'string' && uri !== '',
+  );
+  const cover = pictures[0];
+
+  return (
+    <View flex={1}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ImageBackground
+          source={cover ? { uri: cover } : undefined}
+          style={[styles.cover, { height: cover ? 300 : 200 }]}
+          testID="project-cover"
+        >
+          <View style={styles.band}>
+            <Text fontSize={12} color="#ddd" letterSpacing={1}>
+              PROJECT
+            </Text>
+            <Text fontSize={24} fontWeight="bold" color="#fff">
+              {report?.projectTitle ?? ''}
+            </Text>
+          </View>
+        </ImageBackground>
+        <View padding={16}>
+          <Field heading="Contractor" value={report?.contractor ?? ''} />
+          <Field heading="Supervisor" value={report?.supervisor ?? ''} />
+          <Field heading="Sector" value={report?.sector ?? ''} />
+          <Field heading="Location" value={report ? `${report.lga}, ${report.state}` : ''} />
+          <Field heading="Status" value={report?.status ?? ''} />
+          <Text color="#aaa" fontSize={13} marginBottom={8}>
+            Images
+          </Text>
+          {pictures.map((uri, index) => (
+            <Pressable
+              key={`${index}-${uri}`}
+              onPress={() => {
+                setViewerIndex(index);
+                setViewerOpen(true);
+              }}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`Open photo ${index + 1}`}
+              style={styles.photoPress}
+            >
+              <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      <Header
+        backgroundColor="transparent"
+        onPressBack={() => navigation.goBack()}
+        style={styles.header}
+        right={
+          isOwner ? (
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <IconButton
+                  icon="dots-vertical"
+                  iconColor="#fff"
+                  onPress={() => setMenuOpen(true)}
+                  accessibilityLabel="Report options"
+                />
+              }
+            >
+              <Menu.Item
+                leadingIcon="pencil"
+                title="Edit"
+                accessibilityLabel="Edit"
+                onPress={() => {
+                  setMenuOpen(false);
+                  if (report) navigation.navigate('AddProject', { report });
+                }}
+              />
+              <Menu.Item
+                leadingIcon="delete"
+                title="Delete"
+                accessibilityLabel="Delete"
+                titleStyle={styles.danger}
+                onPress={() => {
+                  setMenuOpen(false);
+                  setDialogOpen(true);
+                }}
+              />
+            </Menu>
+          ) : null
+        }
+      />
+      <Portal>
+        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
+          <Dialog.Title>Delete Report</Dialog.Title>
+          <Dialog.Content>
+            <KitText>Are you sure you want to delete this report</KitText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <KitButton onPress={() => setDialogOpen(false)} accessibilityLabel="Cancel">
+              Cancel
+            </KitButton>
+            <KitButton onPress={() => void deleteTheReport()} accessibilityLabel="Continue">
+              Continue
+            </KitButton>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <ImageViewer
+        uris={pictures}
+        index={viewerIndex}
+        visible={viewerOpen}
+        onClose={() => setViewerOpen(false)}
+      />
+      <MessageBar message={message} onDismiss={() => setMessage('')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: '#04203d' },
+  band: {
+    height: 100,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  photoPress: { marginBottom: 12 },
+  photo: { width: '100%', height: 240, borderRadius: 6 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  danger: { color: '#ff5252' },
+});

@@ -1,12 +1,94 @@
-// Placeholder until the screen lands.
-import React from 'react';
+import React, { useMemo, useState } from 'react';
+import { Divider } from 'react-native-paper';
+import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
-import { Text, View } from '../../viewkit/primitives';
+import { settings } from '../../backend/settings';
+import { findActiveState, lgasOfState } from '../../catalogues';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { Header, ListItem, Text, View, WebViewWithLoading } from '../../viewkit';
+import { LgaSheet } from './LgaSheet';
+import { chartUrl } from './logic/titles';
 
-export function ViewState() {
+type Sheet = 'projects' | 'reports' | null;
+
+export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState'>) {
+  const name = route.params?.state ?? '';
+  const entry = findActiveState(name);
+  const lgas = useMemo(() => lgasOfState(name), [name]);
+  const projectRows = useMemo(() => ['All', ...lgas], [lgas]);
+  const [sheet, setSheet] = useState<Sheet>(null);
+
+  const chooseProjects = (index: number) => {
+    setSheet(null);
+    navigation.navigate('ViewProjects', { state: name, lga: index === 0 ? '' : lgas[index - 1] });
+  };
+  const chooseReports = (index: number) => {
+    setSheet(null);
+    navigation.navigate('ViewReports', { state: name, lga: lgas[index] });
+  };
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center">
-      <Text>ViewState</Text>
+    <View flex={1}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ImageBackground source={entry?.image} style={styles.picture} resizeMode="cover">
+          <View style={styles.band}>
+            <Text fontSize={28} fontWeight="bold" color="#fff">
+              {`${name} State`}
+            </Text>
+          </View>
+        </ImageBackground>
+        <View paddingHorizontal={16}>
+          <ListItem
+            title="View Projects"
+            callback={() => setSheet('projects')}
+            showUnderline={false}
+          />
+          <Divider />
+          <ListItem
+            title="View Reports"
+            callback={() => setSheet('reports')}
+            showUnderline={false}
+          />
+        </View>
+        <View style={styles.chart}>
+          <WebViewWithLoading uri={chartUrl(settings.webSiteUrl, name)} testID="state-chart" />
+        </View>
+        <Text textAlign="center" marginTop={8} color="#ddd">
+          Projects by sector
+        </Text>
+      </ScrollView>
+      <Header
+        backgroundColor="transparent"
+        onPressBack={() => navigation.goBack()}
+        style={styles.header}
+      />
+      <LgaSheet
+        visible={sheet === 'projects'}
+        onClose={() => setSheet(null)}
+        rows={projectRows}
+        testID="projects-sheet"
+        onChoose={chooseProjects}
+      />
+      <LgaSheet
+        visible={sheet === 'reports'}
+        onClose={() => setSheet(null)}
+        rows={lgas}
+        testID="reports-sheet"
+        onChoose={chooseReports}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  picture: { width: '100%', height: 300, justifyContent: 'flex-end', backgroundColor: '#04203d' },
+  band: {
+    height: 100,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  chart: { height: 400, marginTop: 20 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+
+import { BottomSheet, ListItem, Text, View } from '../../viewkit';
+
+export interface LgaSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  rows: readonly string[];
+  onChoose: (index: number) => void;
+  testID?: string;
+}
+
+/** The sheet of a state's local governments; rows are chosen by position (names can repeat). */
+export function LgaSheet({ visible, onClose, rows, onChoose, testID }: LgaSheetProps) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose}>
+      <Text
+        fontWeight="bold"
+        fontSize={16}
+        textTransform="uppercase"
+        marginBottom={8}
+        accessibilityRole="header"
+      >
+        Select a local government
+      </Text>
+      <View testID={testID}>
+        {rows.map((row, index) => (
+          <ListItem
+            key={`${index}-${row}`}
+            title={row}
+            showUnderline={false}
+            showRightIcon={false}
+            callback={() => onChoose(index)}
+          />
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}

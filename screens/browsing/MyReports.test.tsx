@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { supabase } from '../../backend/supabase';
+import { newCitizen } from '../../test/accounts';
+import { findText, renderRoute } from '../../test/renderWithProviders';
+import { insertReport, signedIn, uniqueTag } from './testRows';
+
+afterEach(async () => {
+  await supabase.auth.signOut().catch(() => undefined);
+});
+
+describe('My reports', () => {
+  it("lists only the user's reports of their current state and LGA, marked Verified or Pending", async () => {
+    const citizen = await newCitizen({ state: 'Gombe', lga: 'Akko' });
+    const other = await newCitizen({ state: 'Gombe', lga: 'Akko' });
+    const tag = uniqueTag();
+    const base = { uid: citizen.uid, state: 'Gombe', lga: 'Akko' };
+    await insertReport({ ...base, projectTitle: `Mine verified ${tag}`, verified: true });
+    await insertReport({ ...base, projectTitle: `Mine pending ${tag}`, verified: false });
+    await insertReport({ ...base, lga: 'Balanga', projectTitle: `Mine elsewhere ${tag}` });
+    await insertReport({ ...base, uid: other.uid, projectTitle: `Theirs ${tag}` });
+    const prepare = await signedIn(citizen);
+    await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
+    await findText(`Mine verified ${tag}`);
+    expect(screen.getByText(`Mine pending ${tag}`)).toBeTruthy();
+    expect(screen.getByText('Verified')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.queryByText(`Mine elsewhere ${tag}`)).toBeNull();
+    expect(screen.queryByText(`Theirs ${tag}`)).toBeNull();
+  });
+
+  it('shows an empty screen without a spinner for a user with no reports', async () => {
+    const citizen = await newCitizen();
+    const prepare = await signedIn(citizen);
+    await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
+    await findText('My Reports');
+    await waitFor(() => expect(screen.queryByLabelText('Loading your reports')).toBeNull());
+    expect(screen.queryByText('Pending')).toBeNull();
+  });
+
+  it('a row opens the detail, and coming back after a deletion drops it from the list', async () => {
+    const citizen = await newCitizen();
+    const report = await insertReport({
+      uid: citizen.uid,
+      projectTitle: `Mine ${uniqueTag()}`,
+      verified: false,
+    });
+    const prepare = await signedIn(citizen);
+    await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
+    fireEvent.press(await findText(report.projectTitle));
+    await findText('Contractor');
+    fireEvent.press(screen.getByLabelText('Report options'));
+    fireEvent.press(await findText('Delete'));
+    fireEvent.press(await findText('Continue'));
+    await findText('Report deleted successfully');
+    // The detail returns on its own after its pause; the list then asks again.
+    await waitFor(() => expect(screen.queryByText('Contractor')).toBeNull(), { timeout: 6000 });
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.queryByText(report.projectTitle)).toBeNull());
+    expect(screen.queryByLabelText('Loading your reports')).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { Images } from '../../assets/images';
+import type { ProjectReport } from '../../backend/types';
+import { Text, View } from '../../viewkit';
+import { firstPicture } from './logic/recentList';
+
+export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
+  const picture = firstPicture(report);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={report.projectTitle || 'Untitled project'}
+      style={styles.card}
+    >
+      <Image
+        source={picture ? { uri: picture } : Images.logo}
+        style={styles.picture}
+        testID={picture ? 'project-picture' : 'project-logo'}
+        accessibilityIgnoresInvertColors
+      />
+      <Text fontSize={14} fontWeight="600" marginTop={6} numberOfLines={2}>
+        {report.projectTitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Project cards, two per row, in list order. */
+export function ProjectGrid({
+  reports,
+  onOpen,
+}: {
+  reports: readonly ProjectReport[];
+  onOpen: (report: ProjectReport) => void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {reports.map((report) => (
+        <View key={String(report.id)} style={styles.cell}>
+          <ProjectCard report={report} onPress={() => onOpen(report)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
+  cell: { width: '50%', padding: 6 },
+  card: { width: '100%' },
+  picture: { width: '100%', height: 200, borderRadius: 8 },
+});

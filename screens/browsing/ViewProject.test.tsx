@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { supabase } from '../../backend/supabase';
+import { addReport, deleteReport } from '../../store';
+import { newCitizen, type Citizen } from '../../test/accounts';
+import { findText, renderRoute } from '../../test/renderWithProviders';
+import { DELETE_FAILED, DELETED } from './ViewProject';
+import { insertReport, reportExists, signedIn, storeReport, uniqueTag } from './testRows';
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await supabase.auth.signOut().catch(() => undefined);
+});
+
+async function ownReport(citizen: Citizen, fields = {}) {
+  return insertReport({
+    uid: citizen.uid,
+    state: 'Sokoto',
+    lga: 'Gada',
+    projectTitle: `Owned ${uniqueTag()}`,
+    ...fields,
+  });
+}
+
+async function openOwned(fields = {}) {
+  const citizen = await newCitizen();
+  const report = await ownReport(citizen, fields);
+  const prepare = await signedIn(citizen);
+  const rendered = await renderRoute('ViewProject', { id: report.id }, { prepare });
+  await findText(report.projectTitle);
+  return { ...rendered, citizen, report };
+}
+
+describe('Project detail', () => {
+  it('fetches a report the store lacks and shows every field', async () => {
+    const report = await insertReport({
+      projectTitle: `Bridge ${uniqueTag()}`,
+      contractor: 'Sokoto Works',
+      supervisor: 'Ministry of Works',
+      sector: 'Critical Infrastructure & Manufacturing',
+      status: 'abandoned',
+      pictures: ['http://127.0.0.1:1/one.jpg', 'http://127.0.0.1:1/two.jpg'],
+    });
+    const { store } = await renderRoute('ViewProject', { id: report.id });
+    await findText(report.projectTitle);
+    for (const text of [
+      'PROJECT',
+      'Sokoto Works',
+      'Ministry of Works',
+      'abandoned',
+      'Gada, Sokoto',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(store.getState().report.reports[String(report.id)]).toMatchObject({ id: report.id });
+    expect(screen.getAllByLabelText(/^Open photo/)).toHaveLength(2);
+    expect(screen.getByTestId('project-cover').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ height: 300 })]),
+    );
+  });
+
+  it('a report without pictures has a 200-unit picture area and no photos', async () => {
+    const report = await insertReport({ pictures: [] });
+    await renderRoute('ViewProject', { id: report.id });
+    await findText(report.projectTitle);
+    expect(screen.queryAllByLabelText(/^Open photo/)).toHaveLength(0);
+    expect(screen.getByTestId('project-cover').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ height: 200 })]),
+    );
+  });
+
+  it('shows the store entry without fetching, and follows it as it changes', async () => {
+    const entry = storeReport(987_654_321, { projectTitle: 'Only in the store' });
+    const from = jest.spyOn(supabase, 'from');
+    const { store } = await renderRoute(
+      'ViewProject',
+      { id: entry.id },
+      {
+        prepare: (s) => s.dispatch(addReport(entry)),
+      },
+    );
+    await findText('Only in the store');
+    act(() => {
+      store.dispatch(addReport({ ...entry, projectTitle: 'Changed in the store' }));
+    });
+    await findText('Changed in the store');
+    expect(from).not.toHaveBeenCalledWith('reports');
+  });
+
+  it('an unknown id leaves the empty layout', async () => {
+    await renderRoute('ViewProject', { id: 2_000_000_001 });
+    await findText('Contractor');
+    expect(screen.queryByLabelText('Report options')).toBeNull();
+  });
+
+  it('the photo viewer opens at the pressed photo', async () => {
+    const report = await insertReport({
+      pictures: ['http://127.0.0.1:1/a.jpg', 'http://127.0.0.1:1/b.jpg'],
+    });
+    await renderRoute('ViewProject', { id: report.id });
+    await findText(report.projectTitle);
+    fireEvent.press(screen.getByLabelText('Open photo 2'));
+    await waitFor(() =>
+      expect(
+        screen.UNSAFE_root.findAll(
+          (node) => node.props.imageIndex === 1 && node.props.visible === true,
+        ).length,
+      ).toBeGreaterThan(0),
+    );
+  });
+});
+
+describe('Project detail owner menu', () => {
+  it('never shows to a visitor, also while loading', async () => {
+    const report = await insertReport();
+    await renderRoute('ViewProject', { id: report.id });
+    expect(screen.queryByLabelText('Report options')).toBeNull();
+    await findText(report.projectTitle);
+    expect(screen.queryByLabelText('Report options')).toBeNull();
+  });
+
+  it.each(['profo', 'admin'])('never shows to a %s who does not own the report', async (role) => {
+    const owner = await newCitizen();
+    const report = await ownReport(owner);
+    const other = await newCitizen({ role });
+    const prepare = await signedIn(other);
+    await renderRoute('ViewProject', { id: report.id }, { prepare });
+    await findText(report.projectTitle);
+    expect(screen.queryByLabelText('Report options')).toBeNull();
+  });
+
+  it('"Edit" opens the report form in update mode', async () => {
+    await openOwned({ verified: false });
+    fireEvent.press(screen.getByLabelText('Report options'));
+    fireEvent.press(await findText('Edit'));
+    await findText('Update Project');
+  });
+
+  it('"Cancel" deletes nothing', async () => {
+    const { report, store } = await openOwned();
+    fireEvent.press(screen.getByLabelText('Report options'));
+    fireEvent.press(await findText('Delete'));
+    await findText('Are you sure you want to delete this report');
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() =>
+      expect(screen.queryByText('Are you sure you want to delete this report')).toBeNull(),
+    );
+    expect(await reportExists(report.id)).toBe(true);
+    expect(store.getState().report.reports[String(report.id)]).toBeDefined();
+  });
+
+  it('"Continue" deletes the row and the entry, confirms, and goes back after 3000 ms', async () => {
+    const { report, store } = await openOwned();
+    fireEvent.press(screen.getByLabelText('Report options'));
+    fireEvent.press(await findText('Delete'));
+    fireEvent.press(await findText('Continue'));
+    await findText(DELETED);
+    expect(await reportExists(report.id)).toBe(false);
+    expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
+    // Back on the tab bar once the pause is over.
+    await waitFor(() => expect(screen.queryByText('PROJECT')).toBeNull(), { timeout: 6000 });
+    await findText('Recent Projects');
+  });
+
+  it.each([
+    ['the backend refuses', () => Promise.resolve({ data: null, error: { message: 'denied' } })],
+    ['the request throws', () => Promise.reject(new Error('offline'))],
+    ['no row was deleted', () => Promise.resolve({ data: [], error: null })],
+  ])('keeps the report and says so when %s', async (_, outcome) => {
+    const { report, store } = await openOwned();
+    const realFrom = supabase.from.bind(supabase);
+    jest.spyOn(supabase, 'from').mockImplementation(((table: string) => {
+      if (table !== 'reports') return realFrom(table as 'reports');
+      const failing = {
+        delete: () => failing,
+        eq: () => failing,
+        select: () => failing,
+        then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
+          outcome().then(resolve, reject),
+      };
+      return failing;
+    }) as typeof supabase.from);
+    fireEvent.press(screen.getByLabelText('Report options'));
+    fireEvent.press(await findText('Delete'));
+    fireEvent.press(await findText('Continue'));
+    await findText(DELETE_FAILED);
+    expect(screen.queryByText(DELETED)).toBeNull();
+    expect(store.getState().report.reports[String(report.id)]).toBeDefined();
+    expect(screen.getByText(report.projectTitle)).toBeTruthy();
+    expect(await reportExists(report.id)).toBe(true);
+  });
+
+  it('a report removed from the store by another screen shows the empty layout', async () => {
+    const { report, store } = await openOwned();
+    act(() => {
+      store.dispatch(deleteReport(report));
+    });
+    await waitFor(() => expect(screen.queryByText(report.projectTitle)).toBeNull());
+    expect(screen.queryByLabelText('Report options')).toBeNull();
+  });
+});

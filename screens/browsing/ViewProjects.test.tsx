@@ -1,0 +1,149 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { supabase } from '../../backend/supabase';
+import { findText, renderRoute } from '../../test/renderWithProviders';
+import { insertReport, uniqueTag } from './testRows';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+// Reports of an LGA that only this file writes to, so the lists hold exactly these rows.
+async function seedLga() {
+  const tag = uniqueTag('L');
+  const state = 'Ekiti';
+  const lga = `Lga ${tag}`;
+  const school = await insertReport({
+    state,
+    lga,
+    sector: 'Education',
+    projectTitle: `School ${tag}`,
+  });
+  const clinic = await insertReport({
+    state,
+    lga,
+    sector: 'Healthcare',
+    projectTitle: `Clinic road ${tag}`,
+    pictures: ['http://127.0.0.1:1/clinic.jpg'],
+  });
+  const pending = await insertReport({
+    state,
+    lga,
+    verified: false,
+    projectTitle: `Pending ${tag}`,
+  });
+  return { state, lga, tag, school, clinic, pending };
+}
+
+describe('Project list', () => {
+  it.each([
+    ['Sokoto', '', 'Projects in Sokoto State'],
+    ['Sokoto', 'Gada', 'Projects in Gada State'],
+  ])('is titled for %j / %j', async (state, lga, title) => {
+    await renderRoute('ViewProjects', { state, lga });
+    await findText(title);
+  });
+
+  it('lists the verified reports of one LGA, narrowed by sector chip and back with a second press', async () => {
+    const { state, lga, school, clinic, pending } = await seedLga();
+    await renderRoute('ViewProjects', { state, lga });
+    await findText(school.projectTitle);
+    expect(screen.getByText(clinic.projectTitle)).toBeTruthy();
+    expect(screen.queryByText(pending.projectTitle)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Education'));
+    expect(screen.getByText(school.projectTitle)).toBeTruthy();
+    expect(screen.queryByText(clinic.projectTitle)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Energy'));
+    expect(screen.getByText('No projects yet for the selected sector')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Energy'));
+    expect(screen.getByText(clinic.projectTitle)).toBeTruthy();
+    expect(screen.getByText(school.projectTitle)).toBeTruthy();
+  });
+
+  it('lists the whole state when the LGA is empty, verified rows only', async () => {
+    const { state, school, pending } = await seedLga();
+    await renderRoute('ViewProjects', { state, lga: '' });
+    await findText(school.projectTitle);
+    expect(screen.queryByText(pending.projectTitle)).toBeNull();
+  });
+
+  it('shows the logo for a report without pictures and the first picture otherwise', async () => {
+    const { state, lga, school } = await seedLga();
+    await renderRoute('ViewProjects', { state, lga });
+    await findText(school.projectTitle);
+    expect(screen.getAllByTestId('project-logo')).toHaveLength(1);
+    expect(screen.getByTestId('project-picture').props.source).toEqual({
+      uri: 'http://127.0.0.1:1/clinic.jpg',
+    });
+  });
+
+  it('shows the empty text under "All" for an LGA without reports', async () => {
+    await renderRoute('ViewProjects', { state: 'Ekiti', lga: `Nowhere ${uniqueTag()}` });
+    await findText('No projects yet for the selected sector');
+  });
+
+  it('fetches nothing for a state that is not featured and keeps the busy indicator', async () => {
+    const from = jest.spyOn(supabase, 'from');
+    await renderRoute('ViewProjects', { state: 'Lagos', lga: '' });
+    await findText('Projects in Lagos State');
+    expect(screen.getByLabelText('Loading projects')).toBeTruthy();
+    expect(from).not.toHaveBeenCalledWith('reports');
+  });
+
+  it.each([
+    ['returns an error', () => Promise.resolve({ data: null, error: { message: 'nope' } })],
+    ['throws', () => Promise.reject(new Error('offline'))],
+  ])('shows "An error occurred fetching data" when the fetch %s', async (_, outcome) => {
+    const realFrom = supabase.from.bind(supabase);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(supabase, 'from').mockImplementation(((table: string) => {
+      const builder = realFrom(table as 'reports');
+      const failing = {
+        select: () => failing,
+        eq: () => failing,
+        then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
+          outcome().then(resolve, reject),
+      };
+      return table === 'reports' ? failing : builder;
+    }) as typeof supabase.from);
+    await renderRoute('ViewProjects', { state: 'Sokoto', lga: '' });
+    await findText('An error occurred fetching data');
+    expect(screen.getByLabelText('Loading projects')).toBeTruthy();
+  });
+
+  it('a card opens the project detail', async () => {
+    const { state, lga, school } = await seedLga();
+    await renderRoute('ViewProjects', { state, lga });
+    fireEvent.press(await findText(school.projectTitle));
+    await findText('Contractor');
+    await findText(`${lga}, ${state}`);
+  });
+});
+
+describe('Project search', () => {
+  it('searches the titles of the loaded list in any case and opens a found card', async () => {
+    const { state, lga, school, clinic } = await seedLga();
+    await renderRoute('ViewProjects', { state, lga });
+    await findText(school.projectTitle);
+    fireEvent.press(screen.getByLabelText('Search'));
+    const field = await waitFor(() => screen.getByLabelText('Search project titles'));
+    expect(screen.getByText(school.projectTitle)).toBeTruthy();
+
+    fireEvent.changeText(field, 'ROAD');
+    expect(screen.getByText(clinic.projectTitle)).toBeTruthy();
+    expect(screen.queryByText(school.projectTitle)).toBeNull();
+    fireEvent.changeText(field, 'zzz-nothing');
+    expect(screen.getByText('No projects found')).toBeTruthy();
+    fireEvent.changeText(field, 'road');
+    fireEvent.press(screen.getByText(clinic.projectTitle));
+    await findText('Contractor');
+  });
+
+  it('opened before the list has loaded shows nothing, not even "No projects found"', async () => {
+    await renderRoute('SearchProjects', { data: undefined });
+    const field = await waitFor(() => screen.getByLabelText('Search project titles'));
+    fireEvent.changeText(field, 'road');
+    expect(screen.queryByText('No projects found')).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SECTORS_DETAILS } from '../../catalogues';
+import { findText, renderRoute } from '../../test/renderWithProviders';
+import { insertAnswers, uniqueTag } from './testRows';
+
+const FIRST = SECTORS_DETAILS[0].name;
+const questions = (...texts: string[]) =>
+  JSON.stringify(texts.map((text, i) => ({ type: i % 2 ? 'input' : 'boolean', text })));
+
+async function seed() {
+  const lga = `Lga ${uniqueTag('R')}`;
+  const state = 'Plateau';
+  const base = { state, lga, uid: 'someone' };
+  await insertAnswers({
+    ...base,
+    sector: FIRST,
+    questions: questions('Are there training centres?', 'Which trades are taught?', 'Is it free?'),
+    answers: JSON.stringify(['no', 'tailoring and welding']),
+  });
+  await insertAnswers({
+    ...base,
+    sector: FIRST,
+    questions: questions('Second set question'),
+    answers: '["yes"]',
+  });
+  await insertAnswers({ ...base, sector: 'Healthcare', questions: 'not json', answers: '["yes"]' });
+  await insertAnswers({
+    ...base,
+    sector: 'Education',
+    questions: questions('Are schools open?'),
+    answers: '{broken',
+  });
+  await insertAnswers({
+    ...base,
+    lga: `${lga} `,
+    sector: 'Energy',
+    questions: questions('Other LGA'),
+  });
+  return { state, lga };
+}
+
+describe('Questionnaire answers of an LGA', () => {
+  it('is titled with the LGA and the state', async () => {
+    await renderRoute('ViewReports', { state: 'Sokoto', lga: 'Gada' });
+    await findText('Reports in Gada, Sokoto State');
+  });
+
+  it("opens on the first sector's first set, capitalised, with missing answers empty", async () => {
+    const { state, lga } = await seed();
+    await renderRoute('ViewReports', { state, lga });
+    await findText('Are there training centres?');
+    expect(screen.getByText('No')).toBeTruthy();
+    expect(screen.getByText('Tailoring And Welding')).toBeTruthy();
+    expect(screen.getByText('Is it free?')).toBeTruthy();
+    expect(screen.getAllByText('Question:')).toHaveLength(3);
+    expect(screen.getAllByText('Answer:')).toHaveLength(3);
+    expect(screen.queryByText('Second set question')).toBeNull();
+    expect(screen.queryByLabelText('All')).toBeNull();
+  });
+
+  it('shows unreadable rows with what can be read and keeps the others', async () => {
+    const { state, lga } = await seed();
+    await renderRoute('ViewReports', { state, lga });
+    await findText('Are there training centres?');
+    fireEvent.press(screen.getByLabelText('Education'));
+    expect(screen.getByText('Are schools open?')).toBeTruthy();
+    expect(screen.getAllByText('Answer:')).toHaveLength(1);
+    // No readable questions: a set with nothing to list, not the empty-sector text.
+    fireEvent.press(screen.getByLabelText('Healthcare'));
+    expect(screen.queryByText('Question:')).toBeNull();
+    expect(screen.queryByText('No reports yet for this sector')).toBeNull();
+  });
+
+  it('says so for a sector without answers, and only exact LGA names count', async () => {
+    const { state, lga } = await seed();
+    await renderRoute('ViewReports', { state, lga });
+    await findText('Are there training centres?');
+    fireEvent.press(screen.getByLabelText('Energy'));
+    expect(screen.getByText('No reports yet for this sector')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Energy'));
+    expect(screen.getByText('No reports yet for this sector')).toBeTruthy();
+  });
+
+  it('stays busy for a state that is not featured', async () => {
+    await renderRoute('ViewReports', { state: 'Lagos', lga: 'Ikeja' });
+    await findText('Reports in Ikeja, Lagos State');
+    expect(screen.getByLabelText('Loading reports')).toBeTruthy();
+  });
+});

@@ -1,0 +1,80 @@
+/* Rows for the browsing screen tests, written with the service role as the outside world does. */
+import { supabase } from '../../backend/supabase';
+import type { ProjectReport, SectorReport } from '../../backend/types';
+import { setUser } from '../../store';
+import { serviceClient, type Citizen } from '../../test/accounts';
+import type { TestStore } from '../../test/renderWithProviders';
+
+let counter = 0;
+
+/** A tag unique to this run, so titles never collide with other test files' rows. */
+export function uniqueTag(prefix = 'T'): string {
+  counter += 1;
+  return `${prefix}${Date.now().toString(36)}${counter}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+export async function insertReport(fields: Partial<ProjectReport> = {}): Promise<ProjectReport> {
+  const row = {
+    projectTitle: `Project ${uniqueTag()}`,
+    sector: 'Education',
+    contractor: 'Gada Builders',
+    supervisor: 'Ministry of Education',
+    state: 'Sokoto',
+    lga: 'Gada',
+    lat: 0,
+    lon: 0,
+    status: 'on going',
+    pictures: [],
+    uid: '00000000-0000-4000-8000-000000000000',
+    verified: true,
+    ...fields,
+  };
+  delete (row as { id?: number }).id;
+  const { data, error } = await serviceClient().from('reports').insert(row).select('*');
+  if (error || !data?.[0]) throw new Error(`insert report failed: ${error?.message}`);
+  return data[0] as ProjectReport;
+}
+
+export async function insertAnswers(fields: Partial<SectorReport>): Promise<SectorReport> {
+  const row = { sector: 'Education', questions: '[]', answers: '[]', ...fields };
+  const { data, error } = await serviceClient()
+    .from('questions_and_answers')
+    .insert(row)
+    .select('*');
+  if (error || !data?.[0]) throw new Error(`insert answers failed: ${error?.message}`);
+  return data[0] as SectorReport;
+}
+
+export async function reportExists(id: number): Promise<boolean> {
+  const { data } = await serviceClient().from('reports').select('id').eq('id', id);
+  return (data ?? []).length > 0;
+}
+
+/** A report record for the store only (never written to the backend). */
+export function storeReport(id: number, fields: Partial<ProjectReport> = {}): ProjectReport {
+  return {
+    id,
+    projectTitle: `Stored ${id}`,
+    sector: 'Healthcare',
+    contractor: '',
+    supervisor: '',
+    state: 'Sokoto',
+    lga: 'Gada',
+    status: 'completed',
+    pictures: [],
+    uid: 'someone',
+    verified: true,
+    ...fields,
+  };
+}
+
+/** Signs the app's client in and gives a `prepare` that puts the profile into the store. */
+export async function signedIn(citizen: Citizen): Promise<(store: TestStore) => void> {
+  const { error } = await supabase.auth.signInWithPassword({
+    email: citizen.email,
+    password: citizen.password,
+  });
+  if (error) throw error;
+  const { password: _password, ...profile } = citizen;
+  return (store) => store.dispatch(setUser(profile));
+}
