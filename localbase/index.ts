@@ -1,0 +1,178 @@
+// The local backend: one HTTP server speaking the hosted service's REST, auth, storage and
+// realtime protocols on embedded Postgres, plus the two stand-in pages.
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { handleAdmin } from './adminRoutes';
+import { handleAuth } from './auth';
+import { folderBlobs, memoryBlobs } from './blobs';
+import type { BlobStore } from './blobs';
+import { loadCatalogue } from './catalogue';
+import { BUCKETS_ROOT, DEFAULT_PORT, settingsFromEnv } from './config';
+import { adoptOrigin, openDatabase } from './db';
+import { HttpError, applyCors, sendJson } from './http';
+import type { Claims } from './jwt';
+import { bearerOf, identify } from './jwt';
+import { audioRoomPage, chartsPage } from './pages';
+import { startRealtime } from './realtime';
+import { handleRest } from './rest';
+import { SEED_PICTURES } from './seedPictures';
+import { handleStorage } from './storage';
+
+export interface LocalbaseOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  /** Interface to listen on; 127.0.0.1 unless told otherwise. */
+  host?: string;
+  /** A throwaway database, seeded the same way. */
+  memory?: boolean;
+  dataDir?: string;
+  /** Host name clients use to reach this server (the LAN address for phones). */
+  publicHost?: string;
+}
+
+export interface Localbase {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  stop(): Promise<void>;
+}
+
+async function seedPictureBytes(blobs: BlobStore): Promise<void> {
+  for (const picture of SEED_PICTURES) {
+    const name = picture.name;
+    if (!(await blobs.read('uploads', name))) await blobs.write('uploads', name, picture.bytes());
+  }
+}
+
+type Identity = { ok: true; claims: Claims } | { ok: false; status: number; body: Record<string, unknown> };
+
+async function callerOf(req: IncomingMessage, settings: ReturnType<typeof settingsFromEnv>): Promise<Identity> {
+  const token = bearerOf(req.headers);
+  if (!token) return { ok: true, claims: { role: 'anon' } };
+  const who = await identify(token, settings);
+  if (who.ok) return who;
+  return {
+    ok: false,
+    status: 401,
+    body: {
+      code: who.reason === 'expired' ? 'PGRST303' : 'PGRST301',
+      message: who.message,
+      details: null,
+      hint: null,
+    },
+  };
+}
+
+export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Localbase> {
+  const settings = settingsFromEnv();
+  const memory = opts.memory === true;
+  const dataDir = path.resolve(opts.dataDir ?? '.localbase');
+  const host = opts.host ?? '127.0.0.1';
+  const db = await openDatabase({ memory, dataDir, demoPassword: settings.demoPassword });
+  const blobs = memory ? memoryBlobs() : folderBlobs(path.join(dataDir, BUCKETS_ROOT));
+  await seedPictureBytes(blobs);
+  const catalogue = await loadCatalogue(db);
+  const realtime = await startRealtime(db, catalogue, settings);
+  let publicUrl = '';
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname;
+    const params = url.searchParams;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (pathname.startsWith('/rest/v1/')) {
+      const who = await callerOf(req, settings);
+      if (!who.ok) return sendJson(res, who.status, who.body);
+      const table = decodeURIComponent(pathname.slice('/rest/v1/'.length).replace(/\/$/, ''));
+      return handleRest(req, res, table, params, { db, catalogue, claims: who.claims });
+    }
+    if (pathname.startsWith('/auth/v1/')) {
+      return handleAuth(req, res, pathname.slice('/auth/v1/'.length).replace(/\/$/, ''), params, {
+        db,
+        settings,
+        publicUrl,
+      });
+    }
+    if (pathname.startsWith('/storage/v1/')) {
+      const who = await callerOf(req, settings);
+      if (!who.ok) return sendJson(res, 400, { statusCode: '403', error: 'Unauthorized', message: who.body.message });
+      return handleStorage(req, res, pathname.slice('/storage/v1/'.length), { db, blobs, claims: who.claims });
+    }
+    if (pathname.startsWith('/admin/v1/')) {
+      const token = bearerOf(req.headers);
+      const who = token ? await identify(token, settings) : null;
+      return handleAdmin(req, res, pathname.slice('/admin/v1/'.length).replace(/\/$/, ''), who?.ok ? who.claims : null, db);
+    }
+    if (pathname.startsWith('/charts/') && req.method === 'GET') {
+      const state = decodeURIComponent(pathname.slice('/charts/'.length).replace(/\/$/, ''));
+      return chartsPage(db, res, state);
+    }
+    if ((pathname === '/audio-room' || pathname === '/audio-room/') && req.method === 'GET') {
+      return audioRoomPage(db, res, params, 'host');
+    }
+    if (/^\/audio-room\/speaker\.html\/?$/.test(pathname) && req.method === 'GET') {
+      return audioRoomPage(db, res, params, 'speaker');
+    }
+    if (pathname === '/' || pathname === '/health') {
+      return sendJson(res, 200, { name: 'localbase', status: 'ok' });
+    }
+    sendJson(res, 404, { code: 'not_found', message: 'Not found' });
+  }
+
+  const server = createServer((req, res) => {
+    applyCors(req, res);
+    route(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+      if (e instanceof URIError) {
+        return sendJson(res, 400, { code: 'PGRST100', message: 'Malformed percent-encoding in the address', details: null, hint: null });
+      }
+      // Not 503: the client would retry a request that can never succeed.
+      sendJson(res, 500, { code: 'XX000', message: e instanceof Error ? e.message : 'Internal error', details: null, hint: null });
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (pathname === '/realtime/v1/websocket' || pathname === '/realtime/v1/websocket/') {
+      realtime.handleUpgrade(req, socket, head);
+    } else {
+      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? DEFAULT_PORT, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const reachable = opts.publicHost ?? (host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host);
+  publicUrl = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+  await adoptOrigin(db, publicUrl);
+
+  let stopped = false;
+  return {
+    url: publicUrl,
+    anonKey: settings.anonKey,
+    serviceRoleKey: settings.serviceKey,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await realtime.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,351 @@
+// The realtime feed: Phoenix channels over WebSocket (serializers 1.0.0 and 2.0.0) carrying
+// postgres_changes of the tables in the supabase_realtime publication.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { PGlite } from '@electric-sql/pglite';
+import { WebSocket, WebSocketServer } from 'ws';
+
+import type { Catalogue } from './catalogue';
+import { ident } from './catalogue';
+import type { LocalbaseSettings } from './config';
+import type { Claims } from './jwt';
+import { identify } from './jwt';
+import { asCaller } from './session';
+
+type ChangeKind = 'INSERT' | 'UPDATE' | 'DELETE';
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table?: string;
+  filter?: string;
+}
+
+interface Channel {
+  topic: string;
+  joinRef: string | null;
+  bindings: Binding[];
+  claims: Claims;
+  broadcastSelf: boolean;
+}
+
+interface Client {
+  socket: WebSocket;
+  arrayFrames: boolean;
+  claims: Claims;
+  channels: Map<string, Channel>;
+}
+
+interface Frame {
+  joinRef: string | null;
+  ref: string | null;
+  topic: string;
+  event: string;
+  payload: Record<string, unknown>;
+}
+
+interface ChangeRow {
+  id: number;
+  schema_name: string;
+  table_name: string;
+  kind: ChangeKind;
+  record: Record<string, unknown> | null;
+  old_record: Record<string, unknown> | null;
+  commit_timestamp: string;
+}
+
+let nextBindingId = 17_000_000;
+
+function decode(text: string, arrayFrames: boolean): Frame | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (arrayFrames) {
+      if (!Array.isArray(parsed) || parsed.length !== 5) return null;
+      const [joinRef, ref, topic, event, payload] = parsed as unknown[];
+      if (typeof topic !== 'string' || typeof event !== 'string') return null;
+      return {
+        joinRef: joinRef == null ? null : String(joinRef),
+        ref: ref == null ? null : String(ref),
+        topic,
+        event,
+        payload: typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {},
+      };
+    }
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const o = parsed as Record<string, unknown>;
+    if (typeof o.topic !== 'string' || typeof o.event !== 'string') return null;
+    return {
+      joinRef: o.join_ref == null ? null : String(o.join_ref),
+      ref: o.ref == null ? null : String(o.ref),
+      topic: o.topic,
+      event: o.event,
+      payload: typeof o.payload === 'object' && o.payload !== null ? (o.payload as Record<string, unknown>) : {},
+    };
+  } catch {
+    return null;
+  }
+}
+
+function send(client: Client, frame: Frame): void {
+  if (client.socket.readyState !== WebSocket.OPEN) return;
+  const text = client.arrayFrames
+    ? JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload])
+    : JSON.stringify({ join_ref: frame.joinRef, ref: frame.ref, topic: frame.topic, event: frame.event, payload: frame.payload });
+  client.socket.send(text);
+}
+
+function reply(client: Client, frame: Frame, status: 'ok' | 'error', response: Record<string, unknown> = {}): void {
+  send(client, { joinRef: frame.joinRef, ref: frame.ref, topic: frame.topic, event: 'phx_reply', payload: { status, response } });
+}
+
+/** Realtime filters `column=op.value`, evaluated on the changed record. */
+function passesFilter(filter: string | undefined, record: Record<string, unknown> | null): boolean {
+  if (!filter) return true;
+  if (!record) return false;
+  const m = /^([^=]+)=(eq|neq|gt|gte|lt|lte|in)\.(.*)$/s.exec(filter);
+  if (!m) return false;
+  const [, column, op, raw] = m;
+  const value = record[column];
+  const text = value === null || value === undefined ? null : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (op === 'in') {
+    const list = raw.replace(/^\(|\)$/g, '').split(',').map((s) => s.trim().replace(/^"|"$/g, ''));
+    return text !== null && list.includes(text);
+  }
+  if (op === 'eq') return text === raw;
+  if (op === 'neq') return text !== raw;
+  if (text === null) return false;
+  const a = Number(text);
+  const b = Number(raw);
+  const cmp = Number.isFinite(a) && Number.isFinite(b) ? a - b : text.localeCompare(raw);
+  return op === 'gt' ? cmp > 0 : op === 'gte' ? cmp >= 0 : op === 'lt' ? cmp < 0 : cmp <= 0;
+}
+
+function matches(binding: Binding, change: ChangeRow): boolean {
+  if (binding.schema !== '*' && binding.schema !== change.schema_name) return false;
+  if (binding.table && binding.table !== '*' && binding.table !== change.table_name) return false;
+  if (binding.event !== '*' && binding.event.toUpperCase() !== change.kind) return false;
+  return passesFilter(binding.filter, change.kind === 'DELETE' ? change.old_record : change.record);
+}
+
+export interface RealtimeServer {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): Promise<void>;
+}
+
+export async function startRealtime(
+  db: PGlite,
+  catalogue: Catalogue,
+  settings: LocalbaseSettings,
+): Promise<RealtimeServer> {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const clients = new Set<Client>();
+  let queue: Promise<void> = Promise.resolve();
+
+  // Whether a subscriber may see a changed row: the same select its role would run.
+  async function visible(claims: Claims, change: ChangeRow): Promise<boolean> {
+    if (claims.role === 'service_role') return true;
+    const table = catalogue.get(change.table_name);
+    if (!table || change.schema_name !== 'public') return false;
+    try {
+      return await asCaller(db, claims, async (tx) => {
+        if (change.kind === 'DELETE' || table.primaryKey.length === 0 || !change.record) {
+          const r = await tx.query<{ ok: boolean }>(`select has_table_privilege($1, $2, 'select') as ok`, [
+            claims.role,
+            `public.${ident(table.name)}`,
+          ]);
+          return r.rows[0]?.ok === true && change.kind === 'DELETE';
+        }
+        const where = table.primaryKey.map((k, i) => `${ident(k)} = $${i + 1}`).join(' and ');
+        const values = table.primaryKey.map((k) => {
+          const v = change.record?.[k];
+          return typeof v === 'object' ? JSON.stringify(v) : String(v);
+        });
+        const r = await tx.query(`select 1 from public.${ident(table.name)} where ${where}`, values);
+        return r.rows.length > 0;
+      });
+    } catch {
+      return false; // no grant on the table, or the row is gone
+    }
+  }
+
+  function columnsOf(tableName: string): { name: string; type: string }[] {
+    const table = catalogue.get(tableName);
+    return table ? [...table.columns.values()].map((c) => ({ name: c.name, type: c.type })) : [];
+  }
+
+  async function dispatch(changeId: number): Promise<void> {
+    const r = await db.query<ChangeRow>(
+      `delete from localbase.changes where id = $1
+       returning id, schema_name, table_name, kind, record, old_record, to_json(commit_timestamp)#>>'{}' as commit_timestamp`,
+      [changeId],
+    );
+    const change = r.rows[0];
+    if (!change) return;
+    const table = catalogue.get(change.table_name);
+    // With row security on, a delete reveals only the key of the removed row.
+    const oldRecord =
+      change.old_record && table
+        ? Object.fromEntries(table.primaryKey.map((k) => [k, change.old_record?.[k]]))
+        : (change.old_record ?? {});
+    const data = {
+      schema: change.schema_name,
+      table: change.table_name,
+      commit_timestamp: change.commit_timestamp,
+      type: change.kind,
+      columns: columnsOf(change.table_name),
+      record: change.record ?? {},
+      old_record: change.kind === 'INSERT' ? {} : oldRecord,
+      errors: null,
+    };
+    const verdicts = new Map<string, boolean>();
+    for (const client of clients) {
+      for (const channel of client.channels.values()) {
+        const ids = channel.bindings.filter((b) => matches(b, change)).map((b) => b.id);
+        if (ids.length === 0) continue;
+        const key = `${channel.claims.role}:${channel.claims.sub ?? ''}`;
+        let ok = verdicts.get(key);
+        if (ok === undefined) {
+          ok = await visible(channel.claims, change);
+          verdicts.set(key, ok);
+        }
+        if (!ok) continue;
+        send(client, { joinRef: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes', payload: { ids, data } });
+      }
+    }
+  }
+
+  const unlisten = await db.listen('localbase_changes', (payload) => {
+    const id = Number(payload);
+    if (!Number.isInteger(id)) return;
+    // One change at a time, in commit order.
+    queue = queue.then(() => dispatch(id)).catch(() => undefined);
+  });
+
+  async function join(client: Client, frame: Frame): Promise<void> {
+    const config = (frame.payload.config ?? {}) as Record<string, unknown>;
+    let claims = client.claims;
+    const token = frame.payload.access_token;
+    if (typeof token === 'string' && token !== '') {
+      const who = await identify(token, settings);
+      if (!who.ok) {
+        reply(client, frame, 'error', { reason: `Invalid token: ${who.message}` });
+        return;
+      }
+      claims = who.claims;
+    }
+    const requested = Array.isArray(config.postgres_changes) ? (config.postgres_changes as unknown[]) : [];
+    const bindings: Binding[] = [];
+    for (const item of requested) {
+      const b = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+      const event = typeof b.event === 'string' ? b.event : '*';
+      if (!['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event.toUpperCase())) {
+        reply(client, frame, 'error', { reason: `Invalid event: ${event}` });
+        return;
+      }
+      nextBindingId += 1;
+      const binding: Binding = { id: nextBindingId, event, schema: typeof b.schema === 'string' ? b.schema : 'public' };
+      if (typeof b.table === 'string') binding.table = b.table;
+      if (typeof b.filter === 'string' && b.filter !== '') binding.filter = b.filter;
+      bindings.push(binding);
+    }
+    const broadcast = (config.broadcast ?? {}) as Record<string, unknown>;
+    client.channels.set(frame.topic, {
+      topic: frame.topic,
+      joinRef: frame.joinRef ?? frame.ref,
+      bindings,
+      claims,
+      broadcastSelf: broadcast.self === true,
+    });
+    reply(client, frame, 'ok', { postgres_changes: bindings });
+    if (bindings.length > 0) {
+      send(client, {
+        joinRef: frame.joinRef,
+        ref: null,
+        topic: frame.topic,
+        event: 'system',
+        payload: { message: 'Subscribed to PostgreSQL', status: 'ok', extension: 'postgres_changes', channel: frame.topic.replace(/^realtime:/, '') },
+      });
+    }
+  }
+
+  async function onFrame(client: Client, frame: Frame): Promise<void> {
+    if (frame.topic === 'phoenix' && frame.event === 'heartbeat') {
+      reply(client, frame, 'ok');
+      return;
+    }
+    const channel = client.channels.get(frame.topic);
+    switch (frame.event) {
+      case 'phx_join':
+        await join(client, frame);
+        return;
+      case 'phx_leave':
+        client.channels.delete(frame.topic);
+        reply(client, frame, 'ok');
+        return;
+      case 'access_token': {
+        if (!channel) return;
+        const token = frame.payload.access_token;
+        const who = typeof token === 'string' ? await identify(token, settings) : null;
+        if (!who || !who.ok) {
+          client.channels.delete(frame.topic);
+          send(client, { joinRef: channel.joinRef, ref: null, topic: frame.topic, event: 'phx_close', payload: {} });
+          return;
+        }
+        channel.claims = who.claims;
+        if (frame.ref) reply(client, frame, 'ok');
+        return;
+      }
+      case 'broadcast': {
+        if (!channel) return;
+        for (const other of clients) {
+          const target = other.channels.get(frame.topic);
+          if (!target || (other === client && !channel.broadcastSelf)) continue;
+          send(other, { joinRef: target.joinRef, ref: null, topic: frame.topic, event: 'broadcast', payload: frame.payload });
+        }
+        if (frame.ref) reply(client, frame, 'ok');
+        return;
+      }
+      default:
+        if (frame.ref) reply(client, frame, channel ? 'ok' : 'error', channel ? {} : { reason: 'unmatched topic' });
+    }
+  }
+
+  return {
+    handleUpgrade(req, socket, head) {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const apikey = url.searchParams.get('apikey') ?? '';
+      void identify(apikey, settings).then((who) => {
+        if (!who.ok) {
+          socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\n\r\n');
+          return;
+        }
+        wss.handleUpgrade(req, socket, head, (ws) => {
+          const client: Client = {
+            socket: ws,
+            arrayFrames: url.searchParams.get('vsn') === '2.0.0',
+            claims: who.claims,
+            channels: new Map(),
+          };
+          clients.add(client);
+          let chain: Promise<void> = Promise.resolve();
+          ws.on('message', (data, isBinary) => {
+            if (isBinary) return;
+            const frame = decode(data.toString(), client.arrayFrames);
+            if (!frame) return;
+            chain = chain.then(() => onFrame(client, frame)).catch(() => undefined);
+          });
+          ws.on('close', () => clients.delete(client));
+          ws.on('error', () => clients.delete(client));
+        });
+      });
+    },
+    async close() {
+      await unlisten();
+      for (const client of clients) client.socket.terminate();
+      clients.clear();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,388 @@
+// The REST interface of the tables: the part of PostgREST's protocol the app's client uses.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+
+import type { Catalogue, TableInfo } from './catalogue';
+import { ident } from './catalogue';
+import { HttpError, header, isPlainObject, readJson, sendJson } from './http';
+import type { Claims } from './jwt';
+import { asCaller, asPgError } from './session';
+
+interface ApiError {
+  code: string;
+  message: string;
+  details: string | null;
+  hint: string | null;
+}
+
+function apiError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
+  const body: ApiError = { code, message, details, hint };
+  return new HttpError(status, body);
+}
+
+/** PostgREST's mapping of Postgres error classes to HTTP statuses; never 503 for a query fault. */
+export function statusForPgCode(code: string, role: string): number {
+  if (code === '42501') return role === 'anon' ? 401 : 403;
+  if (code === '23503' || code === '23505') return 409;
+  if (code === '25006') return 405;
+  if (code === '42883' || code === '42P01') return 404;
+  if (code === 'P0001') return 400;
+  const cls = code.slice(0, 2);
+  if (['25', '2D', '38', '39', '3B', '40', '53', '54', '55', '57', '58', 'XX', '08', '09', 'F0', 'HV', 'P0'].includes(cls)) {
+    return 500;
+  }
+  if (cls === '28' || cls === '0L' || cls === '0P') return 403;
+  return 400;
+}
+
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+const COMPARISONS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+
+interface Query {
+  table: TableInfo;
+  where: string[];
+  params: string[];
+}
+
+function unknownColumn(table: TableInfo, column: string): HttpError {
+  return apiError(400, '42703', `column ${table.name}.${column} does not exist`);
+}
+
+function columnOf(table: TableInfo, name: string): string {
+  const column = table.columns.get(name);
+  if (!column) throw unknownColumn(table, name);
+  return column.name;
+}
+
+/** Splits a PostgREST list `(a,"b,c",d)` into its values; quotes protect commas. */
+export function parseList(raw: string): string[] | null {
+  if (!raw.startsWith('(') || !raw.endsWith(')')) return null;
+  const inner = raw.slice(1, -1);
+  const values: string[] = [];
+  let current = '';
+  let quoted = false;
+  let wasQuoted = false;
+  for (let i = 0; i < inner.length; i++) {
+    const ch = inner[i];
+    if (quoted) {
+      if (ch === '\\' && i + 1 < inner.length) current += inner[++i];
+      else if (ch === '"') quoted = false;
+      else current += ch;
+    } else if (ch === '"') {
+      quoted = true;
+      wasQuoted = true;
+    } else if (ch === ',') {
+      values.push(wasQuoted ? current : current.trim());
+      current = '';
+      wasQuoted = false;
+    } else current += ch;
+  }
+  if (quoted) return null;
+  if (inner.length > 0 || values.length > 0) values.push(wasQuoted ? current : current.trim());
+  return values;
+}
+
+function pgArrayLiteral(values: string[]): string {
+  return `{${values.map((v) => `"${v.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`).join(',')}}`;
+}
+
+function addFilter(q: Query, alias: string, name: string, raw: string): void {
+  const column = `${alias}${ident(columnOf(q.table, name))}`;
+  let expr = raw;
+  let negate = false;
+  if (expr.startsWith('not.')) {
+    negate = true;
+    expr = expr.slice(4);
+  }
+  const dot = expr.indexOf('.');
+  if (dot < 0) throw apiError(400, 'PGRST100', `failed to parse filter (${raw})`);
+  const op = expr.slice(0, dot);
+  const value = expr.slice(dot + 1);
+  let sql: string;
+  if (op in COMPARISONS) {
+    q.params.push(value);
+    sql = `${column} ${COMPARISONS[op]} $${q.params.length}`;
+  } else if (op === 'like' || op === 'ilike') {
+    q.params.push(value.replace(/\*/g, '%'));
+    sql = `${column}::text ${op === 'like' ? 'like' : 'ilike'} $${q.params.length}`;
+  } else if (op === 'is') {
+    const v = value.toLowerCase();
+    if (v === 'null') sql = `${column} is null`;
+    else if (v === 'true') sql = `${column} is true`;
+    else if (v === 'false') sql = `${column} is false`;
+    else if (v === 'unknown') sql = `${column} is unknown`;
+    else throw apiError(400, 'PGRST100', `failed to parse filter (${raw})`);
+  } else if (op === 'in') {
+    const values = parseList(value);
+    if (!values) throw apiError(400, 'PGRST100', `failed to parse filter (${raw})`);
+    q.params.push(pgArrayLiteral(values));
+    sql = `${column} = any($${q.params.length})`;
+  } else {
+    throw apiError(400, 'PGRST100', `failed to parse filter (${raw})`);
+  }
+  q.where.push(negate ? `not (${sql})` : sql);
+}
+
+function selectList(table: TableInfo, raw: string | null): string {
+  if (raw === null || raw.trim() === '' || raw.trim() === '*') return '*';
+  const names = raw.split(',').map((s) => s.trim());
+  return names
+    .map((name) => {
+      if (name === '*') return '*';
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name) && !/^"[^"]+"$/.test(name)) {
+        throw apiError(400, 'PGRST100', `failed to parse select parameter (${raw})`);
+      }
+      return ident(columnOf(table, name.replace(/^"|"$/g, '')));
+    })
+    .join(', ');
+}
+
+function orderClause(table: TableInfo, raw: string | null): string {
+  if (!raw) return '';
+  const parts = raw.split(',').map((term) => {
+    const [name, ...mods] = term.trim().split('.');
+    const col = ident(columnOf(table, name));
+    let sql = col;
+    for (const mod of mods) {
+      if (mod === 'asc') sql += ' asc';
+      else if (mod === 'desc') sql += ' desc';
+      else if (mod === 'nullsfirst') sql += ' nulls first';
+      else if (mod === 'nullslast') sql += ' nulls last';
+      else throw apiError(400, 'PGRST100', `failed to parse order (${raw})`);
+    }
+    return sql;
+  });
+  return ` order by ${parts.join(', ')}`;
+}
+
+function nonNegativeInt(raw: string | null, what: string): number | null {
+  if (raw === null) return null;
+  if (!/^\d{1,9}$/.test(raw)) throw apiError(400, 'PGRST100', `failed to parse ${what} parameter (${raw})`);
+  return Number(raw);
+}
+
+interface Prefer {
+  returnRepresentation: boolean;
+  countExact: boolean;
+}
+
+function parsePrefer(req: IncomingMessage): Prefer {
+  const tokens = (header(req, 'prefer') ?? '').split(',').map((t) => t.trim());
+  return {
+    returnRepresentation: tokens.includes('return=representation'),
+    countExact: tokens.includes('count=exact') || tokens.includes('count=planned') || tokens.includes('count=estimated'),
+  };
+}
+
+function wantsObject(req: IncomingMessage): boolean {
+  return (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
+}
+
+/** Rows of a JSON text array, answered as an array or, when asked, as exactly one object. */
+function rowsBody(req: IncomingMessage, json: string, count: number): string {
+  if (!wantsObject(req)) return json;
+  if (count !== 1) {
+    throw apiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${count} rows`);
+  }
+  const rows = JSON.parse(json) as unknown[];
+  return JSON.stringify(rows[0]);
+}
+
+function buildQuery(table: TableInfo, params: URLSearchParams, alias: string): Query {
+  const q: Query = { table, where: [], params: [] };
+  for (const [key, value] of params) {
+    if (RESERVED.has(key)) continue;
+    addFilter(q, alias, key, value);
+  }
+  return q;
+}
+
+function whereSql(q: Query): string {
+  return q.where.length ? ` where ${q.where.join(' and ')}` : '';
+}
+
+/** Columns named by the body, each checked against the table. */
+function bodyColumns(table: TableInfo, rows: Record<string, unknown>[], columnsParam: string | null): string[] {
+  let names: string[];
+  if (columnsParam) {
+    names = columnsParam.split(',').map((s) => s.trim().replace(/^"|"$/g, ''));
+  } else {
+    const seen = new Set<string>();
+    for (const row of rows) for (const key of Object.keys(row)) seen.add(key);
+    names = [...seen];
+  }
+  return names.map((name) => {
+    const column = table.columns.get(name);
+    if (!column) {
+      throw apiError(400, 'PGRST204', `Could not find the '${name}' column of '${table.name}' in the schema cache`);
+    }
+    return column.name;
+  });
+}
+
+const invalidJson = apiError(400, 'PGRST102', 'Empty or invalid json');
+
+export interface RestContext {
+  db: PGlite;
+  catalogue: Catalogue;
+  claims: Claims;
+}
+
+async function run(tx: Transaction, sql: string, params: unknown[]): Promise<{ body: string; count: number }> {
+  const result = await tx.query<{ body: string; count: number }>(sql, params);
+  const row = result.rows[0];
+  return { body: row?.body ?? '[]', count: Number(row?.count ?? 0) };
+}
+
+export async function handleRest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  tableName: string,
+  params: URLSearchParams,
+  ctx: RestContext,
+): Promise<void> {
+  const profile = header(req, req.method === 'GET' || req.method === 'HEAD' ? 'accept-profile' : 'content-profile');
+  if (profile && profile !== 'public') {
+    throw apiError(406, 'PGRST106', 'The schema must be one of the following: public');
+  }
+  const table = ctx.catalogue.get(tableName);
+  if (!table) {
+    throw apiError(404, 'PGRST205', `Could not find the table 'public.${tableName}' in the schema cache`);
+  }
+  const target = `public.${ident(table.name)}`;
+  const prefer = parsePrefer(req);
+  const method = req.method ?? 'GET';
+  const role = ctx.claims.role;
+
+  try {
+    if (method === 'GET' || method === 'HEAD') {
+      const q = buildQuery(table, params, '');
+      const columns = selectList(table, params.get('select'));
+      const limit = nonNegativeInt(params.get('limit'), 'limit');
+      const offset = nonNegativeInt(params.get('offset'), 'offset') ?? 0;
+      const order = orderClause(table, params.get('order'));
+      const page = `${limit !== null ? ` limit ${limit}` : ''}${offset ? ` offset ${offset}` : ''}`;
+      const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
+        const rows = await run(
+          tx,
+          `select coalesce(json_agg(t), '[]'::json)::text as body, count(*)::int as count
+             from (select ${columns} from ${target}${whereSql(q)}${order}${page}) t`,
+          q.params,
+        );
+        let total: number | null = null;
+        if (prefer.countExact) {
+          const c = await tx.query<{ n: number }>(`select count(*)::int as n from ${target}${whereSql(q)}`, q.params);
+          total = Number(c.rows[0]?.n ?? 0);
+        }
+        return { ...rows, total };
+      });
+      const range =
+        result.count > 0 ? `${offset}-${offset + result.count - 1}/${result.total ?? '*'}` : `*/${result.total ?? '*'}`;
+      const body = rowsBody(req, result.body, result.count);
+      if (method === 'HEAD') {
+        res.writeHead(200, { 'Content-Range': range, 'Content-Type': 'application/json; charset=utf-8' });
+        res.end();
+        return;
+      }
+      sendJson(res, 200, body, { 'Content-Range': range });
+      return;
+    }
+
+    if (method === 'POST') {
+      const parsed = await readJson(req, invalidJson);
+      const rows = Array.isArray(parsed) ? parsed : [parsed];
+      if (!rows.every(isPlainObject)) throw invalidJson;
+      const objects = rows as Record<string, unknown>[];
+      const names = bodyColumns(table, objects, params.get('columns'));
+      const select = selectList(table, params.get('select'));
+      const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
+        if (objects.length === 0) return { body: '[]', count: 0 };
+        const list = names.map(ident).join(', ');
+        const insert =
+          names.length === 0
+            ? `insert into ${target} select from json_array_elements($1::json)`
+            : `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, $1::json)`;
+        if (!prefer.returnRepresentation) {
+          const r = await tx.query(insert, [JSON.stringify(objects)]);
+          return { body: '[]', count: r.affectedRows ?? 0 };
+        }
+        return run(
+          tx,
+          `with ins as (${insert} returning ${select}) select coalesce(json_agg(ins), '[]'::json)::text as body, count(*)::int as count from ins`,
+          [JSON.stringify(objects)],
+        );
+      });
+      if (!prefer.returnRepresentation) {
+        sendJson(res, 201, undefined);
+        return;
+      }
+      sendJson(res, 201, rowsBody(req, result.body, result.count));
+      return;
+    }
+
+    if (method === 'PATCH') {
+      const parsed = await readJson(req, invalidJson);
+      if (!isPlainObject(parsed)) throw invalidJson;
+      const names = bodyColumns(table, [parsed], null);
+      const q = buildQuery(table, params, 'x.');
+      const select = selectList(table, params.get('select'));
+      const returning = select === '*' ? 'x.*' : select.split(', ').map((c) => `x.${c}`).join(', ');
+      const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
+        if (names.length === 0) return { body: '[]', count: 0 };
+        q.params.push(JSON.stringify(parsed));
+        const assignments = names.map((n) => `${ident(n)} = r.${ident(n)}`).join(', ');
+        const update = `update ${target} as x set ${assignments}
+          from json_populate_record(null::${target}, $${q.params.length}::json) as r${whereSql(q)}`;
+        if (!prefer.returnRepresentation) {
+          const r = await tx.query(update, q.params);
+          return { body: '[]', count: r.affectedRows ?? 0 };
+        }
+        return run(
+          tx,
+          `with upd as (${update} returning ${returning}) select coalesce(json_agg(upd), '[]'::json)::text as body, count(*)::int as count from upd`,
+          q.params,
+        );
+      });
+      if (!prefer.returnRepresentation) {
+        sendJson(res, 204, undefined);
+        return;
+      }
+      sendJson(res, 200, rowsBody(req, result.body, result.count));
+      return;
+    }
+
+    if (method === 'DELETE') {
+      const q = buildQuery(table, params, 'x.');
+      const select = selectList(table, params.get('select'));
+      const returning = select === '*' ? 'x.*' : select.split(', ').map((c) => `x.${c}`).join(', ');
+      const del = `delete from ${target} as x${whereSql(q)}`;
+      const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
+        if (!prefer.returnRepresentation) {
+          const r = await tx.query(del, q.params);
+          return { body: '[]', count: r.affectedRows ?? 0 };
+        }
+        return run(
+          tx,
+          `with del as (${del} returning ${returning}) select coalesce(json_agg(del), '[]'::json)::text as body, count(*)::int as count from del`,
+          q.params,
+        );
+      });
+      if (!prefer.returnRepresentation) {
+        sendJson(res, 204, undefined);
+        return;
+      }
+      sendJson(res, 200, rowsBody(req, result.body, result.count));
+      return;
+    }
+
+    throw apiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    const pg = asPgError(e);
+    if (pg) {
+      throw apiError(statusForPgCode(pg.code, role), pg.code, pg.message, pg.detail ?? null, pg.hint ?? null);
+    }
+    throw e;
+  }
+}
