@@ -1,0 +1,89 @@
+// Starts a throwaway local backend in a child process for one test file.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { WebSocket } from 'ws';
+
+import { createUser } from './adminApi';
+
+export interface TestServer {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const root = path.resolve(__dirname, '..');
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'localbase/cli.ts', '--memory', '--port', '0'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const ready = await new Promise<{ url: string; anonKey: string; serviceRoleKey: string }>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`local backend exited early (${code})`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      try {
+        const parsed = JSON.parse(line) as { ready?: boolean; url: string; anonKey: string; serviceRoleKey: string };
+        if (parsed.ready) resolve(parsed);
+      } catch {
+        // not the ready line
+      }
+    });
+  });
+  return {
+    url: ready.url,
+    anonKey: ready.anonKey,
+    serviceKey: ready.serviceRoleKey,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        child.once('exit', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The app's own client library, configured as in Node: ws transport and Node's fetch. */
+export function clientFor(server: TestServer, key: string = server.anonKey): SupabaseClient {
+  return createClient(server.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+    global: { fetch: (...args: Parameters<typeof fetch>) => fetch(...args) },
+  });
+}
+
+let counter = 0;
+
+/** A fresh citizen account with its profile, signed in on its own client. */
+export async function signedInClient(
+  server: TestServer,
+  profile: { role?: string; state?: string; lga?: string } = {},
+): Promise<{ client: SupabaseClient; uid: string; id: number; email: string; password: string }> {
+  counter += 1;
+  const email = `u${counter}-${Date.now().toString(36)}@test.local`;
+  const password = 'test-pass-123';
+  const { uid, id } = await createUser(
+    { url: server.url, serviceKey: server.serviceKey },
+    {
+      email,
+      password,
+      firstName: 'Test',
+      lastName: `User${counter}`,
+      state: profile.state ?? 'Sokoto',
+      lga: profile.lga ?? 'Gada',
+      role: profile.role ?? 'profo',
+    },
+  );
+  const client = clientFor(server);
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return { client, uid, id, email, password };
+}
