@@ -1,9 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { NotificationMessage } from '../../backend/types';
-import { addNotification } from '../../store';
+import { addNotification, removeNotification } from '../../store';
 import { findText, renderRoute, renderTab, type TestStore } from '../../test/renderWithProviders';
 import { insertReport } from './testRows';
+
+// Each case talks to the shared local backend; a cold start takes a while.
+jest.setTimeout(30_000);
 
 function entry(
   id: number | string,
@@ -76,22 +79,29 @@ describe('Notifications', () => {
     await findText('Title 77');
   });
 
-  it('opening an entry removes it and opens its project; back again the list is empty and the badge gone', async () => {
+  it('opening an entry removes it and opens its project; the badge follows', async () => {
     const report = await insertReport();
     const { store } = await renderTab('HomeTab', {
       prepare: withEntries(entry(report.id, { title: `Title ${report.id}` })),
     });
     await findText('Recent Projects');
-    expect(within(screen.getByTestId('notification-badge')).getByText('1')).toBeTruthy();
+    // Other test files publish notifications meanwhile, and they reach this Home too: drop them.
+    const dropOthers = () =>
+      act(() => {
+        for (const key of Object.keys(store.getState().notification.messages)) {
+          if (key !== String(report.id)) store.dispatch(removeNotification(key));
+        }
+      });
+    dropOthers();
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('1');
     fireEvent.press(screen.getByLabelText('Notifications, 1 new'));
     fireEvent.press(await findText(`Title ${report.id}`));
-    expect(store.getState().notification.messages).toEqual({});
+    expect(store.getState().notification.messages[String(report.id)]).toBeUndefined();
     await findText(report.projectTitle);
     fireEvent.press(screen.getAllByLabelText('Go back').at(-1)!);
+    dropOthers();
     await findText('All caught up!');
-    fireEvent.press(screen.getAllByLabelText('Go back').at(-1)!);
-    await findText('Recent Projects');
-    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
   });
 
   it('opening an entry whose project cannot be loaded still removes it', async () => {

@@ -7,9 +7,21 @@ import { newCitizen } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
 import { insertAnswers, signedIn } from './testRows';
 
+// Each case talks to the shared local backend; a cold start takes a while.
+jest.setTimeout(30_000);
+
 afterEach(async () => {
   await supabase.auth.signOut().catch(() => undefined);
 });
+
+// Stack headers are drawn natively; their title is a property of the header's configuration.
+function headerTitled(title: string): boolean {
+  return (
+    screen.UNSAFE_root.findAll(
+      (node) => node.props.title === title && node.props.pointerEvents === 'box-none',
+    ).length > 0
+  );
+}
 
 async function openAs(role: string) {
   const citizen = await newCitizen({ role });
@@ -47,14 +59,15 @@ describe('Projects tab', () => {
     await openAs('profo');
     fireEvent.press(screen.getByLabelText('New'));
     fireEvent.press(await findText('New Project'));
-    await findText('Report a project');
+    await waitFor(() => expect(headerTitled('Report a project')).toBe(true));
+    expect(screen.getByLabelText('Project title').props.value).toBe('');
   });
 
   it('"New Report" opens the sector choice', async () => {
     await openAs('profo');
     fireEvent.press(screen.getByLabelText('New'));
     fireEvent.press(await findText('New Report'));
-    await findText('Sectors');
+    await waitFor(() => expect(headerTitled('Sectors')).toBe(true));
   });
 
   it('a state card opens its overview', async () => {

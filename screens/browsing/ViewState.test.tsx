@@ -4,6 +4,9 @@ import { settings } from '../../backend/settings';
 import { lgasOfState } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 
+// Each case talks to the shared local backend; a cold start takes a while.
+jest.setTimeout(30_000);
+
 async function openState(state: string) {
   const rendered = await renderRoute('ViewState', { state });
   await findText('View Projects');
