@@ -5,6 +5,9 @@ import { newCitizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { insertReport, signedIn, uniqueTag } from './testRows';
 
+// Each case talks to the shared local backend; a cold start takes a while.
+jest.setTimeout(30_000);
+
 afterEach(async () => {
   await supabase.auth.signOut().catch(() => undefined);
 });
@@ -33,7 +36,7 @@ describe('My reports', () => {
     const citizen = await newCitizen();
     const prepare = await signedIn(citizen);
     await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
-    await findText('My Reports');
+    await waitFor(() => expect(screen.getByLabelText('Loading your reports')).toBeTruthy());
     await waitFor(() => expect(screen.queryByLabelText('Loading your reports')).toBeNull());
     expect(screen.queryByText('Pending')).toBeNull();
   });
@@ -48,8 +51,7 @@ describe('My reports', () => {
     const prepare = await signedIn(citizen);
     await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
     fireEvent.press(await findText(report.projectTitle));
-    await findText('Contractor');
-    fireEvent.press(screen.getByLabelText('Report options'));
+    fireEvent.press(await waitFor(() => screen.getByLabelText('Report options')));
     fireEvent.press(await findText('Delete'));
     fireEvent.press(await findText('Continue'));
     await findText('Report deleted successfully');

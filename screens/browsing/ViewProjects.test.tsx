@@ -4,6 +4,9 @@ import { supabase } from '../../backend/supabase';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { insertReport, uniqueTag } from './testRows';
 
+// Each case talks to the shared local backend; a cold start takes a while.
+jest.setTimeout(30_000);
+
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -85,7 +88,8 @@ describe('Project list', () => {
 
   it('fetches nothing for a state that is not featured and keeps the busy indicator', async () => {
     const from = jest.spyOn(supabase, 'from');
-    await renderRoute('ViewProjects', { state: 'Lagos', lga: '' });
+    // Opened over the projects tab, so the home list's own fetch stays out of the count.
+    await renderRoute('ViewProjects', { state: 'Lagos', lga: '' }, { tab: 'ProjectsTab' });
     await findText('Projects in Lagos State');
     expect(screen.getByLabelText('Loading projects')).toBeTruthy();
     expect(from).not.toHaveBeenCalledWith('reports');

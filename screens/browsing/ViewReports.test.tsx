@@ -4,6 +4,9 @@ import { SECTORS_DETAILS } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { insertAnswers, uniqueTag } from './testRows';
 
+// Each case talks to the shared local backend; a cold start takes a while.
+jest.setTimeout(30_000);
+
 const FIRST = SECTORS_DETAILS[0].name;
 const questions = (...texts: string[]) =>
   JSON.stringify(texts.map((text, i) => ({ type: i % 2 ? 'input' : 'boolean', text })));
