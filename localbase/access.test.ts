@@ -93,7 +93,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-type Case = [string, Actor, (w: World, c: SupabaseClient, uid: string) => Promise<Result>, Outcome];
+type Case = [string, Actor, (w: World, c: SupabaseClient, uid: string) => PromiseLike<Result>, Outcome];
 
 const cases: Case[] = [
   // users
