@@ -87,6 +87,17 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       res.end();
       return;
     }
+    // Like the hosted gateway: API calls carry a key; pages opened from a mail or by address do not.
+    const keyless =
+      (pathname.startsWith('/storage/v1/object/public/') && (req.method === 'GET' || req.method === 'HEAD')) ||
+      pathname === '/auth/v1/verify';
+    const apiCall = ['/rest/v1/', '/auth/v1/', '/storage/v1/'].some((prefix) => pathname.startsWith(prefix));
+    if (apiCall && !keyless && !bearerOf(req.headers)) {
+      return sendJson(res, 401, {
+        message: 'No API key found in request',
+        hint: 'No `apikey` request header or url param was found.',
+      });
+    }
     if (pathname.startsWith('/rest/v1/')) {
       const who = await callerOf(req, settings);
       if (!who.ok) return sendJson(res, who.status, who.body);

@@ -153,6 +153,12 @@ describe('REST', () => {
     expect(count).toBeGreaterThan(0);
   });
 
+  it('refuses API calls that carry no key', async () => {
+    const res = await fetch(`${server.url}/rest/v1/stream?select=*`);
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual(expect.objectContaining({ message: 'No API key found in request' }));
+  });
+
   it('sends CORS headers on preflights and answers', async () => {
     const pre = await fetch(`${server.url}/rest/v1/reports`, {
       method: 'OPTIONS',
