@@ -1,0 +1,90 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { supabase } from '../../backend/supabase';
+import { serviceClient } from '../../test/accounts';
+import { findText, renderRoute } from '../../test/renderWithProviders';
+
+jest.setTimeout(60_000);
+
+const IMF_FIXDATE =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+
+let counter = 0;
+function uniqueSubject() {
+  counter += 1;
+  return `Support ${Date.now().toString(36)}-${counter}`;
+}
+
+async function rowsWithSubject(subject: string) {
+  const { data, error } = await serviceClient().from('support').select('*').eq('subject', subject);
+  if (error) throw error;
+  return data ?? [];
+}
+
+async function openForm() {
+  await renderRoute('Support', undefined, { tab: 'SettingsTab' });
+  await findText('Get help from our support team by completing this form');
+}
+
+function fill(category: string, subject: string, description: string) {
+  fireEvent(screen.getByLabelText('Select category'), 'onValueChange', category);
+  fireEvent.changeText(screen.getByLabelText('Subject'), subject);
+  fireEvent.changeText(screen.getByLabelText('Description'), description);
+}
+
+function submit() {
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ContactSupport', () => {
+  it.each([
+    ['no category', '', 'subject', 'text'],
+    ['no subject', 'technical', '', 'text'],
+    ['no description', 'ui', 'subject', ''],
+  ])('does nothing with %s', async (_case, category, subjectPart, description) => {
+    const subject = subjectPart ? uniqueSubject() : '';
+    await openForm();
+    fill(category, subject, description);
+    submit();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByText(/Message sent successfully|Something went wrong/)).toBeNull();
+    if (subject) expect(await rowsWithSubject(subject)).toHaveLength(0);
+  });
+
+  it('inserts the message as typed with an HTTP date, keeps the form and sends again', async () => {
+    const subject = `  ${uniqueSubject()} `;
+    const description = 'The map\ndoes not load  ';
+    await openForm();
+    fill('ui', subject, description);
+    submit();
+    await findText('Message sent successfully', 15_000);
+    const rows = await rowsWithSubject(subject);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ category: 'ui', subject, description });
+    expect(rows[0].createdAt).toMatch(IMF_FIXDATE);
+    expect(Number.isNaN(Date.parse(rows[0].createdAt))).toBe(false);
+    expect(screen.getByLabelText('Subject').props.value).toBe(subject);
+
+    submit();
+    // The same message goes in again as a second row.
+    await waitFor(async () => expect(await rowsWithSubject(subject)).toHaveLength(2), {
+      timeout: 10_000,
+    });
+  });
+
+  it('shows the failure message when the request fails outright', async () => {
+    const subject = uniqueSubject();
+    await openForm();
+    fill('technical', subject, 'Nothing works');
+    jest.spyOn(supabase, 'from').mockImplementationOnce(() => {
+      throw new TypeError('Network request failed');
+    });
+    submit();
+    await findText('Something went wrong. Please try again', 15_000);
+    expect(within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit')).toBeTruthy();
+  });
+});
