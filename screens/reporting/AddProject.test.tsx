@@ -1,0 +1,374 @@
+import type { InitialState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+
+import { supabase } from '../../backend/supabase';
+import type { ProjectReport } from '../../backend/types';
+import { navigationRef } from '../../navigation/navigationRef';
+import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
+import { findText, renderApp, renderRoute, type TestStore } from '../../test/renderWithProviders';
+
+jest.setTimeout(60_000);
+
+const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
+
+const PHOTO_URL = /\/storage\/v1\/object\/public\/uploads\/projects\/\d+\.jpg$/;
+
+function photos(...contents: string[]) {
+  return {
+    canceled: false,
+    assets: contents.map((text, i) => ({
+      uri: `file:///photo-${i}.jpg`,
+      width: 10,
+      height: 10,
+      base64: Buffer.from(text).toString('base64'),
+    })),
+  };
+}
+
+let counter = 0;
+function uniqueTitle() {
+  counter += 1;
+  return `Borehole ${Date.now().toString(36)}-${counter}`;
+}
+
+async function rowsTitled(title: string) {
+  const { data, error } = await serviceClient()
+    .from('reports')
+    .select('*')
+    .eq('projectTitle', title);
+  if (error) throw error;
+  return data ?? [];
+}
+
+async function openForm(citizen: Citizen, report?: ProjectReport, initialState?: InitialState) {
+  let target: TestStore | undefined;
+  const prepare = (s: TestStore) => {
+    target = s;
+  };
+  const rendered = initialState
+    ? await renderApp({ prepare, initialState })
+    : await renderRoute('AddProject', report ? { report } : undefined, {
+        tab: 'ProjectsTab',
+        prepare,
+      });
+  await signInCitizen(target!, citizen);
+  await findText('Project title');
+  return rendered;
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function choose(label: string, value: string) {
+  fireEvent(screen.getByLabelText(label), 'onValueChange', value);
+}
+
+async function pick(result: ReturnType<typeof photos>) {
+  launch.mockResolvedValueOnce(result);
+  fireEvent.press(screen.getByRole('button', { name: /Add pictures|Selected$/ }));
+  await findText(`${result.assets.length} Selected`);
+}
+
+function submit() {
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+}
+
+async function fillNew(title: string) {
+  type('Project title', title);
+  choose('Sector', 'Water');
+  type('Contractor/Implementation Partner', 'Acme Drilling');
+  type('Supervising Ministry', 'Ministry of Water Resources');
+  await pick(photos('first photo', 'second photo'));
+  choose('Project Phase/Status', 'on going');
+}
+
+async function storedReport(
+  citizen: Citizen,
+  overrides: Partial<ProjectReport> = {},
+): Promise<ProjectReport> {
+  const { data, error } = await serviceClient()
+    .from('reports')
+    .insert({
+      projectTitle: uniqueTitle(),
+      sector: 'Energy',
+      contractor: 'Old contractor',
+      supervisor: 'Old ministry',
+      state: citizen.state ?? '',
+      lga: citizen.lga ?? '',
+      lat: 9.5,
+      lon: 8.25,
+      status: 'abandoned',
+      pictures: ['http://127.0.0.1/old-a.jpg', 'http://127.0.0.1/old-b.jpg'],
+      uid: citizen.uid,
+      ...overrides,
+    })
+    .select();
+  if (error || !data) throw error ?? new Error('no row');
+  return data[0] as ProjectReport;
+}
+
+afterEach(async () => {
+  launch.mockReset();
+  launch.mockResolvedValue({ canceled: true, assets: null });
+  requestPermission.mockResolvedValue({ status: 'granted', granted: true });
+  jest.restoreAllMocks();
+  await supabase.auth.signOut().catch(() => undefined);
+});
+
+describe('AddProject, new report', () => {
+  it('validates in order with the fixed messages and sends nothing', async () => {
+    const citizen = await newCitizen();
+    const title = uniqueTitle();
+    await openForm(citizen);
+    const steps: [() => void | Promise<void>, string][] = [
+      [() => undefined, 'Please add a project title'],
+      [() => type('Project title', title), 'Please select a sector'],
+      [() => choose('Sector', 'Education'), 'Please fill Contractor field'],
+      [() => type('Contractor/Implementation Partner', ' '), 'Please fill Supervisor field'],
+      [() => type('Supervising Ministry', '  '), 'Please select at least 1 photo of the project'],
+      [() => pick(photos('p')), 'Please select the project status'],
+    ];
+    for (const [step, message] of steps) {
+      await step();
+      submit();
+      await findText(message);
+    }
+    expect(await rowsTitled(title)).toHaveLength(0);
+  });
+
+  it('shows the read-only state and LGA of the signed-in user', async () => {
+    const citizen = await newCitizen({ state: 'Ekiti', lga: 'Ado Ekiti' });
+    await openForm(citizen);
+    expect(screen.getByLabelText('State').props.value).toBe('Ekiti');
+    expect(screen.getByLabelText('LGA').props.value).toBe('Ado Ekiti');
+    expect(screen.getByLabelText('State').props.editable).toBe(false);
+  });
+
+  it('uploads each photo, inserts the row with position, stores the entry and returns', async () => {
+    const citizen = await newCitizen({ state: 'Plateau', lga: 'Jos North' });
+    const title = uniqueTitle();
+    const { store } = await openForm(citizen);
+    await fillNew(title);
+    submit();
+    await findText('Report submitted successfully', 20_000);
+
+    const [row] = await rowsTitled(title);
+    expect(row).toMatchObject({
+      projectTitle: title,
+      sector: 'Water',
+      contractor: 'Acme Drilling',
+      supervisor: 'Ministry of Water Resources',
+      state: 'Plateau',
+      lga: 'Jos North',
+      lat: 13.06,
+      lon: 5.24,
+      status: 'on going',
+      uid: citizen.uid,
+      verified: false,
+    });
+    expect(row.pictures).toHaveLength(2);
+    (row.pictures as string[]).forEach((url: string) => expect(url).toMatch(PHOTO_URL));
+    const bodies = await Promise.all(
+      (row.pictures as string[]).map(async (url: string) => (await fetch(url)).text()),
+    );
+    expect(bodies).toEqual(['first photo', 'second photo']);
+
+    const entry = store.getState().report.reports[String(row.id)];
+    expect(Object.keys(entry).sort()).toEqual([
+      'contractor',
+      'id',
+      'lat',
+      'lga',
+      'lon',
+      'pictures',
+      'projectTitle',
+      'sector',
+      'state',
+      'status',
+      'supervisor',
+      'uid',
+      'verified',
+    ]);
+    expect(entry).toMatchObject({
+      id: row.id,
+      pictures: row.pictures,
+      verified: false,
+      lat: 13.06,
+    });
+    // The form goes back to the tab bar after its delay.
+    await waitFor(() => expect(screen.queryByLabelText('Project title')).toBeNull(), {
+      timeout: 5_000,
+    });
+  });
+
+  it('goes on with 0/0 after a refused location permission', async () => {
+    requestPermission.mockResolvedValue({ status: 'denied', granted: false });
+    const citizen = await newCitizen();
+    const title = uniqueTitle();
+    await openForm(citizen);
+    await fillNew(title);
+    submit();
+    await findText('Report submitted successfully', 20_000);
+    expect(await rowsTitled(title)).toEqual([expect.objectContaining({ lat: 0, lon: 0 })]);
+  });
+
+  it('still inserts the report with an empty list when every upload fails', async () => {
+    const citizen = await newCitizen();
+    const title = uniqueTitle();
+    await openForm(citizen);
+    await fillNew(title);
+    // Occupy the names the two uploads will take, so storage refuses both.
+    const now = Date.now() + 60_000;
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const storage = serviceClient().storage.from('uploads');
+    for (const stamp of [now, now + 1]) {
+      const { error } = await storage.upload(`projects/${stamp}.jpg`, new Uint8Array([1]));
+      expect(error).toBeNull();
+    }
+    submit();
+    await findText('Report submitted successfully', 20_000);
+    expect(await rowsTitled(title)).toEqual([expect.objectContaining({ pictures: [] })]);
+  });
+
+  it('keeps the form filled and idle after a refused insert, and tries again on the next press', async () => {
+    const signedIn = await newCitizen();
+    const other = await newCitizen();
+    const title = uniqueTitle();
+    let target: TestStore | undefined;
+    const { store } = await renderRoute('AddProject', undefined, { prepare: (s) => (target = s) });
+    // The session is one account's, the stored profile another's: the row's uid is refused.
+    await signInCitizen(target!, signedIn);
+    await signInCitizen(target!, { ...other, email: signedIn.email, password: signedIn.password });
+    await findText('Project title');
+    await fillNew(title);
+    submit();
+    await findText('Something went wrong. Please check your connection and try again', 20_000);
+    expect(screen.getByLabelText('Project title').props.value).toBe(title);
+    expect(within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit')).toBeTruthy();
+    expect(
+      Object.values<ProjectReport>(store.getState().report.reports).some(
+        (r) => r.projectTitle === title,
+      ),
+    ).toBe(false);
+    const permissionAsks = requestPermission.mock.calls.length;
+    submit();
+    await waitFor(
+      () => {
+        expect(requestPermission.mock.calls.length).toBe(permissionAsks + 1);
+        expect(
+          within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit'),
+        ).toBeTruthy();
+      },
+      { timeout: 20_000 },
+    );
+    expect(
+      screen.getByText('Something went wrong. Please check your connection and try again'),
+    ).toBeTruthy();
+    expect(await rowsTitled(title)).toHaveLength(0);
+  });
+
+  it('keeps an earlier pick when the library is cancelled and replaces it on a new pick', async () => {
+    const citizen = await newCitizen();
+    await openForm(citizen);
+    await pick(photos('a', 'b', 'c'));
+    fireEvent.press(screen.getByRole('button', { name: '3 Selected' }));
+    await findText('You did not select any image.');
+    expect(screen.getByText('3 Selected')).toBeTruthy();
+    await pick(photos('d'));
+    expect(screen.queryByText('3 Selected')).toBeNull();
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: true, quality: 1, base64: true }),
+    );
+  });
+
+  it('ignores a second press while submitting and does not return twice after leaving', async () => {
+    const citizen = await newCitizen();
+    const title = uniqueTitle();
+    const initialState = {
+      index: 2,
+      routes: [
+        { name: 'Root', state: { index: 0, routes: [{ name: 'HomeTab' }] } },
+        { name: 'Security' },
+        { name: 'AddProject' },
+      ],
+    } as InitialState;
+    await openForm(citizen, undefined, initialState);
+    await fillNew(title);
+    submit();
+    submit();
+    await findText('Report submitted successfully', 20_000);
+    expect(await rowsTitled(title)).toHaveLength(1);
+    // Leave at once; the pending return must not take a second screen with it.
+    act(() => navigationRef.goBack());
+    await findText('Update password');
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    expect(screen.getByText('Update password')).toBeTruthy();
+  });
+});
+
+describe('AddProject, editing a report', () => {
+  it('writes the edited columns and keeps the stored pictures when none are picked', async () => {
+    const citizen = await newCitizen();
+    const report = await storedReport(citizen);
+    const { store } = await openForm(citizen, report);
+    expect(screen.getByLabelText('Project title').props.value).toBe(report.projectTitle);
+    const title = uniqueTitle();
+    type('Project title', title);
+    choose('Project Phase/Status', 'completed');
+    submit();
+    await findText('Report updated successfully', 20_000);
+    const [row] = await rowsTitled(title);
+    expect(row).toMatchObject({
+      id: report.id,
+      status: 'completed',
+      sector: 'Energy',
+      pictures: report.pictures,
+      lat: 9.5,
+      lon: 8.25,
+      uid: citizen.uid,
+    });
+    expect(store.getState().report.reports[String(report.id)]).toEqual({
+      id: report.id,
+      projectTitle: title,
+      state: report.state,
+      lga: report.lga,
+      lat: 9.5,
+      lon: 8.25,
+      status: 'completed',
+      contractor: 'Old contractor',
+      supervisor: 'Old ministry',
+      pictures: report.pictures,
+      sector: 'Energy',
+      uid: citizen.uid,
+      verified: false,
+    });
+  });
+
+  it('replaces the picture list with exactly the newly picked photos', async () => {
+    const citizen = await newCitizen();
+    const report = await storedReport(citizen);
+    const { store } = await openForm(citizen, report);
+    await pick(photos('new one', 'new two'));
+    submit();
+    await findText('Report updated successfully', 20_000);
+    const { data } = await serviceClient().from('reports').select('pictures').eq('id', report.id);
+    const pictures = data?.[0]?.pictures ?? [];
+    expect(pictures).toHaveLength(2);
+    pictures.forEach((url: string) => expect(url).toMatch(PHOTO_URL));
+    expect(store.getState().report.reports[String(report.id)].pictures).toEqual(pictures);
+  });
+
+  it('reports an edit of a row that is gone instead of calling it done', async () => {
+    const citizen = await newCitizen();
+    const report = await storedReport(citizen);
+    await serviceClient().from('reports').delete().eq('id', report.id);
+    const { store } = await openForm(citizen, report);
+    submit();
+    await findText('Something went wrong. Please check your connection and try again', 20_000);
+    expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
+  });
+});
