@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
@@ -59,12 +60,16 @@ describe('push registration', () => {
     const previous = process.env.EXPO_PUBLIC_SUPABASE_URL;
     process.env.EXPO_PUBLIC_SUPABASE_URL = 'http://127.0.0.1:9'; // nothing listens there
     try {
-      await jest.isolateModulesAsync(async () => {
-        const isolated = await import('./pushRegistration');
-        const storage = (await import('@react-native-async-storage/async-storage')).default;
-        await isolated.checkPushRegistration();
-        expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
+      // A client of its own, made for the unreachable address; with its own device store.
+      let isolated: typeof import('./pushRegistration') | undefined;
+      let storage: typeof AsyncStorage | undefined;
+      jest.isolateModules(() => {
+        isolated = require('./pushRegistration');
+        const mod = require('@react-native-async-storage/async-storage');
+        storage = mod.default ?? mod;
       });
+      await isolated!.checkPushRegistration();
+      expect(await storage!.getItem(PUSH_TOKEN_KEY)).toBeNull();
     } finally {
       process.env.EXPO_PUBLIC_SUPABASE_URL = previous;
     }
@@ -74,15 +79,15 @@ describe('push registration', () => {
 
 describe('on an emulator', () => {
   it('shows the physical-device alert and stores nothing', async () => {
-    await jest.isolateModulesAsync(async () => {
-      jest.doMock('expo-device', () => ({ isDevice: false }));
-      const isolated = await import('./pushRegistration');
-      const { Alert: IsolatedAlert } = await import('react-native');
-      await isolated.checkPushRegistration();
-      expect(IsolatedAlert.alert).toHaveBeenCalledWith(
-        'Must use physical device for Push Notifications',
-      );
-    });
+    const device = Device as { isDevice: boolean };
+    device.isDevice = false;
+    try {
+      await checkPushRegistration();
+    } finally {
+      device.isDevice = true;
+    }
+    expect(alert).toHaveBeenCalledWith('Must use physical device for Push Notifications');
+    expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
   });
 });

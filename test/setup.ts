@@ -2,7 +2,14 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
 // Node's own networking stays in place: the backend client talks to a real local backend.
-jest.mock('expo/src/winter/runtime', () => ({}));
+const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
+for (const name of Object.keys(nodeFetch)) {
+  Object.defineProperty(globalThis, name, {
+    value: nodeFetch[name],
+    writable: true,
+    configurable: true,
+  });
+}
 (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -62,7 +69,7 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-jest.mock('expo-device', () => ({ isDevice: true, deviceName: 'Test phone' }));
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true, deviceName: 'Test phone' }));
 
 jest.mock('expo-image-picker', () => ({
   MediaTypeOptions: { Images: 'Images', All: 'All' },

@@ -5,6 +5,7 @@ const app = require('../../jest.config.js').projects.find((p) => p.displayName =
 module.exports = {
   rootDir: '../..',
   preset: app.preset,
+  testEnvironment: app.testEnvironment,
   setupFiles: app.setupFiles,
   transformIgnorePatterns: app.transformIgnorePatterns,
   testMatch: ['<rootDir>/scripts/bench/**/*.bench.{ts,tsx}'],

@@ -13,7 +13,12 @@ export async function median(task: () => unknown | Promise<unknown>, runs = 7): 
   return times[Math.floor(times.length / 2)];
 }
 
-export function report(name: string, measured: number, baseline: number, baselineName: string): void {
+export function report(
+  name: string,
+  measured: number,
+  baseline: number,
+  baselineName: string,
+): void {
   // eslint-disable-next-line no-console
   console.log(
     `${name}: ${measured.toFixed(2)} ms = ${(measured / baseline).toFixed(2)} x ${baselineName} (${baseline.toFixed(2)} ms)`,

@@ -37,14 +37,24 @@ test('store: restore and one chat message with persistence', async () => {
   first.store.dispatch(
     setReports(
       convertToList(
-        Array.from({ length: 2_000 }, (_, i) => ({ id: i + 1, projectTitle: `P${i}`, pictures: [] }) as never),
+        Array.from(
+          { length: 2_000 },
+          (_, i) => ({ id: i + 1, projectTitle: `P${i}`, pictures: [] }) as never,
+        ),
       ),
     ),
   );
   first.store.dispatch(
     setNotifications(
       convertToList(
-        Array.from({ length: 1_000 }, (_, i) => ({ id: i + 1, title: 't', body: 'b', data: {}, date: '', read: false })),
+        Array.from({ length: 1_000 }, (_, i) => ({
+          id: i + 1,
+          title: 't',
+          body: 'b',
+          data: {},
+          date: '',
+          read: false,
+        })),
       ),
     ),
   );
@@ -56,7 +66,12 @@ test('store: restore and one chat message with persistence', async () => {
     await restored();
   });
   const parse = await median(() => JSON.parse(text));
-  report('restore of 20,000 messages, 2,000 reports, 1,000 notifications', restore, parse, 'JSON.parse of the state');
+  report(
+    'restore of 20,000 messages, 2,000 reports, 1,000 notifications',
+    restore,
+    parse,
+    'JSON.parse of the state',
+  );
 
   let n = 100_000;
   const add = await median(async () => {
