@@ -20,7 +20,7 @@ function tabOptions(label: string, icon: IconName) {
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
-    tabBarLabelStyle: { marginBottom: 4 },
+    tabBarItemStyle: { paddingBottom: 4 },
   };
 }
 

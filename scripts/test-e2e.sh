@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${E2E_BACKEND_PORT:-54330}"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI="${CI:-1}"
+if [ "${E2E_SKIP_EXPORT:-}" != "1" ]; then
 EXPO_PUBLIC_SUPABASE_URL="http://127.0.0.1:${port}" \
 EXPO_PUBLIC_WEB_URL="http://127.0.0.1:${port}" \
 EXPO_PUBLIC_AUDIO_ROOM_URL="http://127.0.0.1:${port}/audio-room" \
@@ -12,4 +13,5 @@ EXPO_PUBLIC_TEST_HOOKS=1 \
   cat /tmp/e2e-export.log
   exit 1
 }
+fi
 exec npx jest -c e2e/jest.config.js "$@"
