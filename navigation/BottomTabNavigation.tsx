@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { TabParamList } from './types';
@@ -20,14 +21,21 @@ function tabOptions(label: string, icon: IconName) {
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
-    tabBarItemStyle: { paddingBottom: 4 },
+    tabBarLabelStyle: { marginBottom: 4 },
   };
 }
 
 export function BottomTabNavigation() {
   const signedIn = useAppSelector((state) => Boolean(state.auth.user?.uid));
   return (
-    <Tab.Navigator initialRouteName="HomeTab" screenOptions={{ headerShown: false }}>
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      // Browsers have no bottom inset to add, and the default bar clips the label there.
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: Platform.OS === 'web' ? { height: 60 } : undefined,
+      }}
+    >
       <Tab.Screen
         name="HomeTab"
         getComponent={() => require('../screens/browsing/Home').Home}
