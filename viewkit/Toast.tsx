@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Text, View } from './primitives';
+import { Text } from './primitives';
 
 export const TOAST_DURATION = 5000;
 
@@ -11,7 +11,7 @@ export interface ToastProps {
   onDismiss: () => void;
 }
 
-/** A transient message at the top that hides itself after 5000 ms. */
+/** A message strip at the bottom that hides itself after 5000 ms; a tap dismisses it. */
 export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
   useEffect(() => {
     if (message === '') return;
@@ -21,23 +21,25 @@ export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
 
   if (message === '') return null;
   return (
-    <View
+    <Pressable
+      onPress={onDismiss}
       style={[styles.toast, { backgroundColor: type === 'error' ? '#b3261e' : '#1b7a3d' }]}
       accessibilityRole="alert"
+      accessibilityLabel={message}
+      accessibilityHint="Dismisses the message"
       accessibilityLiveRegion="assertive"
-      pointerEvents="none"
     >
       <Text color="#fff" fontSize={14} fontWeight="600">
         {message}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   toast: {
     position: 'absolute',
-    top: 50,
+    bottom: 40,
     left: 16,
     right: 16,
     paddingVertical: 12,

@@ -60,6 +60,13 @@ describe('Toast', () => {
     jest.useRealTimers();
   });
 
+  it('a tap dismisses it', () => {
+    const onDismiss = jest.fn();
+    render(<Toast message="Saved" onDismiss={onDismiss} />);
+    fireEvent.press(screen.getByRole('alert'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('shows nothing for an empty message', () => {
     render(<Toast message="" onDismiss={jest.fn()} />);
     expect(screen.queryByRole('alert')).toBeNull();
