@@ -8,8 +8,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.localbase/*', '.expo/*', 'coverage/*'],
   },
   {
-    // Lazy screens in the route table and jest module factories load with require().
-    files: ['navigation/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    // The entry's ordered loading, lazy screens in the route table and jest module factories use require().
+    files: ['index.ts', 'navigation/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -7,15 +7,12 @@ import { convertToList } from './convert';
 import { addNotification, setNotifications } from './notificationSlice';
 import { CHUNK_CHARS } from './persistStorage';
 import { setReports } from './reportSlice';
-import { flushStore, makeStore } from './store';
+import { flushStore, makeStore, whenRestored } from './store';
 
-function restoredStore() {
+async function restoredStore() {
   const made = makeStore();
-  return new Promise<typeof made>((resolve) => {
-    const check = () => made.persistor.getState().bootstrapped && resolve(made);
-    made.persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(made.persistor);
+  return made;
 }
 
 function bigState() {

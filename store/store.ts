@@ -53,3 +53,17 @@ export async function flushStore(persistor: Persistor): Promise<void> {
   await persistor.flush();
   await persistStorage.idle();
 }
+
+/** Resolves once the saved state has been read back into the store. */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}

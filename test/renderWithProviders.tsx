@@ -5,7 +5,7 @@ import React from 'react';
 
 import { AppRoot } from '../app/App';
 import type { RootStackParamList, TabParamList } from '../navigation/types';
-import { makeStore } from '../store/store';
+import { makeStore, whenRestored } from '../store/store';
 
 export type TestStore = ReturnType<typeof makeStore>['store'];
 
@@ -16,21 +16,9 @@ export interface RenderAppOptions {
   store?: ReturnType<typeof makeStore>;
 }
 
-async function restored(made: ReturnType<typeof makeStore>) {
-  await new Promise<void>((resolve) => {
-    if (made.persistor.getState().bootstrapped) return resolve();
-    const unsubscribe = made.persistor.subscribe(() => {
-      if (made.persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-}
-
 export async function renderApp({ prepare, initialState, store }: RenderAppOptions = {}) {
   const made = store ?? makeStore();
-  await restored(made);
+  await whenRestored(made.persistor);
   prepare?.(made.store);
   const result = render(
     <AppRoot

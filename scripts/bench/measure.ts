@@ -19,7 +19,6 @@ export function report(
   baseline: number,
   baselineName: string,
 ): void {
-  // eslint-disable-next-line no-console
   console.log(
     `${name}: ${measured.toFixed(2)} ms = ${(measured / baseline).toFixed(2)} x ${baselineName} (${baseline.toFixed(2)} ms)`,
   );

@@ -5,16 +5,13 @@ import { addGroupChatMessage, setGroupChat } from '../../store/chatSlice';
 import { convertToList } from '../../store/convert';
 import { setNotifications } from '../../store/notificationSlice';
 import { setReports } from '../../store/reportSlice';
-import { flushStore, makeStore } from '../../store/store';
+import { flushStore, makeStore, whenRestored } from '../../store/store';
 import { median, report } from './measure';
 
-function restored() {
+async function restored() {
   const made = makeStore();
-  return new Promise<typeof made>((resolve) => {
-    const check = () => made.persistor.getState().bootstrapped && resolve(made);
-    made.persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(made.persistor);
+  return made;
 }
 
 const message = (i: number): ChatMessage => ({

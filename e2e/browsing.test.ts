@@ -1,0 +1,266 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { createClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+
+import { createUser, notify, verifyReport } from '../localbase/adminApi';
+import { continueToTabs, signInThroughUi, snapshot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.stop());
+
+const tag = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+function service() {
+  return createClient(stack.backend.url, stack.backend.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+function admin() {
+  return { url: stack.backend.url, serviceKey: stack.backend.serviceKey };
+}
+
+interface ReportFields {
+  projectTitle: string;
+  state?: string;
+  lga?: string;
+  sector?: string;
+  status?: string;
+  pictures?: string[];
+  uid?: string;
+  verified?: boolean;
+}
+
+async function insertReport(fields: ReportFields) {
+  const { data, error } = await service()
+    .from('reports')
+    .insert({
+      sector: 'Education',
+      contractor: 'Gada Builders',
+      supervisor: 'Ministry of Education',
+      state: 'Sokoto',
+      lga: 'Gada',
+      status: 'on going',
+      pictures: [],
+      uid: 'e2e-reporter',
+      verified: true,
+      ...fields,
+    })
+    .select('*');
+  if (error || !data?.[0]) throw new Error(`insert failed: ${error?.message}`);
+  return data[0] as { id: number; projectTitle: string };
+}
+
+/** A real picture in the public bucket, so the cards and the viewer show something. */
+async function uploadPicture(): Promise<string> {
+  const bytes = readFileSync(path.join(__dirname, '../assets/logo.jpeg'));
+  const name = `projects/e2e-${tag()}.jpeg`;
+  const bucket = service().storage.from('uploads');
+  const { error } = await bucket.upload(name, bytes, { contentType: 'image/jpeg' });
+  if (error) throw new Error(`upload failed: ${error.message}`);
+  return bucket.getPublicUrl(name).data.publicUrl;
+}
+
+async function openTabs(): Promise<Page> {
+  const page = await stack.newPage();
+  await page.getByRole('button', { name: 'Continue' }).waitFor();
+  await continueToTabs(page);
+  return page;
+}
+
+async function tab(page: Page, label: string) {
+  await page.getByText(label, { exact: true }).last().click();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).last().click();
+
+test("a visitor browses a state's projects, opens one with its photos and searches titles", async () => {
+  const t = tag();
+  const picture = await uploadPicture();
+  const road = await insertReport({
+    projectTitle: `Gada Road ${t}`,
+    sector: 'Critical Infrastructure & Manufacturing',
+    pictures: [picture, picture],
+  });
+  const school = await insertReport({ projectTitle: `Gada School ${t}` });
+  const hidden = await insertReport({ projectTitle: `Gada Pending ${t}`, verified: false });
+
+  const page = await openTabs();
+  await tab(page, 'Projects');
+  await page.getByRole('button', { name: 'Sokoto State' }).click();
+  await page.getByText('View Projects', { exact: true }).click();
+  await page.getByText('Select a local government').waitFor();
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByText('Projects in Sokoto State').waitFor();
+  await page.getByText(road.projectTitle).waitFor();
+  await expect(page.getByText(hidden.projectTitle).count()).resolves.toBe(0);
+
+  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByText(school.projectTitle).waitFor();
+  await expect(page.getByText(road.projectTitle).count()).resolves.toBe(0);
+  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByText(road.projectTitle).waitFor();
+
+  await page.getByText(road.projectTitle).click();
+  await page.getByText('Gada, Sokoto').waitFor();
+  await page.getByText('Critical Infrastructure & Manufacturing').waitFor();
+  await page.getByRole('button', { name: 'Open photo 2' }).click();
+  const viewer = page.getByTestId('image-viewer');
+  await viewer.waitFor();
+  console.log('screenshot:', await snapshot(page, 'photo-viewer'));
+  // A downward drag of more than 100 units closes the viewer.
+  const box = (await viewer.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 380, { steps: 5 });
+  await page.mouse.up();
+  await viewer.waitFor({ state: 'detached' });
+
+  await back(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByLabel('Search project titles');
+  await field.fill(`ROAD ${t}`.toLowerCase());
+  await page.getByText(road.projectTitle).waitFor();
+  await expect(page.getByText(school.projectTitle).count()).resolves.toBe(0);
+  await field.fill(`no such title ${t}`);
+  await page.getByText('No projects found').waitFor();
+  await field.fill(`SCHOOL ${t}`);
+  await page.getByText(school.projectTitle).click();
+  await page.getByText('Ministry of Education').waitFor();
+});
+
+test('a report verified by the admin command shows on Home after a refresh', async () => {
+  const pending = await insertReport({ projectTitle: `Borehole ${tag()}`, verified: false });
+  const page = await openTabs();
+  await page.getByText('Recent Projects').waitFor();
+  await expect(page.getByText(pending.projectTitle).count()).resolves.toBe(0);
+
+  await verifyReport(admin(), pending.id);
+  await page.reload();
+  await continueToTabs(page);
+  await page.getByText(pending.projectTitle).waitFor();
+});
+
+test('a published notification shows on the bell and opens its project, then the badge goes', async () => {
+  const report = await insertReport({ projectTitle: `Market ${tag()}` });
+  const page = await openTabs();
+  await page.getByText('Recent Projects').waitFor();
+  await page.getByRole('button', { name: 'Notifications' }).waitFor();
+  // Give the realtime subscription a moment to join before the row is written.
+  await page.waitForTimeout(1500);
+
+  await notify(admin(), {
+    id: report.id,
+    title: `New project ${report.projectTitle}`,
+    body: 'Open it',
+  });
+  await page.getByRole('button', { name: 'Notifications, 1 new' }).click();
+  await page.getByText(`New project ${report.projectTitle}`).click();
+  await page.getByText('Gada, Sokoto').waitFor();
+  await page.getByText(report.projectTitle).first().waitFor();
+
+  await back(page);
+  await page.getByText('All caught up!').waitFor();
+  await back(page);
+  await page.getByRole('button', { name: 'Notifications' }).waitFor();
+  await expect(page.getByRole('button', { name: /new$/ }).count()).resolves.toBe(0);
+});
+
+test('the owner edits a report, deletes it, and it leaves "My Reports"', async () => {
+  const email = `owner-${tag()}@test.local`;
+  const password = 'owner-pass-2026';
+  const { uid } = await createUser(admin(), {
+    email,
+    password,
+    firstName: 'Hauwa',
+    lastName: 'Bello',
+    state: 'Gombe',
+    lga: 'Akko',
+    role: 'profo',
+    photo: '',
+  });
+  const mine = await insertReport({
+    projectTitle: `Clinic ${tag()}`,
+    state: 'Gombe',
+    lga: 'Akko',
+    uid,
+    verified: false,
+  });
+
+  const page = await stack.newPage();
+  await signInThroughUi(page, email, password);
+  await tab(page, 'Account');
+  await page.getByText('My Reports', { exact: true }).click();
+  await page.getByText(mine.projectTitle).waitFor();
+  await page.getByText('Pending').waitFor();
+  await page.getByText(mine.projectTitle).click();
+
+  await page.getByRole('button', { name: 'Report options' }).click();
+  await page.getByText('Edit', { exact: true }).click();
+  await page.getByText('Update Project').waitFor();
+  const renamed = `${mine.projectTitle} renamed`;
+  await page.getByLabel('Project title').fill(renamed);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Report updated successfully').waitFor();
+  // The form returns by itself; the detail shows what it wrote.
+  await page.getByText(renamed).waitFor({ timeout: 10_000 });
+  await page.getByText('Contractor').waitFor();
+
+  await page.getByRole('button', { name: 'Report options' }).click();
+  await page.getByText('Delete', { exact: true }).click();
+  await page.getByText('Are you sure you want to delete this report').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Report deleted successfully').waitFor();
+  await page.getByText('Contractor').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect(page.getByText(renamed).count()).resolves.toBe(0);
+  const { data } = await service().from('reports').select('id').eq('id', mine.id);
+  expect(data).toEqual([]);
+});
+
+test('the answers of an LGA show sector by sector', async () => {
+  const q = (...texts: string[]) =>
+    JSON.stringify(texts.map((text) => ({ type: 'boolean', text })));
+  const rows = [
+    {
+      sector: 'Youth Development & Job Creation',
+      questions: q('Are there skills centres in your LGA?'),
+      answers: JSON.stringify(['yes']),
+    },
+    {
+      sector: 'Education',
+      questions: q('Are public schools open every weekday?', 'Do pupils have desks?'),
+      answers: JSON.stringify(['no']),
+    },
+  ];
+  const { error } = await service()
+    .from('questions_and_answers')
+    .insert(rows.map((row) => ({ ...row, uid: 'e2e-citizen', state: 'Plateau', lga: 'Bassa' })));
+  if (error) throw new Error(error.message);
+
+  const page = await openTabs();
+  await tab(page, 'Projects');
+  await page.getByRole('button', { name: 'Plateau State' }).click();
+  await page.getByText('View Reports', { exact: true }).click();
+  await page.getByRole('button', { name: 'Bassa', exact: true }).click();
+  await page.getByText('Reports in Bassa, Plateau State').waitFor();
+  await page.getByText('Are there skills centres in your LGA?').first().waitFor();
+  await page.getByText('Yes', { exact: true }).first().waitFor();
+
+  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByText('Are public schools open every weekday?').first().waitFor();
+  await page.getByText('No', { exact: true }).first().waitFor();
+  await page.getByText('Do pupils have desks?').first().waitFor();
+
+  await page.getByRole('button', { name: 'Energy', exact: true }).click();
+  await page.getByText('No reports yet for this sector').waitFor();
+  console.log('screenshot:', await snapshot(page, 'answers-by-lga'));
+});
