@@ -1,0 +1,322 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { supabase } from '../../backend/supabase';
+import type { ChatMessage } from '../../backend/types';
+import { publicUrlOf } from '../../backend/uploads';
+import { addGroupChatMessage, setUser } from '../../store';
+import { newCitizen, serviceClient, type Citizen } from '../../test/accounts';
+import { findText, renderRoute, type TestStore } from '../../test/renderWithProviders';
+import { GROUP_CHAT_TOPIC, groupChatFeedReady } from './groupChatFeed';
+import * as messageId from './messageId';
+
+// The first opening of the chat control compiles a large library.
+jest.setTimeout(30_000);
+
+const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const launchCamera = ImagePicker.launchCameraAsync as jest.Mock;
+const cameraPermission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
+
+let tagCount = 0;
+const tag = (label: string) => `${label} ${Date.now().toString(36)}${(tagCount += 1)}`;
+
+let citizen: Citizen;
+let other: Citizen;
+
+beforeAll(async () => {
+  citizen = await newCitizen({ firstName: 'Amina', lastName: 'Bello', state: 'Sokoto' });
+  other = await newCitizen({ firstName: 'Emem', lastName: 'Udo', state: 'Akwa Ibom' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  launchLibrary.mockReset().mockResolvedValue({ canceled: true, assets: null });
+  launchCamera.mockReset().mockResolvedValue({ canceled: true, assets: null });
+});
+
+/** A row as another citizen's phone writes it. */
+async function insertRow(chatId: string, text: string, fields: Record<string, unknown> = {}) {
+  const row = {
+    _id: messageId.newMessageId(),
+    createdAt: Date.now(),
+    text,
+    image: '',
+    chatId,
+    user: { _id: other.uid, name: 'Emem Udo', avatar: '' },
+    system: false,
+    sent: true,
+    received: false,
+    pending: false,
+    ...fields,
+  };
+  const { error } = await serviceClient().from('groupChat').insert(row);
+  if (error) throw new Error(error.message);
+  return row;
+}
+
+async function rowsWithText(text: string) {
+  const { data, error } = await serviceClient().from('groupChat').select('*').eq('text', text);
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+/** Signs the app in as `who`, opens the state's chat and lets the chat control lay out. */
+async function openChat(
+  state: string,
+  who: Citizen = citizen,
+  before: (store: TestStore) => void = () => undefined,
+) {
+  const { error } = await supabase.auth.signInWithPassword({
+    email: who.email,
+    password: who.password,
+  });
+  if (error) throw error;
+  const rendered = await renderRoute(
+    'GroupChat',
+    { state },
+    {
+      tab: 'ChatTab',
+      prepare: (store) => {
+        before(store);
+        store.dispatch(
+          setUser({
+            id: who.id,
+            uid: who.uid,
+            firstName: who.firstName,
+            lastName: who.lastName,
+            email: who.email,
+            photo: who.photo,
+            state: who.state,
+            lga: who.lga,
+            role: who.role,
+          }),
+        );
+      },
+    },
+  );
+  await layOut();
+  return rendered;
+}
+
+async function layOut() {
+  const wrapper = await screen.findByTestId('GC_WRAPPER', {}, { timeout: 10_000 });
+  fireEvent(wrapper, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  await screen.findByLabelText('Message');
+}
+
+function entries(store: TestStore): ChatMessage[] {
+  return Object.values(store.getState().chat.groupChatData);
+}
+
+async function typeAndSend(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Message'), text);
+  fireEvent.press(screen.getByLabelText('Send message'));
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Opens the sheet and picks an option; the sheet ignores presses while it slides in or out. */
+async function chooseOption(option: 'Select from Gallery' | 'Take a photo' | 'Cancel') {
+  fireEvent.press(screen.getByLabelText('Send a picture'));
+  const button = await screen.findByLabelText(option);
+  await pause(400);
+  fireEvent.press(button);
+  await pause(400);
+}
+
+describe('GroupChat', () => {
+  it('shows its header and only this state’s messages, while every group’s rows are stored', async () => {
+    const mine = await insertRow('Akwa Ibom', tag('Uyo road'));
+    const elsewhere = await insertRow('Gombe', tag('Akko bridge'));
+    const { store } = await openChat('Akwa Ibom');
+
+    await findText(mine.text);
+    expect(screen.getByText('Akwa Ibom Group Chat')).toBeTruthy();
+    expect(screen.getByText('Emem Udo')).toBeTruthy();
+    await waitFor(() => expect(store.getState().chat.groupChatData[elsewhere._id]).toBeDefined());
+    expect(store.getState().chat.groupChatData[mine._id].sent).toBe(true);
+    expect(screen.queryByText(elsewhere.text)).toBeNull();
+  });
+
+  it('keeps the stored messages when the read fails and replaces them when it returns rows', async () => {
+    const local = {
+      _id: messageId.newMessageId(),
+      createdAt: Date.now(),
+      text: tag('never reached the backend'),
+      image: '',
+      chatId: 'Ekiti',
+      user: { _id: citizen.uid, name: 'Amina Bello' },
+      system: false,
+      sent: false,
+      received: false,
+      pending: false,
+    };
+    // Signed out, the backend refuses the read: the stored message stays on display.
+    await supabase.auth.signOut();
+    const signedOut = await renderRoute(
+      'GroupChat',
+      { state: 'Ekiti' },
+      {
+        prepare: (store) => {
+          store.dispatch(setUser({ uid: citizen.uid, firstName: 'Amina', lastName: 'Bello' }));
+          store.dispatch(addGroupChatMessage(local));
+        },
+      },
+    );
+    await layOut();
+    await findText(local.text);
+    await pause(300);
+    expect(signedOut.store.getState().chat.groupChatData[local._id]).toEqual(local);
+    signedOut.unmount();
+
+    const fresh = await insertRow('Ekiti', tag('Ado-Ekiti'));
+    const { store } = await openChat('Ekiti', citizen, (s) =>
+      s.dispatch(addGroupChatMessage(local)),
+    );
+    await findText(fresh.text);
+    await waitFor(() => expect(store.getState().chat.groupChatData[local._id]).toBeUndefined(), {
+      timeout: 10_000,
+    });
+  });
+
+  it('shows a row delivered both by realtime and by the next read once, on one subscription', async () => {
+    const { store } = await openChat('Plateau');
+    await groupChatFeedReady();
+    const row = await insertRow('Plateau', tag('Jos market'));
+    await findText(row.text);
+
+    // Back to the list and open the chat again: the read brings the same row.
+    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(await screen.findByLabelText('Plateau Group, group chat'));
+    await layOut();
+    await waitFor(() => expect(store.getState().chat.groupChatData[row._id]?.sent).toBe(true));
+    await findText(row.text);
+    expect(screen.getAllByText(row.text)).toHaveLength(1);
+
+    const channels = supabase
+      .getChannels()
+      .filter((c) => c.topic === `realtime:${GROUP_CHAT_TOPIC}`);
+    expect(channels).toHaveLength(1);
+    const later = await insertRow('Plateau', tag('after reopening'));
+    await findText(later.text);
+    expect(entries(store).filter((entry) => entry._id === later._id)).toHaveLength(1);
+  });
+
+  it('keeps two quickly sent texts, writes both and marks both sent when they come back', async () => {
+    const { store } = await openChat('Sokoto');
+    await groupChatFeedReady();
+    const first = tag('first');
+    const second = tag('second');
+    await typeAndSend(first);
+    await typeAndSend(second);
+
+    await findText(first);
+    await findText(second);
+    await waitFor(
+      async () => {
+        expect(await rowsWithText(first)).toHaveLength(1);
+        expect(await rowsWithText(second)).toHaveLength(1);
+      },
+      { timeout: 10_000 },
+    );
+    const [row] = await rowsWithText(first);
+    expect(row).toMatchObject({
+      chatId: 'Sokoto',
+      image: '',
+      sent: true,
+      pending: false,
+      system: false,
+      received: false,
+      user: { _id: citizen.uid, name: 'Amina Bello' },
+    });
+    await waitFor(() => {
+      const sent = entries(store).filter((e) => e.text === first || e.text === second);
+      expect(sent).toHaveLength(2);
+      expect(sent.every((e) => e.sent)).toBe(true);
+    });
+  });
+
+  it.each([
+    ['stored', false],
+    ['refused because the name is taken', true],
+  ])('sends a picture whose upload is %s', async (_label, uploadFails) => {
+    const id = messageId.newMessageId();
+    jest.spyOn(messageId, 'newMessageId').mockReturnValue(id);
+    if (uploadFails) {
+      const { error } = await serviceClient()
+        .storage.from('uploads')
+        .upload(`group_chats/${id}.jpg`, new Uint8Array([1, 2, 3]));
+      if (error) throw new Error(error.message);
+    }
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///phone/picked.jpg', base64: 'aGVsbG8=' }],
+    });
+    const { store } = await openChat('Gombe');
+    await chooseOption('Select from Gallery');
+
+    expect(launchLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: true, quality: 1, base64: true }),
+    );
+    await waitFor(
+      async () => {
+        const { data } = await serviceClient().from('groupChat').select('*').eq('_id', id);
+        expect(data).toHaveLength(1);
+        expect(data?.[0]).toMatchObject({
+          text: '',
+          chatId: 'Gombe',
+          sent: true,
+          pending: false,
+          image: uploadFails ? null : publicUrlOf(`group_chats/${id}.jpg`),
+          user: { _id: citizen.uid, name: 'Amina Bello', avatar: '' },
+        });
+      },
+      { timeout: 10_000 },
+    );
+    // The sender's copy keeps the phone's picture, whatever the realtime copy brings.
+    await waitFor(() =>
+      expect(store.getState().chat.groupChatData[id]).toMatchObject({ pending: false, sent: true }),
+    );
+  });
+
+  it('marks a picture not sent when the backend refuses the row', async () => {
+    const id = messageId.newMessageId();
+    jest.spyOn(messageId, 'newMessageId').mockReturnValue(id);
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///phone/x.jpg', base64: '' }],
+    });
+    const { store } = await openChat('Ebonyi');
+    await supabase.auth.signOut();
+    await chooseOption('Select from Gallery');
+    await waitFor(
+      () =>
+        expect(store.getState().chat.groupChatData[id]).toMatchObject({
+          image: 'file:///phone/x.jpg',
+          pending: false,
+          sent: false,
+        }),
+      { timeout: 10_000 },
+    );
+  });
+
+  it('asks for the camera first and tells the user when it is refused', async () => {
+    cameraPermission.mockResolvedValueOnce({ granted: false, status: 'denied' });
+    await openChat('Ekiti');
+    await chooseOption('Take a photo');
+    await findText('Allow camera access to take a photo');
+    expect(launchCamera).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the sheet or the picker is cancelled', async () => {
+    const { store } = await openChat('Ekiti');
+    const before = Object.keys(store.getState().chat.groupChatData).length;
+    await chooseOption('Take a photo');
+    await waitFor(() => expect(launchCamera).toHaveBeenCalled());
+    await chooseOption('Cancel');
+    expect(launchLibrary).not.toHaveBeenCalled();
+    expect(Object.keys(store.getState().chat.groupChatData)).toHaveLength(before);
+  });
+});
