@@ -3,7 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
-import { GiftedChat, Send, type SendProps } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  Send,
+  type BubbleProps,
+  type SendProps,
+} from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
@@ -35,6 +41,10 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
 };
 
 const NAVY = ShellTheme.colors.surface;
+
+// Long texts wrap inside the row instead of running past the screen's edge (the web's flex
+// items do not shrink by default).
+const BUBBLE_FITS = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
 
 /** The group chat of one featured state. */
 export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
@@ -174,6 +184,13 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
     [],
   );
 
+  const renderBubble = useCallback(
+    (bubbleProps: BubbleProps<DisplayedMessage>) => (
+      <Bubble {...bubbleProps} containerStyle={BUBBLE_FITS} />
+    ),
+    [],
+  );
+
   const textInputProps = useMemo(() => ({ accessibilityLabel: 'Message' }), []);
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
@@ -216,6 +233,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           isUsernameVisible
           renderActions={renderActions}
           renderSend={renderSend}
+          renderBubble={renderBubble}
           textInputProps={textInputProps}
           listProps={listProps}
           // The floating day label walks every message on each change (quadratic in the count).

@@ -1,0 +1,89 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { createUser } from '../localbase/adminApi';
+import { signInThroughUi, snapshot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.stop());
+
+const tag = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+const PICTURE = path.join(__dirname, '..', 'assets', 'sectors', 'roads.jpeg');
+
+async function citizen(firstName: string, state: string) {
+  const email = `chat-${tag()}@e2e.local`;
+  const password = 'chat-pass-2026';
+  await createUser(
+    { url: stack.backend.url, serviceKey: stack.backend.serviceKey },
+    { email, password, firstName, lastName: 'Tester', state, lga: '', role: 'profo' },
+  );
+  const page = await stack.newPage();
+  // The sign-in helper looks for the welcome button without waiting for the app to draw.
+  await page.getByRole('button', { name: 'Continue' }).waitFor();
+  await signInThroughUi(page, email, password);
+  return page;
+}
+
+async function openGroup(page: Page, state: string) {
+  await page.getByText('Chat', { exact: true }).last().click();
+  await page.getByRole('button', { name: `${state} Group, group chat` }).click();
+  await page.getByText(`${state} Group Chat`).waitFor();
+  await page.getByLabel('Message', { exact: true }).waitFor();
+}
+
+async function send(page: Page, text: string) {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+test('two citizens chat in their state group, with text and a picture, and other groups stay apart', async () => {
+  const amina = await citizen('Amina', 'Sokoto');
+  const musa = await citizen('Musa', 'Gombe');
+  await openGroup(amina, 'Sokoto');
+  await openGroup(musa, 'Sokoto');
+
+  // A text arrives in the other browser without a reload.
+  const hello = `Sannu from Gada ${tag()}`;
+  await send(amina, hello);
+  await amina.getByText(hello).waitFor();
+  await musa.getByText(hello).waitFor({ timeout: 15_000 });
+  await musa.getByText('Amina Tester').first().waitFor();
+
+  // A picture message arrives with its picture, from the backend's public address.
+  await musa.getByRole('button', { name: 'Send a picture' }).click();
+  const chooser = musa.waitForEvent('filechooser');
+  await musa.getByRole('button', { name: 'Select from Gallery' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await amina.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('img')).some(
+        (img) =>
+          img.src.includes('/storage/v1/object/public/uploads/group_chats/') &&
+          img.complete &&
+          img.naturalWidth > 0,
+      ),
+    undefined,
+    { timeout: 20_000 },
+  );
+  console.log('screenshot:', await snapshot(amina, 'chat-picture-received'));
+
+  // A message in another state's group is not shown in this one.
+  await musa.getByRole('button', { name: 'Go back' }).click();
+  await openGroup(musa, 'Gombe');
+  const elsewhere = `Akko only ${tag()}`;
+  await send(musa, elsewhere);
+  await musa.getByText(elsewhere).waitFor();
+  await musa.getByRole('button', { name: 'Go back' }).click();
+  await openGroup(musa, 'Sokoto');
+  const marker = `Back in Sokoto ${tag()}`;
+  await send(musa, marker);
+  // Realtime delivers in order: once the later message is here, the earlier one had its chance.
+  await amina.getByText(marker).waitFor({ timeout: 15_000 });
+  await expect(amina.getByText(elsewhere).count()).resolves.toBe(0);
+  console.log('screenshot:', await snapshot(musa, 'chat-sokoto'));
+});
