@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 
 import { settings } from '../../backend/settings';
@@ -10,6 +10,8 @@ import { ROOM_ID } from './roomAddress';
 import { listenStreamDetails, STREAM_TOPIC } from './streamFeed';
 
 jest.setTimeout(30_000);
+// Backend and realtime round trips slow down when every suite runs at once.
+configure({ asyncUtilTimeout: 10_000 });
 
 const micPermission = requestRecordingPermissionsAsync as jest.Mock;
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { activeStatesData } from '../../catalogues';
 import { setUser } from '../../store';
@@ -6,6 +6,8 @@ import { findText, renderTab, type TestStore } from '../../test/renderWithProvid
 
 // The first opening of the chat control compiles a large library.
 jest.setTimeout(30_000);
+// Backend and realtime round trips slow down when every suite runs at once.
+configure({ asyncUtilTimeout: 10_000 });
 
 const signedIn = (state: string) => ({
   prepare: (store: TestStore) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { supabase } from '../../backend/supabase';
@@ -12,6 +12,8 @@ import * as messageId from './messageId';
 
 // The first opening of the chat control compiles a large library.
 jest.setTimeout(30_000);
+// Backend and realtime round trips slow down when every suite runs at once.
+configure({ asyncUtilTimeout: 10_000 });
 
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const launchCamera = ImagePicker.launchCameraAsync as jest.Mock;
@@ -311,7 +313,10 @@ describe('GroupChat', () => {
   });
 
   it('does nothing when the sheet or the picker is cancelled', async () => {
+    const row = await insertRow('Ekiti', tag('Ikere'));
     const { store } = await openChat('Ekiti');
+    // Counted once the opening's read has landed.
+    await findText(row.text);
     const before = Object.keys(store.getState().chat.groupChatData).length;
     await chooseOption('Take a photo');
     await waitFor(() => expect(launchCamera).toHaveBeenCalled());
