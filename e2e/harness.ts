@@ -87,7 +87,11 @@ export async function continueToTabs(page: Page): Promise<void> {
 
 /** Signs in through the account tab's login form, as a citizen would. */
 export async function signInThroughUi(page: Page, email: string, password: string): Promise<void> {
-  if (await page.getByRole('button', { name: 'Continue' }).isVisible()) await continueToTabs(page);
+  const welcome = page.getByRole('button', { name: 'Continue' });
+  const account = page.getByText('Account', { exact: true }).last();
+  // The page may still be drawing: wait for either the welcome screen or the tab bar.
+  await welcome.or(account).first().waitFor();
+  if (await welcome.isVisible()) await continueToTabs(page);
   await page.getByText('Account', { exact: true }).last().click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByPlaceholder('Your email').fill(email);
