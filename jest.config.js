@@ -27,6 +27,8 @@ const esm = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests wait on a real backend; under a loaded CI machine 5 s is too tight.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [
