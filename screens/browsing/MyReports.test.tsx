@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/supabase';
 import { newCitizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
-import { insertReport, signedIn, uniqueTag } from './testRows';
+import { chooseFromMenu, insertReport, signedIn, uniqueTag } from './testRows';
 
 // Each case talks to the shared local backend; a cold start takes a while.
 jest.setTimeout(30_000);
@@ -51,8 +51,7 @@ describe('My reports', () => {
     const prepare = await signedIn(citizen);
     await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
     fireEvent.press(await findText(report.projectTitle));
-    fireEvent.press(await waitFor(() => screen.getByLabelText('Report options')));
-    fireEvent.press(await findText('Delete'));
+    await chooseFromMenu('Delete');
     fireEvent.press(await findText('Continue'));
     await findText('Report deleted successfully');
     // The detail returns on its own after its pause; the list then asks again.

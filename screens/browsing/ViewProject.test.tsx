@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
+import type { ProjectReport } from '../../backend/types';
 import { addReport, deleteReport } from '../../store';
 import { newCitizen, type Citizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { DELETE_FAILED, DELETED } from './ViewProject';
-import { insertReport, reportExists, signedIn, storeReport, uniqueTag } from './testRows';
+import {
+  chooseFromMenu,
+  insertReport,
+  reportExists,
+  signedIn,
+  storeReport,
+  uniqueTag,
+} from './testRows';
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -27,7 +36,12 @@ async function openOwned(fields = {}) {
   const citizen = await newCitizen();
   const report = await ownReport(citizen, fields);
   const prepare = await signedIn(citizen);
-  const rendered = await renderRoute('ViewProject', { id: report.id }, { prepare });
+  // Over the projects tab, so the home list's fetch does not race these cases.
+  const rendered = await renderRoute(
+    'ViewProject',
+    { id: report.id },
+    { prepare, tab: 'ProjectsTab' },
+  );
   await findText(report.projectTitle);
   return { ...rendered, citizen, report };
 }
@@ -76,9 +90,7 @@ describe('Project detail', () => {
     const { store } = await renderRoute(
       'ViewProject',
       { id: entry.id },
-      {
-        prepare: (s) => s.dispatch(addReport(entry)),
-      },
+      { tab: 'ProjectsTab', prepare: (s) => s.dispatch(addReport(entry)) },
     );
     await findText('Only in the store');
     act(() => {
@@ -95,6 +107,15 @@ describe('Project detail', () => {
   });
 
   it('the photo viewer opens at the pressed photo', async () => {
+    // The viewer asks the platform's image loader for picture sizes.
+    const sized = jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(((
+      _uri: string,
+      _headers: unknown,
+      ok?: (w: number, h: number) => void,
+    ) => {
+      ok?.(800, 600);
+      return Promise.resolve({ width: 800, height: 600 });
+    }) as typeof Image.getSizeWithHeaders);
     const report = await insertReport({
       pictures: ['http://127.0.0.1:1/a.jpg', 'http://127.0.0.1:1/b.jpg'],
     });
@@ -108,6 +129,7 @@ describe('Project detail', () => {
         ).length,
       ).toBeGreaterThan(0),
     );
+    expect(sized).toHaveBeenCalled();
   });
 });
 
@@ -131,16 +153,22 @@ describe('Project detail owner menu', () => {
   });
 
   it('"Edit" opens the report form in update mode', async () => {
-    await openOwned({ verified: false });
+    const { report } = await openOwned({ verified: false });
     fireEvent.press(screen.getByLabelText('Report options'));
-    fireEvent.press(await findText('Edit'));
-    await findText('Update Project');
+    await chooseFromMenu('Edit');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Project title').props.value).toBe(report.projectTitle),
+    );
+    // Stack headers are drawn natively; their title is a property of the header's configuration.
+    const titled = screen.UNSAFE_root.findAll(
+      (node) => node.props.title === 'Update Project' && node.props.pointerEvents === 'box-none',
+    );
+    expect(titled).not.toHaveLength(0);
   });
 
   it('"Cancel" deletes nothing', async () => {
     const { report, store } = await openOwned();
-    fireEvent.press(screen.getByLabelText('Report options'));
-    fireEvent.press(await findText('Delete'));
+    await chooseFromMenu('Delete');
     await findText('Are you sure you want to delete this report');
     fireEvent.press(screen.getByLabelText('Cancel'));
     await waitFor(() =>
@@ -152,15 +180,14 @@ describe('Project detail owner menu', () => {
 
   it('"Continue" deletes the row and the entry, confirms, and goes back after 3000 ms', async () => {
     const { report, store } = await openOwned();
-    fireEvent.press(screen.getByLabelText('Report options'));
-    fireEvent.press(await findText('Delete'));
+    await chooseFromMenu('Delete');
     fireEvent.press(await findText('Continue'));
     await findText(DELETED);
     expect(await reportExists(report.id)).toBe(false);
     expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
     // Back on the tab bar once the pause is over.
     await waitFor(() => expect(screen.queryByText('PROJECT')).toBeNull(), { timeout: 6000 });
-    await findText('Recent Projects');
+    await findText('Akwa Ibom State');
   });
 
   it.each([
@@ -181,8 +208,7 @@ describe('Project detail owner menu', () => {
       };
       return failing;
     }) as typeof supabase.from);
-    fireEvent.press(screen.getByLabelText('Report options'));
-    fireEvent.press(await findText('Delete'));
+    await chooseFromMenu('Delete');
     fireEvent.press(await findText('Continue'));
     await findText(DELETE_FAILED);
     expect(screen.queryByText(DELETED)).toBeNull();
@@ -191,12 +217,29 @@ describe('Project detail owner menu', () => {
     expect(await reportExists(report.id)).toBe(true);
   });
 
-  it('a report removed from the store by another screen shows the empty layout', async () => {
-    const { report, store } = await openOwned();
+  it('an entry dropped from the store by another screen is fetched back', async () => {
+    const { report, store } = await openOwned({ verified: false });
     act(() => {
       store.dispatch(deleteReport(report));
     });
-    await waitFor(() => expect(screen.queryByText(report.projectTitle)).toBeNull());
-    expect(screen.queryByLabelText('Report options')).toBeNull();
+    await waitFor(() => expect(store.getState().report.reports[String(report.id)]).toBeDefined());
+    await findText(report.projectTitle);
+    expect(screen.getByLabelText('Report options')).toBeTruthy();
+  });
+
+  it('opened over the home list, keeps showing an own pending report after the list is fetched', async () => {
+    const citizen = await newCitizen();
+    const report = await ownReport(citizen, { verified: false });
+    const prepare = await signedIn(citizen);
+    const { store } = await renderRoute('ViewProject', { id: report.id }, { prepare });
+    await findText(report.projectTitle);
+    // The home fetch only holds verified rows; once it is in, this screen's entry is back.
+    await waitFor(() =>
+      expect(
+        Object.values(store.getState().report.reports).some((r) => (r as ProjectReport).verified),
+      ).toBe(true),
+    );
+    await waitFor(() => expect(store.getState().report.reports[String(report.id)]).toBeDefined());
+    expect(screen.getByText(report.projectTitle)).toBeTruthy();
   });
 });

@@ -1,20 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
-import {
-  Button as KitButton,
-  Dialog,
-  IconButton,
-  Menu,
-  Portal,
-  Text as KitText,
-} from 'react-native-paper';
+import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
 
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
 import { Header, MessageBar, Text, View } from '../../viewkit';
+import { OwnerMenu } from './OwnerMenu';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
 export const DELETED = 'Report deleted successfully';
@@ -45,31 +39,49 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [message, setMessage] = useState('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
-  // Whether the store lacked the report when the screen opened; only then is it fetched.
+  // Whether the store lacked the report when the screen opened; only then is it fetched on focus.
   const lackedAtOpening = useRef(report === undefined);
+  const seen = useRef(report !== undefined);
+  const deletedHere = useRef(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focused = useIsFocused();
+  const missing = report === undefined;
+
+  const getReport = useCallback(() => {
+    const rowId = Number(id);
+    if (id === undefined || id === null || !Number.isFinite(rowId)) return () => undefined;
+    let live = true;
+    (async () => {
+      try {
+        const { data, error } = await supabase.from('reports').select('*').eq('id', rowId);
+        if (live && !error && data && data.length > 0)
+          dispatch(addReport(data[0] as ProjectReport));
+      } catch {
+        // The empty layout stays.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [dispatch, id]);
 
   useFocusEffect(
     useCallback(() => {
-      const rowId = Number(id);
-      if (!lackedAtOpening.current || id === undefined || id === null || !Number.isFinite(rowId)) {
-        return;
-      }
-      let live = true;
-      (async () => {
-        try {
-          const { data, error } = await supabase.from('reports').select('*').eq('id', rowId);
-          if (live && !error && data && data.length > 0)
-            dispatch(addReport(data[0] as ProjectReport));
-        } catch {
-          // The empty layout stays.
-        }
-      })();
-      return () => {
-        live = false;
-      };
-    }, [dispatch, id]),
+      if (!lackedAtOpening.current) return;
+      return getReport();
+    }, [getReport]),
   );
+
+  // The home list replaces the whole report map when its fetch ends, which can drop this entry
+  // while it is shown (a push tap opens this screen while that fetch runs): fetch it back.
+  useEffect(() => {
+    if (!missing) {
+      seen.current = true;
+      return;
+    }
+    if (!focused || !seen.current || deletedHere.current) return;
+    return getReport();
+  }, [missing, focused, getReport]);
 
   useEffect(
     () => () => {
@@ -101,6 +113,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       setMessage(DELETE_FAILED);
       return;
     }
+    deletedHere.current = true;
     dispatch(deleteReport(report));
     setMessage(DELETED);
     returnTimer.current = setTimeout(() => {
@@ -162,38 +175,19 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         style={styles.header}
         right={
           isOwner ? (
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <IconButton
-                  icon="dots-vertical"
-                  iconColor="#fff"
-                  onPress={() => setMenuOpen(true)}
-                  accessibilityLabel="Report options"
-                />
-              }
-            >
-              <Menu.Item
-                leadingIcon="pencil"
-                title="Edit"
-                accessibilityLabel="Edit"
-                onPress={() => {
-                  setMenuOpen(false);
-                  if (report) navigation.navigate('AddProject', { report });
-                }}
-              />
-              <Menu.Item
-                leadingIcon="delete"
-                title="Delete"
-                accessibilityLabel="Delete"
-                titleStyle={styles.danger}
-                onPress={() => {
-                  setMenuOpen(false);
-                  setDialogOpen(true);
-                }}
-              />
-            </Menu>
+            <OwnerMenu
+              open={menuOpen}
+              onOpen={() => setMenuOpen(true)}
+              onClose={() => setMenuOpen(false)}
+              onEdit={() => {
+                setMenuOpen(false);
+                if (report) navigation.navigate('AddProject', { report });
+              }}
+              onDelete={() => {
+                setMenuOpen(false);
+                setDialogOpen(true);
+              }}
+            />
           ) : null
         }
       />
@@ -236,5 +230,4 @@ const styles = StyleSheet.create({
   photoPress: { marginBottom: 12 },
   photo: { width: '100%', height: 240, borderRadius: 6 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  danger: { color: '#ff5252' },
 });

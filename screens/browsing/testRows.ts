@@ -1,4 +1,6 @@
 /* Rows for the browsing screen tests, written with the service role as the outside world does. */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport, SectorReport } from '../../backend/types';
 import { setUser } from '../../store';
@@ -77,4 +79,10 @@ export async function signedIn(citizen: Citizen): Promise<(store: TestStore) => 
   if (error) throw error;
   const { password: _password, ...profile } = citizen;
   return (store) => store.dispatch(setUser(profile));
+}
+
+/** Opens the owner menu and presses one of its entries. */
+export async function chooseFromMenu(label: 'Edit' | 'Delete') {
+  fireEvent.press(await waitFor(() => screen.getByLabelText('Report options')));
+  fireEvent.press(await waitFor(() => screen.getByLabelText(label)));
 }
