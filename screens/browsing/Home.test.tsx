@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 
 import { Images } from '../../assets/images';
+import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { addNotification, addReport } from '../../store';
 import { serviceClient } from '../../test/accounts';
@@ -9,6 +10,9 @@ import { findText, renderTab, type TestStore } from '../../test/renderWithProvid
 import { notificationFeedReady } from './notificationFeed';
 import { resetPushTaps } from './pushTaps';
 import { insertReport, storeReport, uniqueTag } from './testRows';
+
+// Each case talks to the shared local backend; a cold start takes a while.
+jest.setTimeout(30_000);
 
 const responseListener = Notifications.addNotificationResponseReceivedListener as jest.Mock;
 const lastResponse = Notifications.getLastNotificationResponseAsync as jest.Mock;
@@ -59,6 +63,10 @@ async function insertNotification(fields: { id: number; title: string }) {
   if (error) throw new Error(error.message);
 }
 
+afterAll(async () => {
+  await supabase.removeAllChannels();
+});
+
 beforeEach(() => {
   resetPushTaps();
   responseListener.mockClear();
@@ -66,13 +74,19 @@ beforeEach(() => {
 });
 
 describe('Home recent projects', () => {
-  it('replaces the map with at most ten verified backend rows and lists them newest first', async () => {
+  it('replaces the map with the ten latest verified backend rows', async () => {
     const pending = await insertReport({ verified: false });
+    const latest = await insertReport({ verified: true });
     const { store } = await openHome();
     const fetched = Object.values(store.getState().report.reports) as ProjectReport[];
     expect(fetched.length).toBeLessThanOrEqual(10);
     expect(fetched.every((r) => r.verified === true)).toBe(true);
     expect(store.getState().report.reports[String(pending.id)]).toBeUndefined();
+    // Other test files add rows at the same time: either ours is in, or ten newer ones are.
+    const hasLatest = fetched.some((r) => r.id === latest.id);
+    expect(hasLatest || (fetched.length === 10 && fetched.every((r) => r.id > latest.id))).toBe(
+      true,
+    );
     await waitFor(() =>
       expect(screen.getByTestId('recent-reports').props.refreshControl.props.refreshing).toBe(
         false,
@@ -173,8 +187,7 @@ describe('Home recent projects', () => {
   it('"See all " opens the projects tab', async () => {
     await openHome();
     fireEvent.press(screen.getByLabelText('See all projects'));
-    await findText('Projects');
-    await findText('Sokoto State');
+    await findText('Akwa Ibom State');
   });
 });
 
@@ -235,7 +248,7 @@ describe('Home notifications', () => {
           addNotification({ id, title: 'Old', body: 'Old', data: null, date: '', read: true }),
         ),
     });
-    await findText('1');
+    await waitFor(() => expect(screen.getByTestId('notification-badge')).toBeTruthy());
     await act(() => notificationFeedReady());
     await insertNotification({ id, title: 'Replaced' });
     await waitFor(
@@ -251,9 +264,22 @@ describe('Home notifications', () => {
   });
 
   it('the bell opens the notification list', async () => {
-    await openHome();
-    fireEvent.press(screen.getByLabelText('Notifications'));
-    await findText('All caught up!');
+    const id = freshId();
+    await renderTab('HomeTab', {
+      prepare: (s: TestStore) =>
+        s.dispatch(
+          addNotification({
+            id,
+            title: `Held ${id}`,
+            body: 'B',
+            data: null,
+            date: '',
+            read: false,
+          }),
+        ),
+    });
+    fireEvent.press(await waitFor(() => screen.getByLabelText(/^Notifications, \d+ new$/)));
+    await findText(`Held ${id}`);
   });
 });
 

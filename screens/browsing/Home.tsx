@@ -65,10 +65,12 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
 
   const getReports = useCallback(async () => {
     try {
+      // Newest first, so the ten are the latest rather than whichever the database meets first.
       const { data, error } = await supabase
         .from('reports')
         .select('*')
         .eq('verified', true)
+        .order('id', { ascending: false })
         .limit(10);
       if (!error && data && data.length > 0) {
         dispatch(setReports(convertToList(data as ProjectReport[], 'id')));
