@@ -45,7 +45,8 @@ export function ChipRow({ chips, selected, onPress }: ChipRowProps) {
 }
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 0 },
+  // Without flexShrink 0 the list below squeezes the row to nothing in browsers.
+  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   chip: { backgroundColor: '#f2f2f2' },
   selectedChip: { backgroundColor: '#fff', borderColor: SELECTED, borderWidth: 1 },
