@@ -80,7 +80,22 @@ async function tab(page: Page, label: string) {
   await page.getByText(label, { exact: true }).last().click();
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).last().click();
+// The app's own headers have a "Go back" button; the stack's header a "…, back" link.
+const back = (page: Page) =>
+  page
+    .getByRole('button', { name: /back$/i })
+    .or(page.getByRole('link', { name: /back$/i }))
+    .filter({ visible: true })
+    .last()
+    .click();
+
+async function until(check: () => Promise<boolean>, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 test("a visitor browses a state's projects, opens one with its photos and searches titles", async () => {
   const t = tag();
@@ -100,19 +115,26 @@ test("a visitor browses a state's projects, opens one with its photos and search
   await page.getByText('Select a local government').waitFor();
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await page.getByText('Projects in Sokoto State').waitFor();
-  await page.getByText(road.projectTitle).waitFor();
-  await expect(page.getByText(hidden.projectTitle).count()).resolves.toBe(0);
+  // Screens below the top one stay in the page but hidden from the accessibility tree,
+  // so cards are found by role.
+  const card = (title: string) => page.getByRole('button', { name: title, exact: true });
+  await card(road.projectTitle).waitFor();
+  await expect(card(hidden.projectTitle).count()).resolves.toBe(0);
 
   await page.getByRole('button', { name: 'Education', exact: true }).click();
-  await page.getByText(school.projectTitle).waitFor();
-  await expect(page.getByText(road.projectTitle).count()).resolves.toBe(0);
+  await card(school.projectTitle).waitFor();
+  await expect(card(road.projectTitle).count()).resolves.toBe(0);
   await page.getByRole('button', { name: 'Education', exact: true }).click();
-  await page.getByText(road.projectTitle).waitFor();
+  await card(road.projectTitle).waitFor();
 
-  await page.getByText(road.projectTitle).click();
+  await card(road.projectTitle).click();
   await page.getByText('Gada, Sokoto').waitFor();
-  await page.getByText('Critical Infrastructure & Manufacturing').waitFor();
-  await page.getByRole('button', { name: 'Open photo 2' }).click();
+  await page
+    .getByText('Critical Infrastructure & Manufacturing')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await page.getByLabel('Open photo 2').click();
   const viewer = page.getByTestId('image-viewer');
   await viewer.waitFor();
   console.log('screenshot:', await snapshot(page, 'photo-viewer'));
@@ -126,16 +148,17 @@ test("a visitor browses a state's projects, opens one with its photos and search
   await viewer.waitFor({ state: 'detached' });
 
   await back(page);
+  await card(road.projectTitle).waitFor();
   await page.getByRole('button', { name: 'Search' }).click();
   const field = page.getByLabel('Search project titles');
   await field.fill(`ROAD ${t}`.toLowerCase());
-  await page.getByText(road.projectTitle).waitFor();
-  await expect(page.getByText(school.projectTitle).count()).resolves.toBe(0);
+  await until(async () => (await card(school.projectTitle).count()) === 0);
+  await card(road.projectTitle).waitFor();
   await field.fill(`no such title ${t}`);
   await page.getByText('No projects found').waitFor();
   await field.fill(`SCHOOL ${t}`);
-  await page.getByText(school.projectTitle).click();
-  await page.getByText('Ministry of Education').waitFor();
+  await card(school.projectTitle).click();
+  await page.getByText('Ministry of Education').filter({ visible: true }).first().waitFor();
 });
 
 test('a report verified by the admin command shows on Home after a refresh', async () => {
@@ -166,7 +189,7 @@ test('a published notification shows on the bell and opens its project, then the
   await page.getByRole('button', { name: 'Notifications, 1 new' }).click();
   await page.getByText(`New project ${report.projectTitle}`).click();
   await page.getByText('Gada, Sokoto').waitFor();
-  await page.getByText(report.projectTitle).first().waitFor();
+  await page.getByText(report.projectTitle).filter({ visible: true }).first().waitFor();
 
   await back(page);
   await page.getByText('All caught up!').waitFor();
@@ -226,40 +249,28 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   expect(data).toEqual([]);
 });
 
-test('the answers of an LGA show sector by sector', async () => {
-  const q = (...texts: string[]) =>
-    JSON.stringify(texts.map((text) => ({ type: 'boolean', text })));
-  const rows = [
-    {
-      sector: 'Youth Development & Job Creation',
-      questions: q('Are there skills centres in your LGA?'),
-      answers: JSON.stringify(['yes']),
-    },
-    {
-      sector: 'Education',
-      questions: q('Are public schools open every weekday?', 'Do pupils have desks?'),
-      answers: JSON.stringify(['no']),
-    },
-  ];
-  const { error } = await service()
-    .from('questions_and_answers')
-    .insert(rows.map((row) => ({ ...row, uid: 'e2e-citizen', state: 'Plateau', lga: 'Bassa' })));
-  if (error) throw new Error(error.message);
-
+test('the answers of a seeded LGA show sector by sector', async () => {
   const page = await openTabs();
   await tab(page, 'Projects');
-  await page.getByRole('button', { name: 'Plateau State' }).click();
+  await page.getByRole('button', { name: 'Sokoto State' }).click();
   await page.getByText('View Reports', { exact: true }).click();
-  await page.getByRole('button', { name: 'Bassa', exact: true }).click();
-  await page.getByText('Reports in Bassa, Plateau State').waitFor();
-  await page.getByText('Are there skills centres in your LGA?').first().waitFor();
-  await page.getByText('Yes', { exact: true }).first().waitFor();
+  await page.getByText('Select a local government').waitFor();
+  await page.getByRole('button', { name: 'Gada', exact: true }).click();
+  await page.getByText('Reports in Gada, Sokoto State').waitFor();
+  // The first sector's answers show without a press; answers are capitalised per word.
+  await page
+    .getByText(
+      'Has the state government launched a youth employment or job creation programme in your LGA?',
+    )
+    .waitFor();
+  await page.getByText('Seen In The LGA Headquarters And Two Wards.').first().waitFor();
 
   await page.getByRole('button', { name: 'Education', exact: true }).click();
-  await page.getByText('Are public schools open every weekday?').first().waitFor();
-  await page.getByText('No', { exact: true }).first().waitFor();
-  await page.getByText('Do pupils have desks?').first().waitFor();
-
+  await page.getByText('How many public primary schools are there in your community?').waitFor();
+  await page.getByRole('button', { name: 'Agriculture', exact: true }).click();
+  await page
+    .getByText('Do farmers in your LGA receive fertiliser from the state at a subsidised price?')
+    .waitFor();
   await page.getByRole('button', { name: 'Energy', exact: true }).click();
   await page.getByText('No reports yet for this sector').waitFor();
   console.log('screenshot:', await snapshot(page, 'answers-by-lga'));
