@@ -9,22 +9,32 @@ export interface WebViewWithLoadingProps {
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
+  /** A load error shows the busy indicator again (the default) or just hides it. */
+  busyOnError?: boolean;
 }
 
-/** An embedded page with a busy indicator until it has loaded (or failed). */
-export function WebViewWithLoading({ uri, onLoad, onError, testID }: WebViewWithLoadingProps) {
+/** An embedded page, hidden behind a busy indicator until it has loaded. */
+export function WebViewWithLoading({
+  uri,
+  onLoad,
+  onError,
+  testID,
+  busyOnError = true,
+}: WebViewWithLoadingProps) {
   const [loading, setLoading] = useState(true);
   return (
     <View flex={1}>
       <WebView
         testID={testID}
         source={{ uri }}
-        style={styles.fill}
-        onLoadStart={() => setLoading(true)}
-        onLoadEnd={() => setLoading(false)}
-        onLoad={onLoad}
-        onError={() => {
+        style={loading ? styles.hidden : styles.fill}
+        containerStyle={loading ? styles.hidden : styles.fill}
+        onLoad={() => {
           setLoading(false);
+          onLoad?.();
+        }}
+        onError={() => {
+          setLoading(busyOnError);
           onError?.();
         }}
         onHttpError={() => onError?.()}
@@ -48,4 +58,8 @@ export function WebViewWithLoading({ uri, onLoad, onError, testID }: WebViewWith
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  // Still loading, but taking no room.
+  hidden: { flex: 0, height: 0, opacity: 0 },
+});

@@ -7,7 +7,13 @@ import type { WebViewWithLoadingProps } from './WebViewWithLoading';
 export type { WebViewWithLoadingProps } from './WebViewWithLoading';
 
 // The web has no native web view: an iframe, allowed to use the microphone for the audio room.
-export function WebViewWithLoading({ uri, onLoad, onError, testID }: WebViewWithLoadingProps) {
+export function WebViewWithLoading({
+  uri,
+  onLoad,
+  onError,
+  testID,
+  busyOnError = true,
+}: WebViewWithLoadingProps) {
   const [loading, setLoading] = useState(true);
   return (
     <View flex={1}>
@@ -17,13 +23,17 @@ export function WebViewWithLoading({ uri, onLoad, onError, testID }: WebViewWith
         title={testID ?? 'Embedded page'}
         data-testid={testID}
         allow="microphone; autoplay"
-        style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+        style={
+          loading
+            ? { border: 0, width: '100%', height: 0, flex: 0, visibility: 'hidden' }
+            : { border: 0, flex: 1, width: '100%', height: '100%' }
+        }
         onLoad={() => {
           setLoading(false);
           onLoad?.();
         }}
         onError={() => {
-          setLoading(false);
+          setLoading(busyOnError);
           onError?.();
         }}
       />

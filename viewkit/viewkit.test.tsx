@@ -74,13 +74,33 @@ describe('Toast', () => {
 });
 
 describe('WebViewWithLoading', () => {
-  it('shows the busy indicator until the page has loaded, and reports errors', () => {
-    const onError = jest.fn();
-    render(<WebViewWithLoading uri="http://127.0.0.1/x" testID="page" onError={onError} />);
+  it('hides the page behind the busy indicator until it has loaded', () => {
+    const onLoad = jest.fn();
+    render(<WebViewWithLoading uri="http://127.0.0.1/x" testID="page" onLoad={onLoad} />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    fireEvent(screen.getByTestId('page'), 'loadEnd');
+    expect(flat('page').height).toBe(0);
+    fireEvent(screen.getByTestId('page'), 'load');
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(flat('page').flex).toBe(1);
+    expect(onLoad).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'shows the indicator again', true],
+    [false, 'only hides the indicator', false],
+  ])('a load error with busyOnError=%s %s', (busyOnError, _, busy) => {
+    const onError = jest.fn();
+    render(
+      <WebViewWithLoading
+        uri="http://127.0.0.1/x"
+        testID="page"
+        onError={onError}
+        busyOnError={busyOnError}
+      />,
+    );
+    fireEvent(screen.getByTestId('page'), 'load');
     fireEvent(screen.getByTestId('page'), 'error');
     expect(onError).toHaveBeenCalled();
+    expect(screen.queryByLabelText('Loading') !== null).toBe(busy);
   });
 });

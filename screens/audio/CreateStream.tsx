@@ -180,6 +180,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           key={pageLoad}
           uri={roomAddress(user)}
           testID="audio-room"
+          busyOnError={false}
           onError={() => setLoadFailed(true)}
         />
       </View>
