@@ -4,9 +4,6 @@ import 'react-native-url-polyfill/auto';
 import { registerRootComponent } from 'expo';
 
 import { installNotificationHandler, setUpNotificationKinds } from './app/notificationSetup';
-import { installWebPolyfills } from './app/webPolyfills';
-
-installWebPolyfills();
 
 // Importing App creates the store, the backend client and the navigators, in that order.
 const App = require('./app/App').default;

@@ -1,2 +1,0 @@
-// Phones have everything the web build adds.
-export function installWebPolyfills(): void {}
