@@ -4,7 +4,9 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Button, Header, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
+import { Button, Header, Text, Toast, View, type ToastProps } from '../../viewkit';
+
+import { EmailField } from './LabelledField';
 
 const BACKGROUND = '#063360';
 
@@ -78,21 +80,11 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
           </View>
         ) : (
           <View>
-            <Text color="#fff" marginBottom={6}>
-              Email
-            </Text>
-            <Input
-              variant="outlined"
-              placeholder="Your email"
-              accessibilityLabel="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
+            <EmailField
               value={email}
               onChangeText={setEmail}
               onSubmitEditing={send}
               returnKeyType="send"
-              style={styles.field}
             />
             <Button title="Submit" textColor="#fff" isLoading={busy} onPress={send} />
           </View>
@@ -121,6 +113,5 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  field: { marginBottom: 16, color: '#fff' },
   partner: { width: 100, height: 100 },
 });

@@ -12,8 +12,9 @@ import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
-import { Button, Header, Input, Text, Toast, View } from '../../viewkit';
+import { Button, Header, Text, Toast, View } from '../../viewkit';
 import { profileFromRow } from './accountRules';
+import { EmailField, LabelledField } from './LabelledField';
 
 const BACKGROUND = '#063360';
 const PROFILE_FAILED = 'Something went wrong, please try again later';
@@ -99,33 +100,15 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
           >
             Sign In
           </Text>
-          <Text color="#fff" marginBottom={6}>
-            Email
-          </Text>
-          <Input
-            variant="outlined"
-            placeholder="Your email"
-            accessibilityLabel="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-            style={styles.field}
-          />
-          <Text color="#fff" marginBottom={6}>
-            Password
-          </Text>
-          <Input
-            variant="outlined"
+          <EmailField value={email} onChangeText={setEmail} />
+          <LabelledField
+            label="Password"
             placeholder="Your password"
-            accessibilityLabel="Password"
             secureTextEntry
             autoCapitalize="none"
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={login}
-            style={styles.field}
           />
           <Button
             title="Sign In"
@@ -171,7 +154,6 @@ const styles = StyleSheet.create({
   },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   logo: { width: 200, height: 60, alignSelf: 'center' },
-  field: { marginBottom: 16, color: '#fff' },
   button: { marginTop: 8 },
   forgot: { marginTop: 18, paddingVertical: 6 },
   partner: { width: 100, height: 100 },

@@ -17,7 +17,12 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
           accessibilityLabel="Logo"
         />
       </View>
-      <View style={StyleSheet.absoluteFill} alignItems="center" justifyContent="center" pointerEvents="box-none">
+      <View
+        style={StyleSheet.absoluteFill}
+        alignItems="center"
+        justifyContent="center"
+        pointerEvents="box-none"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Continue"
