@@ -1,27 +1,18 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { LoadingCover, usePageLoading, type PageLoadingOptions } from './pageLoading';
 import { View } from './primitives';
 
-export interface WebViewWithLoadingProps {
+export interface WebViewWithLoadingProps extends PageLoadingOptions {
   uri: string;
-  onLoad?: () => void;
-  onError?: () => void;
   testID?: string;
-  /** A load error shows the busy indicator again (the default) or just hides it. */
-  busyOnError?: boolean;
 }
 
 /** An embedded page, hidden behind a busy indicator until it has loaded. */
-export function WebViewWithLoading({
-  uri,
-  onLoad,
-  onError,
-  testID,
-  busyOnError = true,
-}: WebViewWithLoadingProps) {
-  const [loading, setLoading] = useState(true);
+export function WebViewWithLoading({ uri, testID, ...events }: WebViewWithLoadingProps) {
+  const { loading, handleLoad, handleError } = usePageLoading(events);
   return (
     <View flex={1}>
       <WebView
@@ -29,31 +20,16 @@ export function WebViewWithLoading({
         source={{ uri }}
         style={loading ? styles.hidden : styles.fill}
         containerStyle={loading ? styles.hidden : styles.fill}
-        onLoad={() => {
-          setLoading(false);
-          onLoad?.();
-        }}
-        onError={() => {
-          setLoading(busyOnError);
-          onError?.();
-        }}
-        onHttpError={() => onError?.()}
+        onLoad={handleLoad}
+        onError={handleError}
+        onHttpError={() => events.onError?.()}
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
         mediaCapturePermissionGrantType="grant"
         javaScriptEnabled
         domStorageEnabled
       />
-      {loading ? (
-        <View
-          style={StyleSheet.absoluteFill}
-          alignItems="center"
-          justifyContent="center"
-          pointerEvents="none"
-        >
-          <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+      {loading ? <LoadingCover /> : null}
     </View>
   );
 }

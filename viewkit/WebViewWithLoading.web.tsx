@@ -1,20 +1,14 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import React from 'react';
 
+import { LoadingCover, usePageLoading } from './pageLoading';
 import { View } from './primitives';
 import type { WebViewWithLoadingProps } from './WebViewWithLoading';
 
 export type { WebViewWithLoadingProps } from './WebViewWithLoading';
 
 // The web has no native web view: an iframe, allowed to use the microphone for the audio room.
-export function WebViewWithLoading({
-  uri,
-  onLoad,
-  onError,
-  testID,
-  busyOnError = true,
-}: WebViewWithLoadingProps) {
-  const [loading, setLoading] = useState(true);
+export function WebViewWithLoading({ uri, testID, ...events }: WebViewWithLoadingProps) {
+  const { loading, handleLoad, handleError } = usePageLoading(events);
   return (
     <View flex={1}>
       <iframe
@@ -28,25 +22,10 @@ export function WebViewWithLoading({
             ? { border: 0, width: '100%', height: 0, flex: 0, visibility: 'hidden' }
             : { border: 0, flex: 1, width: '100%', height: '100%' }
         }
-        onLoad={() => {
-          setLoading(false);
-          onLoad?.();
-        }}
-        onError={() => {
-          setLoading(busyOnError);
-          onError?.();
-        }}
+        onLoad={handleLoad}
+        onError={handleError}
       />
-      {loading ? (
-        <View
-          style={StyleSheet.absoluteFill}
-          alignItems="center"
-          justifyContent="center"
-          pointerEvents="none"
-        >
-          <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+      {loading ? <LoadingCover /> : null}
     </View>
   );
 }
