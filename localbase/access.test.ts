@@ -330,6 +330,18 @@ describe('realtime', () => {
     await client.removeAllChannels();
   });
 
+  it('delivers an update that is followed at once by a delete', async () => {
+    const client = clientFor(server);
+    const seen = await subscribe(client, `update-delete-${Date.now()}`, 'notifications', '*');
+    const row = await notify({ url: server.url, serviceKey: server.serviceKey }, { id: 503, title: 'first', body: 'b' });
+    await world.service.from('notifications').update({ title: 'second' }).eq('id', row.id);
+    await world.service.from('notifications').delete().eq('id', row.id);
+    await waitFor(() => seen.length === 3, 'insert, update and delete');
+    expect(seen.map((c) => c.eventType)).toEqual(['INSERT', 'UPDATE', 'DELETE']);
+    expect(seen[1].new).toEqual(expect.objectContaining({ id: row.id, title: 'second' }));
+    await client.removeAllChannels();
+  });
+
   it('gives a signed-out subscriber no chat messages', async () => {
     const visitor = clientFor(server);
     const member = (await signedInClient(server)).client;

@@ -143,30 +143,66 @@ export async function startRealtime(
   const clients = new Set<Client>();
   let queue: Promise<void> = Promise.resolve();
 
-  // Whether a subscriber may see a changed row: the same select its role would run.
+  // Select policies per table, read once from the catalogue (the schema never changes at run time).
+  const policyCache = new Map<string, Promise<{ rls: boolean; permissive: string[]; restrictive: string[] }>>();
+  function policiesOf(tableName: string, role: string) {
+    const key = `${tableName}:${role}`;
+    let found = policyCache.get(key);
+    if (!found) {
+      found = (async () => {
+        const rls = await db.query<{ on: boolean }>(
+          `select relrowsecurity as on from pg_class where oid = $1::regclass`,
+          [`public.${ident(tableName)}`],
+        );
+        const r = await db.query<{ permissive: string; qual: string | null }>(
+          `select permissive, qual from pg_policies
+           where schemaname = 'public' and tablename = $1 and cmd in ('SELECT', 'ALL')
+             and roles && array[$2, 'public']::name[]`,
+          [tableName, role],
+        );
+        const qual = (row: { qual: string | null }) => `(${row.qual ?? 'true'})`;
+        return {
+          rls: rls.rows[0]?.on === true,
+          permissive: r.rows.filter((row) => row.permissive === 'PERMISSIVE').map(qual),
+          restrictive: r.rows.filter((row) => row.permissive !== 'PERMISSIVE').map(qual),
+        };
+      })();
+      policyCache.set(key, found);
+    }
+    return found;
+  }
+
+  // Whether a subscriber may see a changed row. As on the hosted service, the select policies are
+  // evaluated on the changed record itself, not on the table as it is by the time the change is
+  // sent: a row updated and then deleted at once must still deliver its update.
   async function visible(claims: Claims, change: ChangeRow): Promise<boolean> {
     if (claims.role === 'service_role') return true;
     const table = catalogue.get(change.table_name);
     if (!table || change.schema_name !== 'public') return false;
     try {
+      const policies = await policiesOf(table.name, claims.role);
       return await asCaller(db, claims, async (tx) => {
-        if (change.kind === 'DELETE' || table.primaryKey.length === 0 || !change.record) {
-          const r = await tx.query<{ ok: boolean }>(`select has_table_privilege($1, $2, 'select') as ok`, [
-            claims.role,
-            `public.${ident(table.name)}`,
-          ]);
-          return r.rows[0]?.ok === true && change.kind === 'DELETE';
-        }
-        const where = table.primaryKey.map((k, i) => `${ident(k)} = $${i + 1}`).join(' and ');
-        const values = table.primaryKey.map((k) => {
-          const v = change.record?.[k];
-          return typeof v === 'object' ? JSON.stringify(v) : String(v);
-        });
-        const r = await tx.query(`select 1 from public.${ident(table.name)} where ${where}`, values);
+        const grant = await tx.query<{ ok: boolean }>(`select has_table_privilege($1, $2, 'select') as ok`, [
+          claims.role,
+          `public.${ident(table.name)}`,
+        ]);
+        if (grant.rows[0]?.ok !== true) return false;
+        // Deletes carry only the key and are not filtered by row security.
+        if (change.kind === 'DELETE') return true;
+        if (!change.record) return false;
+        if (!policies.rls) return true;
+        if (policies.permissive.length === 0) return false;
+        const condition = [`(${policies.permissive.join(' or ')})`, ...policies.restrictive].join(' and ');
+        // The policy texts come from our own catalogue; the record is bound as a parameter.
+        const r = await tx.query(
+          `select 1 from jsonb_populate_record(null::public.${ident(table.name)}, $1::jsonb) as ${ident(table.name)}
+           where ${condition}`,
+          [JSON.stringify(change.record)],
+        );
         return r.rows.length > 0;
       });
     } catch {
-      return false; // no grant on the table, or the row is gone
+      return false; // no grant on the table, or a policy the role cannot evaluate
     }
   }
 

@@ -219,8 +219,10 @@ describe('Home notifications', () => {
         expect.objectContaining({ eventType: 'INSERT' }),
       );
 
-      await serviceClient().from('notifications').update({ title: 'Changed' }).eq('id', id);
-      await serviceClient().from('notifications').delete().eq('id', id);
+      const changed = await serviceClient().from('notifications').update({ title: 'Changed' }).eq('id', id);
+      expect(changed.error).toBeNull();
+      const removed = await serviceClient().from('notifications').delete().eq('id', id);
+      expect(removed.error).toBeNull();
       // Events arrive in order: once this marker is in, the update and delete have been seen.
       const marker = freshId();
       await insertNotification({ id: marker, title: `Marker ${uniqueTag()}` });
