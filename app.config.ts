@@ -49,10 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    [
-      'expo-notifications',
-      { icon: './assets/icon.png', color: '#063360' },
-    ],
+    ['expo-notifications', { icon: './assets/icon.png', color: '#063360' }],
     [
       'expo-image-picker',
       {

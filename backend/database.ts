@@ -99,10 +99,7 @@ export type Database = {
         GroupChatRow,
         Omit<GroupChatRow, 'id' | 'created_at'> & { id?: number; created_at?: string }
       >;
-      pushtokens: Table<
-        { id: number; created_at: string; token: string },
-        { token: string }
-      >;
+      pushtokens: Table<{ id: number; created_at: string; token: string }, { token: string }>;
       support: Table<
         {
           id: number;

@@ -53,7 +53,10 @@ export async function uploadImgs(
   const extension = folder === 'profiles' ? '.jpeg' : '.jpg';
   const urls: string[] = [];
   for (const picture of pictures) {
-    const { path, error } = await uploadPicture(`${folder}/${uploadStamp()}${extension}`, picture.base64);
+    const { path, error } = await uploadPicture(
+      `${folder}/${uploadStamp()}${extension}`,
+      picture.base64,
+    );
     if (error) {
       console.log('Upload failed', error.message);
       continue;

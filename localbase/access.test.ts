@@ -75,9 +75,20 @@ beforeAll(async () => {
   const citizen = await signedInClient(server);
   const other = await signedInClient(server);
   const adminEmail = `admin-${Date.now()}@test.local`;
-  const admin = await createUser(conn, { email: adminEmail, password: 'admin-pass-1', firstName: 'Ada', lastName: 'Admin', state: 'Sokoto', lga: 'Gada', role: 'admin' });
+  const admin = await createUser(conn, {
+    email: adminEmail,
+    password: 'admin-pass-1',
+    firstName: 'Ada',
+    lastName: 'Admin',
+    state: 'Sokoto',
+    lga: 'Gada',
+    role: 'admin',
+  });
   const adminClient = clientFor(server);
-  const signIn = await adminClient.auth.signInWithPassword({ email: adminEmail, password: 'admin-pass-1' });
+  const signIn = await adminClient.auth.signInWithPassword({
+    email: adminEmail,
+    password: 'admin-pass-1',
+  });
   if (signIn.error) throw signIn.error;
   world = {
     clients: { anon: clientFor(server), citizen: citizen.client, admin: adminClient },
@@ -93,7 +104,12 @@ afterAll(async () => {
   await server?.stop();
 });
 
-type Case = [string, Actor, (w: World, c: SupabaseClient, uid: string) => PromiseLike<Result>, Outcome];
+type Case = [
+  string,
+  Actor,
+  (w: World, c: SupabaseClient, uid: string) => PromiseLike<Result>,
+  Outcome,
+];
 
 const cases: Case[] = [
   // users
@@ -104,154 +120,457 @@ const cases: Case[] = [
     async (w, c, uid) => {
       const r = await c.from('users').select('*');
       const rows = (r.data ?? []) as { uid: string }[];
-      return { error: r.error ?? (rows.length === 1 && rows[0].uid === uid ? null : 'saw other rows'), data: rows };
+      return {
+        error: r.error ?? (rows.length === 1 && rows[0].uid === uid ? null : 'saw other rows'),
+        data: rows,
+      };
     },
     'ok',
   ]),
-  ['users: change own photo', 'citizen', (w, c, uid) => c.from('users').update({ photo: 'https://x/p.jpeg' }).eq('uid', uid).select(), 'ok'],
-  ['users: change own name', 'citizen', (w, c, uid) => c.from('users').update({ firstName: 'Hacker' }).eq('uid', uid).select(), 'refused'],
-  ['users: promote self', 'citizen', (w, c, uid) => c.from('users').update({ role: 'admin' }).eq('uid', uid).select(), 'refused'],
-  ['users: promote self', 'admin', (w, c, uid) => c.from('users').update({ role: 'superadmin' }).eq('uid', uid).select(), 'refused'],
-  ["users: change another's photo", 'citizen', (w, c) => c.from('users').update({ photo: 'x' }).eq('uid', w.other).select(), 'nothing'],
-  ['users: create a profile', 'citizen', (w, c, uid) => c.from('users').insert({ uid, firstName: 'X' }), 'refused'],
-  ['users: create a profile', 'anon', (w, c) => c.from('users').insert({ uid: 'x', firstName: 'X' }), 'refused'],
-  ['users: delete own profile', 'citizen', (w, c, uid) => c.from('users').delete().eq('uid', uid).select(), 'refused'],
+  [
+    'users: change own photo',
+    'citizen',
+    (w, c, uid) => c.from('users').update({ photo: 'https://x/p.jpeg' }).eq('uid', uid).select(),
+    'ok',
+  ],
+  [
+    'users: change own name',
+    'citizen',
+    (w, c, uid) => c.from('users').update({ firstName: 'Hacker' }).eq('uid', uid).select(),
+    'refused',
+  ],
+  [
+    'users: promote self',
+    'citizen',
+    (w, c, uid) => c.from('users').update({ role: 'admin' }).eq('uid', uid).select(),
+    'refused',
+  ],
+  [
+    'users: promote self',
+    'admin',
+    (w, c, uid) => c.from('users').update({ role: 'superadmin' }).eq('uid', uid).select(),
+    'refused',
+  ],
+  [
+    "users: change another's photo",
+    'citizen',
+    (w, c) => c.from('users').update({ photo: 'x' }).eq('uid', w.other).select(),
+    'nothing',
+  ],
+  [
+    'users: create a profile',
+    'citizen',
+    (w, c, uid) => c.from('users').insert({ uid, firstName: 'X' }),
+    'refused',
+  ],
+  [
+    'users: create a profile',
+    'anon',
+    (w, c) => c.from('users').insert({ uid: 'x', firstName: 'X' }),
+    'refused',
+  ],
+  [
+    'users: delete own profile',
+    'citizen',
+    (w, c, uid) => c.from('users').delete().eq('uid', uid).select(),
+    'refused',
+  ],
 
   // reports
-  ['reports: read shows only verified rows', 'anon', async (w, c) => {
-    const r = await c.from('reports').select('*');
-    const rows = (r.data ?? []) as { verified: boolean }[];
-    return { error: r.error ?? (rows.every((x) => x.verified) ? null : 'saw pending'), data: rows };
-  }, 'ok'],
-  ["reports: read another's pending report", 'citizen', async (w, c) => {
-    const id = await serviceRow('reports', report(w.other));
-    return c.from('reports').select('*').eq('id', id);
-  }, 'nothing'],
-  ["reports: read another's pending report", 'admin', async (w, c) => {
-    const id = await serviceRow('reports', report(w.other));
-    return c.from('reports').select('*').eq('id', id);
-  }, 'nothing'],
-  ['reports: read own pending report', 'citizen', async (w, c, uid) => {
-    const id = await serviceRow('reports', report(uid));
-    return c.from('reports').select('*').eq('id', id);
-  }, 'ok'],
-  ['reports: file a report', 'anon', (w, c) => c.from('reports').insert(report(w.other)), 'refused'],
-  ...(['citizen', 'admin'] as const).map<Case>((a) => ['reports: file own unverified report', a, (w, c, uid) => c.from('reports').insert(report(uid)).select(), 'ok']),
-  ['reports: file a report already verified', 'citizen', (w, c, uid) => c.from('reports').insert(report(uid, { verified: true })).select(), 'refused'],
-  ['reports: file a report as someone else', 'citizen', (w, c) => c.from('reports').insert(report(w.other)).select(), 'refused'],
-  ['reports: file with a chosen id', 'citizen', (w, c, uid) => c.from('reports').insert({ ...report(uid), id: 900_001 }), 'refused'],
-  ['reports: edit the allowed fields of own report', 'citizen', async (w, c, uid) => {
-    const id = await serviceRow('reports', report(uid));
-    return c.from('reports').update({ projectTitle: 'New', status: 'completed', contractor: 'B', supervisor: 'C', sector: 'Water', pictures: ['p'] }).eq('id', id).select();
-  }, 'ok'],
+  [
+    'reports: read shows only verified rows',
+    'anon',
+    async (w, c) => {
+      const r = await c.from('reports').select('*');
+      const rows = (r.data ?? []) as { verified: boolean }[];
+      return {
+        error: r.error ?? (rows.every((x) => x.verified) ? null : 'saw pending'),
+        data: rows,
+      };
+    },
+    'ok',
+  ],
+  [
+    "reports: read another's pending report",
+    'citizen',
+    async (w, c) => {
+      const id = await serviceRow('reports', report(w.other));
+      return c.from('reports').select('*').eq('id', id);
+    },
+    'nothing',
+  ],
+  [
+    "reports: read another's pending report",
+    'admin',
+    async (w, c) => {
+      const id = await serviceRow('reports', report(w.other));
+      return c.from('reports').select('*').eq('id', id);
+    },
+    'nothing',
+  ],
+  [
+    'reports: read own pending report',
+    'citizen',
+    async (w, c, uid) => {
+      const id = await serviceRow('reports', report(uid));
+      return c.from('reports').select('*').eq('id', id);
+    },
+    'ok',
+  ],
+  [
+    'reports: file a report',
+    'anon',
+    (w, c) => c.from('reports').insert(report(w.other)),
+    'refused',
+  ],
+  ...(['citizen', 'admin'] as const).map<Case>((a) => [
+    'reports: file own unverified report',
+    a,
+    (w, c, uid) => c.from('reports').insert(report(uid)).select(),
+    'ok',
+  ]),
+  [
+    'reports: file a report already verified',
+    'citizen',
+    (w, c, uid) =>
+      c
+        .from('reports')
+        .insert(report(uid, { verified: true }))
+        .select(),
+    'refused',
+  ],
+  [
+    'reports: file a report as someone else',
+    'citizen',
+    (w, c) => c.from('reports').insert(report(w.other)).select(),
+    'refused',
+  ],
+  [
+    'reports: file with a chosen id',
+    'citizen',
+    (w, c, uid) => c.from('reports').insert({ ...report(uid), id: 900_001 }),
+    'refused',
+  ],
+  [
+    'reports: edit the allowed fields of own report',
+    'citizen',
+    async (w, c, uid) => {
+      const id = await serviceRow('reports', report(uid));
+      return c
+        .from('reports')
+        .update({
+          projectTitle: 'New',
+          status: 'completed',
+          contractor: 'B',
+          supervisor: 'C',
+          sector: 'Water',
+          pictures: ['p'],
+        })
+        .eq('id', id)
+        .select();
+    },
+    'ok',
+  ],
   ...(['verified', 'state', 'lga', 'uid', 'lat'] as const).map<Case>((column) => [
     `reports: change ${column} of own report`,
     'citizen',
     async (w, c, uid) => {
       const id = await serviceRow('reports', report(uid));
-      const value = column === 'verified' ? true : column === 'lat' ? 1 : column === 'uid' ? w.other : 'Gombe';
-      return c.from('reports').update({ [column]: value }).eq('id', id).select();
+      const value =
+        column === 'verified' ? true : column === 'lat' ? 1 : column === 'uid' ? w.other : 'Gombe';
+      return c
+        .from('reports')
+        .update({ [column]: value })
+        .eq('id', id)
+        .select();
     },
     'refused',
   ]),
-  ["reports: edit another's verified report", 'citizen', async (w, c) => {
-    const id = await serviceRow('reports', report(w.other, { verified: true }));
-    return c.from('reports').update({ projectTitle: 'Mine now' }).eq('id', id).select();
-  }, 'nothing'],
-  ["reports: edit another's verified report", 'admin', async (w, c) => {
-    const id = await serviceRow('reports', report(w.other, { verified: true }));
-    return c.from('reports').update({ projectTitle: 'Mine now' }).eq('id', id).select();
-  }, 'nothing'],
-  ['reports: delete own report', 'citizen', async (w, c, uid) => {
-    const id = await serviceRow('reports', report(uid));
-    return c.from('reports').delete().eq('id', id).select();
-  }, 'ok'],
-  ["reports: delete another's report", 'citizen', async (w, c) => {
-    const id = await serviceRow('reports', report(w.other, { verified: true }));
-    return c.from('reports').delete().eq('id', id).select();
-  }, 'nothing'],
-  ["reports: delete another's report", 'admin', async (w, c) => {
-    const id = await serviceRow('reports', report(w.other, { verified: true }));
-    return c.from('reports').delete().eq('id', id).select();
-  }, 'ok'],
-  ['reports: delete a report', 'anon', async (w, c) => {
-    const id = await serviceRow('reports', report(w.other, { verified: true }));
-    return c.from('reports').delete().eq('id', id).select();
-  }, 'refused'],
+  [
+    "reports: edit another's verified report",
+    'citizen',
+    async (w, c) => {
+      const id = await serviceRow('reports', report(w.other, { verified: true }));
+      return c.from('reports').update({ projectTitle: 'Mine now' }).eq('id', id).select();
+    },
+    'nothing',
+  ],
+  [
+    "reports: edit another's verified report",
+    'admin',
+    async (w, c) => {
+      const id = await serviceRow('reports', report(w.other, { verified: true }));
+      return c.from('reports').update({ projectTitle: 'Mine now' }).eq('id', id).select();
+    },
+    'nothing',
+  ],
+  [
+    'reports: delete own report',
+    'citizen',
+    async (w, c, uid) => {
+      const id = await serviceRow('reports', report(uid));
+      return c.from('reports').delete().eq('id', id).select();
+    },
+    'ok',
+  ],
+  [
+    "reports: delete another's report",
+    'citizen',
+    async (w, c) => {
+      const id = await serviceRow('reports', report(w.other, { verified: true }));
+      return c.from('reports').delete().eq('id', id).select();
+    },
+    'nothing',
+  ],
+  [
+    "reports: delete another's report",
+    'admin',
+    async (w, c) => {
+      const id = await serviceRow('reports', report(w.other, { verified: true }));
+      return c.from('reports').delete().eq('id', id).select();
+    },
+    'ok',
+  ],
+  [
+    'reports: delete a report',
+    'anon',
+    async (w, c) => {
+      const id = await serviceRow('reports', report(w.other, { verified: true }));
+      return c.from('reports').delete().eq('id', id).select();
+    },
+    'refused',
+  ],
 
   // questions_and_answers
-  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => ['answers: read', a, async (w, c) => {
-    await serviceRow('questions_and_answers', answers(w.other));
-    return c.from('questions_and_answers').select('*');
-  }, 'ok']),
-  ['answers: file', 'anon', (w, c) => c.from('questions_and_answers').insert(answers(w.other)), 'refused'],
-  ...(['citizen', 'admin'] as const).map<Case>((a) => ['answers: file own', a, (w, c, uid) => c.from('questions_and_answers').insert(answers(uid)).select(), 'ok']),
-  ['answers: file as someone else', 'citizen', (w, c) => c.from('questions_and_answers').insert(answers(w.other)).select(), 'refused'],
-  ['answers: revise own', 'citizen', async (w, c, uid) => {
-    const id = await serviceRow('questions_and_answers', answers(uid));
-    return c.from('questions_and_answers').update({ questions: '[1]', answers: '["yes"]', sector: 'Energy' }).eq('id', id).select();
-  }, 'ok'],
-  ['answers: move own answers to another LGA', 'citizen', async (w, c, uid) => {
-    const id = await serviceRow('questions_and_answers', answers(uid));
-    return c.from('questions_and_answers').update({ lga: 'Wamakko' }).eq('id', id).select();
-  }, 'refused'],
-  ["answers: revise another's", 'citizen', async (w, c) => {
-    const id = await serviceRow('questions_and_answers', answers(w.other));
-    return c.from('questions_and_answers').update({ answers: '["no"]' }).eq('id', id).select();
-  }, 'nothing'],
-  ['answers: delete own', 'citizen', async (w, c, uid) => {
-    const id = await serviceRow('questions_and_answers', answers(uid));
-    return c.from('questions_and_answers').delete().eq('id', id).select();
-  }, 'refused'],
+  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => [
+    'answers: read',
+    a,
+    async (w, c) => {
+      await serviceRow('questions_and_answers', answers(w.other));
+      return c.from('questions_and_answers').select('*');
+    },
+    'ok',
+  ]),
+  [
+    'answers: file',
+    'anon',
+    (w, c) => c.from('questions_and_answers').insert(answers(w.other)),
+    'refused',
+  ],
+  ...(['citizen', 'admin'] as const).map<Case>((a) => [
+    'answers: file own',
+    a,
+    (w, c, uid) => c.from('questions_and_answers').insert(answers(uid)).select(),
+    'ok',
+  ]),
+  [
+    'answers: file as someone else',
+    'citizen',
+    (w, c) => c.from('questions_and_answers').insert(answers(w.other)).select(),
+    'refused',
+  ],
+  [
+    'answers: revise own',
+    'citizen',
+    async (w, c, uid) => {
+      const id = await serviceRow('questions_and_answers', answers(uid));
+      return c
+        .from('questions_and_answers')
+        .update({ questions: '[1]', answers: '["yes"]', sector: 'Energy' })
+        .eq('id', id)
+        .select();
+    },
+    'ok',
+  ],
+  [
+    'answers: move own answers to another LGA',
+    'citizen',
+    async (w, c, uid) => {
+      const id = await serviceRow('questions_and_answers', answers(uid));
+      return c.from('questions_and_answers').update({ lga: 'Wamakko' }).eq('id', id).select();
+    },
+    'refused',
+  ],
+  [
+    "answers: revise another's",
+    'citizen',
+    async (w, c) => {
+      const id = await serviceRow('questions_and_answers', answers(w.other));
+      return c.from('questions_and_answers').update({ answers: '["no"]' }).eq('id', id).select();
+    },
+    'nothing',
+  ],
+  [
+    'answers: delete own',
+    'citizen',
+    async (w, c, uid) => {
+      const id = await serviceRow('questions_and_answers', answers(uid));
+      return c.from('questions_and_answers').delete().eq('id', id).select();
+    },
+    'refused',
+  ],
 
   // notifications
-  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => ['notifications: read', a, (w, c) => c.from('notifications').select('*'), 'ok']),
-  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => ['notifications: publish', a, (w, c) => c.from('notifications').insert({ title: 't', body: 'b' }), 'refused']),
-  ...(['citizen', 'admin'] as const).map<Case>((a) => ['notifications: rewrite', a, (w, c) => c.from('notifications').update({ title: 'x' }).gt('id', 0).select(), 'refused']),
+  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => [
+    'notifications: read',
+    a,
+    (w, c) => c.from('notifications').select('*'),
+    'ok',
+  ]),
+  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => [
+    'notifications: publish',
+    a,
+    (w, c) => c.from('notifications').insert({ title: 't', body: 'b' }),
+    'refused',
+  ]),
+  ...(['citizen', 'admin'] as const).map<Case>((a) => [
+    'notifications: rewrite',
+    a,
+    (w, c) => c.from('notifications').update({ title: 'x' }).gt('id', 0).select(),
+    'refused',
+  ]),
 
   // stream
-  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => ['stream: read', a, (w, c) => c.from('stream').select('*'), 'ok']),
-  ['stream: switch', 'anon', (w, c) => c.from('stream').update({ status: 'on' }).eq('id', 1).select(), 'refused'],
-  ['stream: switch', 'citizen', (w, c) => c.from('stream').update({ status: 'on' }).eq('id', 1).select(), 'nothing'],
-  ['stream: switch', 'admin', async (w, c) => {
-    const r = await c.from('stream').update({ status: 'on' }).eq('id', 1).select();
-    await c.from('stream').update({ status: 'off' }).eq('id', 1);
-    return r;
-  }, 'ok'],
-  ['stream: add a row', 'admin', (w, c) => c.from('stream').insert({ id: 2, status: 'on' }), 'refused'],
-  ['stream: a status other than on or off', 'admin', (w, c) => c.from('stream').update({ status: 'maybe' }).eq('id', 1).select(), 'refused'],
+  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => [
+    'stream: read',
+    a,
+    (w, c) => c.from('stream').select('*'),
+    'ok',
+  ]),
+  [
+    'stream: switch',
+    'anon',
+    (w, c) => c.from('stream').update({ status: 'on' }).eq('id', 1).select(),
+    'refused',
+  ],
+  [
+    'stream: switch',
+    'citizen',
+    (w, c) => c.from('stream').update({ status: 'on' }).eq('id', 1).select(),
+    'nothing',
+  ],
+  [
+    'stream: switch',
+    'admin',
+    async (w, c) => {
+      const r = await c.from('stream').update({ status: 'on' }).eq('id', 1).select();
+      await c.from('stream').update({ status: 'off' }).eq('id', 1);
+      return r;
+    },
+    'ok',
+  ],
+  [
+    'stream: add a row',
+    'admin',
+    (w, c) => c.from('stream').insert({ id: 2, status: 'on' }),
+    'refused',
+  ],
+  [
+    'stream: a status other than on or off',
+    'admin',
+    (w, c) => c.from('stream').update({ status: 'maybe' }).eq('id', 1).select(),
+    'refused',
+  ],
 
   // groupChat
   ['chat: read', 'anon', (w, c) => c.from('groupChat').select('*'), 'refused'],
-  ...(['citizen', 'admin'] as const).map<Case>((a) => ['chat: read', a, (w, c) => c.from('groupChat').select('*'), 'ok']),
+  ...(['citizen', 'admin'] as const).map<Case>((a) => [
+    'chat: read',
+    a,
+    (w, c) => c.from('groupChat').select('*'),
+    'ok',
+  ]),
   ['chat: post', 'anon', (w, c) => c.from('groupChat').insert(chat(w.other)), 'refused'],
-  ...(['citizen', 'admin'] as const).map<Case>((a) => ['chat: post as self', a, (w, c, uid) => c.from('groupChat').insert(chat(uid)).select(), 'ok']),
-  ['chat: post as someone else', 'citizen', (w, c) => c.from('groupChat').insert(chat(w.other)).select(), 'refused'],
-  ['chat: edit a message', 'citizen', (w, c) => c.from('groupChat').update({ text: 'edited' }).gt('id', 0).select(), 'refused'],
+  ...(['citizen', 'admin'] as const).map<Case>((a) => [
+    'chat: post as self',
+    a,
+    (w, c, uid) => c.from('groupChat').insert(chat(uid)).select(),
+    'ok',
+  ]),
+  [
+    'chat: post as someone else',
+    'citizen',
+    (w, c) => c.from('groupChat').insert(chat(w.other)).select(),
+    'refused',
+  ],
+  [
+    'chat: edit a message',
+    'citizen',
+    (w, c) => c.from('groupChat').update({ text: 'edited' }).gt('id', 0).select(),
+    'refused',
+  ],
 
   // pushtokens and support
   ...(['anon', 'citizen', 'admin'] as const).flatMap<Case>((a) => [
-    ['pushtokens: register', a, (w, c) => c.from('pushtokens').insert({ token: `ExponentPushToken[${a}]` }), 'ok'],
+    [
+      'pushtokens: register',
+      a,
+      (w, c) => c.from('pushtokens').insert({ token: `ExponentPushToken[${a}]` }),
+      'ok',
+    ],
     ['pushtokens: read', a, (w, c) => c.from('pushtokens').select('*'), 'refused'],
-    ['support: write', a, (w, c) => c.from('support').insert({ category: 'technical', subject: 's', description: 'd', createdAt: 'Mon, 05 Jan 2026 10:00:00 GMT' }), 'ok'],
+    [
+      'support: write',
+      a,
+      (w, c) =>
+        c.from('support').insert({
+          category: 'technical',
+          subject: 's',
+          description: 'd',
+          createdAt: 'Mon, 05 Jan 2026 10:00:00 GMT',
+        }),
+      'ok',
+    ],
     ['support: read', a, (w, c) => c.from('support').select('*'), 'refused'],
   ]),
 
   // storage
-  ...(['anon', 'citizen'] as const).map<Case>((a) => ['storage: read a picture', a, async (w, c) => {
-    const r = await c.storage.from('uploads').download('projects/seed-1.jpeg');
-    return { error: r.error, data: r.data };
-  }, 'ok']),
-  ...(['profiles', 'projects', 'group_chats'] as const).flatMap<Case>((folder) => [
-    [`storage: add to ${folder}/`, 'anon', (w, c) => c.storage.from('uploads').upload(`${folder}/${Date.now()}-a.jpg`, new ArrayBuffer(3)), 'refused'],
-    [`storage: add to ${folder}/`, 'citizen', (w, c) => c.storage.from('uploads').upload(`${folder}/${Date.now()}-c.jpg`, new ArrayBuffer(3)), 'ok'],
+  ...(['anon', 'citizen'] as const).map<Case>((a) => [
+    'storage: read a picture',
+    a,
+    async (w, c) => {
+      const r = await c.storage.from('uploads').download('projects/seed-1.jpeg');
+      return { error: r.error, data: r.data };
+    },
+    'ok',
   ]),
-  ['storage: overwrite a picture', 'citizen', (w, c) => c.storage.from('uploads').upload('projects/seed-1.jpeg', new ArrayBuffer(3), { upsert: true }), 'refused'],
-  ['storage: delete a picture', 'citizen', async (w, c) => {
-    const r = await c.storage.from('uploads').remove(['projects/seed-2.jpeg']);
-    const still = await fetch(`${server.url}/storage/v1/object/public/uploads/projects/seed-2.jpeg`);
-    return { error: r.error ?? (still.status === 200 ? 'still there' : null), data: r.data };
-  }, 'refused'],
+  ...(['profiles', 'projects', 'group_chats'] as const).flatMap<Case>((folder) => [
+    [
+      `storage: add to ${folder}/`,
+      'anon',
+      (w, c) =>
+        c.storage.from('uploads').upload(`${folder}/${Date.now()}-a.jpg`, new ArrayBuffer(3)),
+      'refused',
+    ],
+    [
+      `storage: add to ${folder}/`,
+      'citizen',
+      (w, c) =>
+        c.storage.from('uploads').upload(`${folder}/${Date.now()}-c.jpg`, new ArrayBuffer(3)),
+      'ok',
+    ],
+  ]),
+  [
+    'storage: overwrite a picture',
+    'citizen',
+    (w, c) =>
+      c.storage
+        .from('uploads')
+        .upload('projects/seed-1.jpeg', new ArrayBuffer(3), { upsert: true }),
+    'refused',
+  ],
+  [
+    'storage: delete a picture',
+    'citizen',
+    async (w, c) => {
+      const r = await c.storage.from('uploads').remove(['projects/seed-2.jpeg']);
+      const still = await fetch(
+        `${server.url}/storage/v1/object/public/uploads/projects/seed-2.jpeg`,
+      );
+      return { error: r.error ?? (still.status === 200 ? 'still there' : null), data: r.data };
+    },
+    'refused',
+  ],
 ];
 
 describe('access rules', () => {
@@ -262,8 +581,14 @@ describe('access rules', () => {
 
   it('keeps rows unchanged when a forbidden update is refused', async () => {
     const id = await serviceRow('reports', report(world.uid.citizen));
-    await world.clients.citizen.from('reports').update({ projectTitle: 'Sneaky', verified: true }).eq('id', id);
-    const { data } = await world.service.from('reports').select('projectTitle, verified').eq('id', id);
+    await world.clients.citizen
+      .from('reports')
+      .update({ projectTitle: 'Sneaky', verified: true })
+      .eq('id', id);
+    const { data } = await world.service
+      .from('reports')
+      .select('projectTitle, verified')
+      .eq('id', id);
     expect(data).toEqual([{ projectTitle: 'Clinic roof', verified: false }]);
   });
 });
@@ -291,10 +616,13 @@ async function subscribe(
   await new Promise<void>((resolve, reject) => {
     client
       .channel(topic)
-      .on('postgres_changes' as never, { event, schema: 'public', table }, (p: Change) => seen.push(p))
+      .on('postgres_changes' as never, { event, schema: 'public', table }, (p: Change) =>
+        seen.push(p),
+      )
       .subscribe((status, err) => {
         if (status === 'SUBSCRIBED') resolve();
-        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(err ?? new Error(status));
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+          reject(err ?? new Error(status));
       });
   });
   return seen;
@@ -307,12 +635,19 @@ describe('realtime', () => {
     await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen));
     await setStream({ url: server.url, serviceKey: server.serviceKey }, 'on');
     await setStream({ url: server.url, serviceKey: server.serviceKey }, 'off');
-    const row = await notify({ url: server.url, serviceKey: server.serviceKey }, { id: 501, title: 'New project', body: 'b' });
+    const row = await notify(
+      { url: server.url, serviceKey: server.serviceKey },
+      { id: 501, title: 'New project', body: 'b' },
+    );
     await waitFor(() => seen.length > 0, 'the notification');
     await new Promise((r) => setTimeout(r, 300));
     expect(seen).toHaveLength(1);
     expect(seen[0]).toEqual(
-      expect.objectContaining({ eventType: 'INSERT', table: 'notifications', new: expect.objectContaining({ id: row.id, title: 'New project', data: { id: 501 } }) }),
+      expect.objectContaining({
+        eventType: 'INSERT',
+        table: 'notifications',
+        new: expect.objectContaining({ id: row.id, title: 'New project', data: { id: 501 } }),
+      }),
     );
     await client.removeAllChannels();
   });
@@ -322,9 +657,14 @@ describe('realtime', () => {
     const notes = await subscribe(client, 'custom-all-channel', 'notifications', '*');
     const stream = await subscribe(client, 'stream-channel', 'stream', '*');
     await setStream({ url: server.url, serviceKey: server.serviceKey }, 'on');
-    await notify({ url: server.url, serviceKey: server.serviceKey }, { id: 502, title: 't', body: 'b' });
+    await notify(
+      { url: server.url, serviceKey: server.serviceKey },
+      { id: 502, title: 't', body: 'b' },
+    );
     await waitFor(() => notes.length === 1 && stream.length === 1, 'both channels');
-    expect(stream[0]).toEqual(expect.objectContaining({ eventType: 'UPDATE', new: { id: 1, status: 'on' } }));
+    expect(stream[0]).toEqual(
+      expect.objectContaining({ eventType: 'UPDATE', new: { id: 1, status: 'on' } }),
+    );
     expect(notes[0].new).toEqual(expect.objectContaining({ id: 502 }));
     await setStream({ url: server.url, serviceKey: server.serviceKey }, 'off');
     await client.removeAllChannels();
@@ -333,7 +673,10 @@ describe('realtime', () => {
   it('delivers an update that is followed at once by a delete', async () => {
     const client = clientFor(server);
     const seen = await subscribe(client, `update-delete-${Date.now()}`, 'notifications', '*');
-    const row = await notify({ url: server.url, serviceKey: server.serviceKey }, { id: 503, title: 'first', body: 'b' });
+    const row = await notify(
+      { url: server.url, serviceKey: server.serviceKey },
+      { id: 503, title: 'first', body: 'b' },
+    );
     await world.service.from('notifications').update({ title: 'second' }).eq('id', row.id);
     await world.service.from('notifications').delete().eq('id', row.id);
     await waitFor(() => seen.length === 3, 'insert, update and delete');
@@ -351,7 +694,9 @@ describe('realtime', () => {
     await waitFor(() => memberSeen.length === 1, 'the member copy');
     await new Promise((r) => setTimeout(r, 300));
     expect(visitorSeen).toHaveLength(0);
-    expect(memberSeen[0].new).toEqual(expect.objectContaining({ text: 'members only', chatId: 'Sokoto' }));
+    expect(memberSeen[0].new).toEqual(
+      expect.objectContaining({ text: 'members only', chatId: 'Sokoto' }),
+    );
     await visitor.removeAllChannels();
     await member.removeAllChannels();
   });
@@ -360,7 +705,9 @@ describe('realtime', () => {
     const member = (await signedInClient(server)).client;
     const seen = await subscribe(member, 'table-db-changes', 'groupChat');
     const text = 'ab'.repeat(10_000);
-    const { error } = await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen, text));
+    const { error } = await world.clients.citizen
+      .from('groupChat')
+      .insert(chat(world.uid.citizen, text));
     expect(error).toBeNull();
     await waitFor(() => seen.length === 1, 'the long message');
     expect((seen[0].new as { text: string }).text).toBe(text);
@@ -373,7 +720,12 @@ describe('realtime', () => {
     const seen = await subscribe(client, 'table-db-changes', 'groupChat');
     await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen, 'before sign-in'));
     await client.auth.signInWithPassword({ email: account.email, password: account.password });
-    await waitFor(() => (client.realtime as unknown as { accessTokenValue: string }).accessTokenValue !== server.anonKey, 'the token');
+    await waitFor(
+      () =>
+        (client.realtime as unknown as { accessTokenValue: string }).accessTokenValue !==
+        server.anonKey,
+      'the token',
+    );
     await new Promise((r) => setTimeout(r, 200));
     await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen, 'after sign-in'));
     await waitFor(() => seen.length === 1, 'the message after sign-in');
@@ -383,8 +735,13 @@ describe('realtime', () => {
 });
 
 describe('realtime wire protocol', () => {
-  function open(vsn: '1.0.0' | '2.0.0', key = server.anonKey): Promise<{ ws: WebSocket; frames: unknown[] }> {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=${vsn}`);
+  function open(
+    vsn: '1.0.0' | '2.0.0',
+    key = server.anonKey,
+  ): Promise<{ ws: WebSocket; frames: unknown[] }> {
+    const ws = new WebSocket(
+      `${server.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=${vsn}`,
+    );
     const frames: unknown[] = [];
     ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
     return new Promise((resolve, reject) => {
@@ -399,52 +756,117 @@ describe('realtime wire protocol', () => {
       { event: '*', schema: 'public', table: 'stream' },
       { event: 'INSERT', schema: 'public', table: 'notifications' },
     ];
-    ws.send(JSON.stringify(['1', '1', 'realtime:raw', 'phx_join', { config: { postgres_changes: bindings }, access_token: server.anonKey }]));
+    ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:raw',
+        'phx_join',
+        { config: { postgres_changes: bindings }, access_token: server.anonKey },
+      ]),
+    );
     ws.send(JSON.stringify([null, '2', 'phoenix', 'heartbeat', {}]));
     await waitFor(() => frames.length >= 2, 'the replies');
-    const joinReply = frames.find((f) => Array.isArray(f) && f[1] === '1') as [string, string, string, string, { status: string; response: { postgres_changes: { id: number }[] } }];
+    const joinReply = frames.find((f) => Array.isArray(f) && f[1] === '1') as [
+      string,
+      string,
+      string,
+      string,
+      { status: string; response: { postgres_changes: { id: number }[] } },
+    ];
     expect(joinReply[3]).toBe('phx_reply');
     expect(joinReply[4].status).toBe('ok');
     const reply = joinReply[4].response.postgres_changes;
     expect(reply.map(({ id, ...rest }) => rest)).toEqual(bindings);
     expect(reply.every((b) => Number.isInteger(b.id))).toBe(true);
-    expect(frames).toContainEqual([null, '2', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]);
+    expect(frames).toContainEqual([
+      null,
+      '2',
+      'phoenix',
+      'phx_reply',
+      { status: 'ok', response: {} },
+    ]);
     ws.close();
   });
 
   it('speaks 1.0.0 object frames and sends typed change frames', async () => {
     const { ws, frames } = await open('1.0.0');
-    ws.send(JSON.stringify({ topic: 'realtime:obj', event: 'phx_join', payload: { config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notifications' }] } }, ref: '1', join_ref: '1' }));
+    ws.send(
+      JSON.stringify({
+        topic: 'realtime:obj',
+        event: 'phx_join',
+        payload: {
+          config: {
+            postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notifications' }],
+          },
+        },
+        ref: '1',
+        join_ref: '1',
+      }),
+    );
     await waitFor(() => frames.length >= 1, 'the join reply');
-    const reply = frames[0] as { event: string; payload: { response: { postgres_changes: { id: number }[] } } };
+    const reply = frames[0] as {
+      event: string;
+      payload: { response: { postgres_changes: { id: number }[] } };
+    };
     expect(reply.event).toBe('phx_reply');
     const id = reply.payload.response.postgres_changes[0].id;
-    await notify({ url: server.url, serviceKey: server.serviceKey }, { id: 503, title: 't', body: 'b' });
-    await waitFor(() => frames.some((f) => (f as { event: string }).event === 'postgres_changes'), 'the change');
+    await notify(
+      { url: server.url, serviceKey: server.serviceKey },
+      { id: 503, title: 't', body: 'b' },
+    );
+    await waitFor(
+      () => frames.some((f) => (f as { event: string }).event === 'postgres_changes'),
+      'the change',
+    );
     const change = frames.find((f) => (f as { event: string }).event === 'postgres_changes') as {
-      payload: { ids: number[]; data: { type: string; columns: { name: string; type: string }[]; record: { id: number }; errors: null } };
+      payload: {
+        ids: number[];
+        data: {
+          type: string;
+          columns: { name: string; type: string }[];
+          record: { id: number };
+          errors: null;
+        };
+      };
     };
     expect(change.payload.ids).toEqual([id]);
     expect(change.payload.data.type).toBe('INSERT');
     expect(change.payload.data.columns).toContainEqual({ name: 'id', type: 'int8' });
     expect(change.payload.data.record.id).toBe(503);
     expect(change.payload.data.errors).toBeNull();
-    ws.send(JSON.stringify({ topic: 'realtime:obj', event: 'phx_leave', payload: {}, ref: '3', join_ref: '1' }));
+    ws.send(
+      JSON.stringify({
+        topic: 'realtime:obj',
+        event: 'phx_leave',
+        payload: {},
+        ref: '3',
+        join_ref: '1',
+      }),
+    );
     await waitFor(() => frames.some((f) => (f as { ref: string }).ref === '3'), 'the leave reply');
     ws.close();
   });
 
-  it.each([
-    ['a bad key on the socket', 'nonsense'],
-  ])('refuses %s', async (_name, key) => {
+  it.each([['a bad key on the socket', 'nonsense']])('refuses %s', async (_name, key) => {
     await expect(open('2.0.0', key)).rejects.toThrow();
   });
 
   it('refuses a join with a bad access token', async () => {
     const { ws, frames } = await open('2.0.0');
-    ws.send(JSON.stringify(['1', '1', 'realtime:bad', 'phx_join', { config: { postgres_changes: [] }, access_token: 'not-a-token' }]));
+    ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:bad',
+        'phx_join',
+        { config: { postgres_changes: [] }, access_token: 'not-a-token' },
+      ]),
+    );
     await waitFor(() => frames.length >= 1, 'the reply');
-    expect((frames[0] as [unknown, unknown, unknown, string, { status: string }])[4].status).toBe('error');
+    expect((frames[0] as [unknown, unknown, unknown, string, { status: string }])[4].status).toBe(
+      'error',
+    );
     ws.close();
   });
 });

@@ -58,7 +58,10 @@ export async function accountByEmail(db: Db, email: string): Promise<AccountRow 
 
 export async function accountById(db: Db, id: string): Promise<AccountRow | null> {
   if (!/^[0-9a-f-]{36}$/i.test(id)) return null;
-  const r = await db.query<AccountRow>(`select ${ACCOUNT_COLUMNS} from auth.users where id = $1::uuid`, [id]);
+  const r = await db.query<AccountRow>(
+    `select ${ACCOUNT_COLUMNS} from auth.users where id = $1::uuid`,
+    [id],
+  );
   return r.rows[0] ?? null;
 }
 
@@ -77,7 +80,11 @@ export async function passwordMatches(password: string, hash: string): Promise<b
   }
 }
 
-export async function createAccount(tx: Transaction, email: string, password: string): Promise<string> {
+export async function createAccount(
+  tx: Transaction,
+  email: string,
+  password: string,
+): Promise<string> {
   const hash = await hashPassword(password);
   const r = await tx.query<{ id: string }>(
     `insert into auth.users (email, encrypted_password) values ($1, $2) returning id::text`,
@@ -148,7 +155,11 @@ export async function rotateRefreshToken(
   return issueSession(db, account, settings, row.session_id);
 }
 
-export async function revokeSessions(db: PGlite, userId: string, sessionId: string | null): Promise<void> {
+export async function revokeSessions(
+  db: PGlite,
+  userId: string,
+  sessionId: string | null,
+): Promise<void> {
   if (sessionId) {
     await db.query(
       `update auth.refresh_tokens set revoked = true, revoked_at = coalesce(revoked_at, now() - interval '1 hour')

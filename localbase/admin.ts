@@ -39,7 +39,8 @@ function required(flags: Map<string, string>, name: string): string {
 
 function idArg(raw: string | undefined): number {
   const id = Number(raw);
-  if (!raw || !/^\d+$/.test(raw) || !Number.isSafeInteger(id)) throw new AdminError('a numeric report id is required', 2);
+  if (!raw || !/^\d+$/.test(raw) || !Number.isSafeInteger(id))
+    throw new AdminError('a numeric report id is required', 2);
   return id;
 }
 
@@ -66,7 +67,11 @@ async function run(argv: string[]): Promise<unknown> {
     case 'verify':
       return verifyReport(conn, idArg(arg));
     case 'notify':
-      return notify(conn, { id: idArg(required(flags, 'id')), title: required(flags, 'title'), body: required(flags, 'body') });
+      return notify(conn, {
+        id: idArg(required(flags, 'id')),
+        title: required(flags, 'title'),
+        body: required(flags, 'body'),
+      });
     case 'stream':
       if (arg !== 'on' && arg !== 'off') throw new AdminError('stream takes on or off', 2);
       await setStream(conn, arg);

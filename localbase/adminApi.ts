@@ -45,7 +45,11 @@ function base(conn: Conn): string {
   return conn.url.replace(/\/+$/, '');
 }
 
-async function call<T>(conn: Conn, path: string, init: RequestInit & { prefer?: string } = {}): Promise<T> {
+async function call<T>(
+  conn: Conn,
+  path: string,
+  init: RequestInit & { prefer?: string } = {},
+): Promise<T> {
   const headers: Record<string, string> = {
     apikey: conn.serviceKey,
     Authorization: `Bearer ${conn.serviceKey}`,
@@ -64,7 +68,9 @@ async function call<T>(conn: Conn, path: string, init: RequestInit & { prefer?: 
   }
   if (!res.ok) {
     const message =
-      typeof body === 'object' && body !== null && 'message' in body ? String(body.message) : `HTTP ${res.status}`;
+      typeof body === 'object' && body !== null && 'message' in body
+        ? String(body.message)
+        : `HTTP ${res.status}`;
     throw new AdminError(message, res.status);
   }
   return body as T;
@@ -79,7 +85,10 @@ function reportId(id: number): number {
   return id;
 }
 
-export async function verifyReport(conn: Conn, id: number): Promise<{ id: number; verified: boolean }> {
+export async function verifyReport(
+  conn: Conn,
+  id: number,
+): Promise<{ id: number; verified: boolean }> {
   const rows = await call<{ id: number; verified: boolean }[]>(
     conn,
     `/rest/v1/reports?id=eq.${reportId(id)}&select=id,verified`,
@@ -89,7 +98,10 @@ export async function verifyReport(conn: Conn, id: number): Promise<{ id: number
   return rows[0];
 }
 
-export async function notify(conn: Conn, n: { id: number; title: string; body: string }): Promise<NotificationRow> {
+export async function notify(
+  conn: Conn,
+  n: { id: number; title: string; body: string },
+): Promise<NotificationRow> {
   const rows = await call<NotificationRow[]>(conn, '/rest/v1/notifications?select=*', {
     method: 'POST',
     body: JSON.stringify({ id: reportId(n.id), title: n.title, body: n.body, data: { id: n.id } }),
@@ -99,14 +111,18 @@ export async function notify(conn: Conn, n: { id: number; title: string; body: s
 }
 
 export async function setStream(conn: Conn, status: 'on' | 'off'): Promise<void> {
-  if (status !== 'on' && status !== 'off') throw new AdminError('The stream is either on or off', 400);
+  if (status !== 'on' && status !== 'off')
+    throw new AdminError('The stream is either on or off', 400);
   const rows = await call<unknown[]>(conn, '/rest/v1/stream?id=eq.1&select=id', {
     method: 'PATCH',
     body: JSON.stringify({ status }),
     prefer: 'return=representation',
   });
   if (rows.length === 0) {
-    await call(conn, '/rest/v1/stream', { method: 'POST', body: JSON.stringify({ id: 1, status }) });
+    await call(conn, '/rest/v1/stream', {
+      method: 'POST',
+      body: JSON.stringify({ id: 1, status }),
+    });
   }
 }
 

@@ -15,13 +15,22 @@ function adminError(status: number, code: string, message: string): HttpError {
 const TEXT_FIELDS = ['firstName', 'lastName', 'state', 'lga', 'role', 'phone', 'photo'] as const;
 
 async function createUser(req: IncomingMessage, res: ServerResponse, db: PGlite): Promise<void> {
-  const body = await readJson(req, adminError(400, 'bad_json', 'Could not parse request body as JSON'));
-  if (!isPlainObject(body)) throw adminError(400, 'bad_json', 'Could not parse request body as JSON');
+  const body = await readJson(
+    req,
+    adminError(400, 'bad_json', 'Could not parse request body as JSON'),
+  );
+  if (!isPlainObject(body))
+    throw adminError(400, 'bad_json', 'Could not parse request body as JSON');
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
-  if (!EMAIL_PATTERN.test(email)) throw adminError(400, 'validation_failed', 'A valid email is required');
+  if (!EMAIL_PATTERN.test(email))
+    throw adminError(400, 'validation_failed', 'A valid email is required');
   if (password.length < MIN_PASSWORD_LENGTH) {
-    throw adminError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    throw adminError(
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+    );
   }
   const profile: Record<string, string> = {};
   for (const field of TEXT_FIELDS) {
@@ -32,7 +41,11 @@ async function createUser(req: IncomingMessage, res: ServerResponse, db: PGlite)
     profile[field] = value ?? '';
   }
   if (await accountByEmail(db, email)) {
-    throw adminError(422, 'email_exists', 'A user with this email address has already been registered');
+    throw adminError(
+      422,
+      'email_exists',
+      'A user with this email address has already been registered',
+    );
   }
   try {
     const created = await db.transaction(async (tx) => {
@@ -40,14 +53,29 @@ async function createUser(req: IncomingMessage, res: ServerResponse, db: PGlite)
       const r = await tx.query<{ id: number }>(
         `insert into public.users (uid, "firstName", "lastName", email, phone, photo, state, lga, role)
          values ($1, $2, $3, $4, $5, $6, $7, $8, $9) returning id`,
-        [uid, profile.firstName, profile.lastName, email.toLowerCase(), profile.phone, profile.photo, profile.state, profile.lga, profile.role],
+        [
+          uid,
+          profile.firstName,
+          profile.lastName,
+          email.toLowerCase(),
+          profile.phone,
+          profile.photo,
+          profile.state,
+          profile.lga,
+          profile.role,
+        ],
       );
       return { uid, id: Number(r.rows[0].id) };
     });
     sendJson(res, 201, created);
   } catch (e) {
     const pg = asPgError(e);
-    if (pg?.code === '23505') throw adminError(422, 'email_exists', 'A user with this email address has already been registered');
+    if (pg?.code === '23505')
+      throw adminError(
+        422,
+        'email_exists',
+        'A user with this email address has already been registered',
+      );
     throw e;
   }
 }

@@ -18,7 +18,15 @@ import {
   rotateRefreshToken,
 } from './accounts';
 import type { LocalbaseSettings } from './config';
-import { HttpError, escapeHtml, isPlainObject, readBody, readJson, sendJson, sendText } from './http';
+import {
+  HttpError,
+  escapeHtml,
+  isPlainObject,
+  readBody,
+  readJson,
+  sendJson,
+  sendText,
+} from './http';
 import type { Claims } from './jwt';
 import { bearerOf, identify } from './jwt';
 
@@ -37,7 +45,10 @@ export interface AuthContext {
   publicUrl: string;
 }
 
-async function signedInUser(req: IncomingMessage, ctx: AuthContext): Promise<Claims & { sub: string }> {
+async function signedInUser(
+  req: IncomingMessage,
+  ctx: AuthContext,
+): Promise<Claims & { sub: string }> {
   const token = bearerOf({ authorization: req.headers.authorization });
   if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
   const who = await identify(token, ctx.settings);
@@ -53,7 +64,12 @@ function stringField(body: Record<string, unknown>, key: string): string | null 
   return typeof value === 'string' ? value : null;
 }
 
-async function tokenGrant(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, ctx: AuthContext) {
+async function tokenGrant(
+  req: IncomingMessage,
+  res: ServerResponse,
+  params: URLSearchParams,
+  ctx: AuthContext,
+) {
   const grant = params.get('grant_type');
   const body = await readJson(req, invalidBody);
   if (!isPlainObject(body)) throw invalidBody;
@@ -61,14 +77,20 @@ async function tokenGrant(req: IncomingMessage, res: ServerResponse, params: URL
     const email = stringField(body, 'email');
     const password = stringField(body, 'password');
     if (!email || !password) {
-      throw authError(400, 'validation_failed', 'You must provide either an email or phone number and a password');
+      throw authError(
+        400,
+        'validation_failed',
+        'You must provide either an email or phone number and a password',
+      );
     }
     const account = await accountByEmail(ctx.db, email);
     // The same answer for an unknown address and a wrong password.
     if (!account || !(await passwordMatches(password, account.encrypted_password))) {
       throw authError(400, 'invalid_credentials', 'Invalid login credentials');
     }
-    await ctx.db.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [account.id]);
+    await ctx.db.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [
+      account.id,
+    ]);
     const fresh = (await accountById(ctx.db, account.id)) ?? account;
     sendJson(res, 200, await issueSession(ctx.db, fresh, ctx.settings), API_VERSION_HEADER);
     return;
@@ -77,7 +99,12 @@ async function tokenGrant(req: IncomingMessage, res: ServerResponse, params: URL
     const token = stringField(body, 'refresh_token');
     if (!token) throw authError(400, 'validation_failed', 'Refresh token is required');
     const session = await rotateRefreshToken(ctx.db, token, ctx.settings);
-    if (!session) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (!session)
+      throw authError(
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
+      );
     sendJson(res, 200, session, API_VERSION_HEADER);
     return;
   }
@@ -98,7 +125,11 @@ async function updateUser(req: IncomingMessage, res: ServerResponse, ctx: AuthCo
   const account = await accountById(ctx.db, claims.sub);
   if (!account) throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
   if (body.email !== undefined && body.email !== account.email) {
-    throw authError(422, 'email_change_not_supported', 'Changing the email address is not supported');
+    throw authError(
+      422,
+      'email_change_not_supported',
+      'Changing the email address is not supported',
+    );
   }
   if (body.password !== undefined) {
     const password = body.password;
@@ -110,12 +141,16 @@ async function updateUser(req: IncomingMessage, res: ServerResponse, ctx: AuthCo
       });
     }
     if (await passwordMatches(password, account.encrypted_password)) {
-      throw authError(422, 'same_password', 'New password should be different from the old password.');
+      throw authError(
+        422,
+        'same_password',
+        'New password should be different from the old password.',
+      );
     }
-    await ctx.db.query(`update auth.users set encrypted_password = $1, updated_at = now() where id = $2::uuid`, [
-      await hashPassword(password),
-      account.id,
-    ]);
+    await ctx.db.query(
+      `update auth.users set encrypted_password = $1, updated_at = now() where id = $2::uuid`,
+      [await hashPassword(password), account.id],
+    );
   }
   if (isPlainObject(body.data)) {
     await ctx.db.query(
@@ -127,7 +162,12 @@ async function updateUser(req: IncomingMessage, res: ServerResponse, ctx: AuthCo
   sendJson(res, 200, updated ? publicUser(updated) : publicUser(account), API_VERSION_HEADER);
 }
 
-async function logout(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, ctx: AuthContext) {
+async function logout(
+  req: IncomingMessage,
+  res: ServerResponse,
+  params: URLSearchParams,
+  ctx: AuthContext,
+) {
   const claims = await signedInUser(req, ctx);
   const scope = params.get('scope') ?? 'global';
   const session = typeof claims.session_id === 'string' ? claims.session_id : null;
@@ -155,7 +195,10 @@ async function recover(req: IncomingMessage, res: ServerResponse, ctx: AuthConte
   if (account) {
     const { token, hash } = newRecoveryToken();
     await ctx.db.transaction(async (tx) => {
-      await tx.query(`insert into auth.recovery_tokens (token_hash, user_id) values ($1, $2::uuid)`, [hash, account.id]);
+      await tx.query(
+        `insert into auth.recovery_tokens (token_hash, user_id) values ($1, $2::uuid)`,
+        [hash, account.id],
+      );
       const link = `${ctx.publicUrl}/auth/v1/verify?type=recovery&token=${encodeURIComponent(token)}`;
       await tx.query(`insert into localbase.mails (recipient, subject, body) values ($1, $2, $3)`, [
         account.email,
@@ -188,7 +231,15 @@ async function usableRecovery(db: PGlite, token: string): Promise<string | null>
 async function verifyPage(res: ServerResponse, params: URLSearchParams, ctx: AuthContext) {
   const token = params.get('token') ?? '';
   if (params.get('type') !== 'recovery' || !(await usableRecovery(ctx.db, token))) {
-    sendText(res, 403, 'text/html; charset=utf-8', resetPage('Link expired', '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>'));
+    sendText(
+      res,
+      403,
+      'text/html; charset=utf-8',
+      resetPage(
+        'Link expired',
+        '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>',
+      ),
+    );
     return;
   }
   sendText(
@@ -211,20 +262,49 @@ async function verifySubmit(req: IncomingMessage, res: ServerResponse, ctx: Auth
   const password = form.get('password') ?? '';
   const userId = await usableRecovery(ctx.db, token);
   if (!userId) {
-    sendText(res, 403, 'text/html; charset=utf-8', resetPage('Link expired', '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>'));
+    sendText(
+      res,
+      403,
+      'text/html; charset=utf-8',
+      resetPage(
+        'Link expired',
+        '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>',
+      ),
+    );
     return;
   }
   if (password.length < MIN_PASSWORD_LENGTH) {
-    sendText(res, 422, 'text/html; charset=utf-8', resetPage('Password too short', `<p>Password should be at least ${MIN_PASSWORD_LENGTH} characters. Go back and try again.</p>`));
+    sendText(
+      res,
+      422,
+      'text/html; charset=utf-8',
+      resetPage(
+        'Password too short',
+        `<p>Password should be at least ${MIN_PASSWORD_LENGTH} characters. Go back and try again.</p>`,
+      ),
+    );
     return;
   }
   const hash = await hashPassword(password);
   await ctx.db.transaction(async (tx) => {
-    await tx.query(`update auth.recovery_tokens set used = true where token_hash = $1`, [recoveryHash(token)]);
-    await tx.query(`update auth.users set encrypted_password = $1, updated_at = now() where id = $2::uuid`, [hash, userId]);
+    await tx.query(`update auth.recovery_tokens set used = true where token_hash = $1`, [
+      recoveryHash(token),
+    ]);
+    await tx.query(
+      `update auth.users set encrypted_password = $1, updated_at = now() where id = $2::uuid`,
+      [hash, userId],
+    );
   });
   await revokeSessions(ctx.db, userId, null);
-  sendText(res, 200, 'text/html; charset=utf-8', resetPage('Password saved', '<p>Your password has been changed. Sign in with it in the app.</p>'));
+  sendText(
+    res,
+    200,
+    'text/html; charset=utf-8',
+    resetPage(
+      'Password saved',
+      '<p>Your password has been changed. Sign in with it in the app.</p>',
+    ),
+  );
 }
 
 export async function handleAuth(
@@ -244,7 +324,12 @@ export async function handleAuth(
     if (route === 'verify' && method === 'GET') return await verifyPage(res, params, ctx);
     if (route === 'verify' && method === 'POST') return await verifySubmit(req, res, ctx);
     if (route === 'settings' && method === 'GET') {
-      sendJson(res, 200, { external: { email: true }, disable_signup: true, mailer_autoconfirm: true }, API_VERSION_HEADER);
+      sendJson(
+        res,
+        200,
+        { external: { email: true }, disable_signup: true, mailer_autoconfirm: true },
+        API_VERSION_HEADER,
+      );
       return;
     }
     throw authError(404, 'not_found', 'Not found');

@@ -14,7 +14,8 @@ function parseArgs(argv: string[]): LocalbaseOptions {
     if (arg === '--memory') opts.memory = true;
     else if (arg === '--port') {
       const port = Number(value());
-      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be 0-65535');
+      if (!Number.isInteger(port) || port < 0 || port > 65535)
+        throw new Error('--port must be 0-65535');
       opts.port = port;
     } else if (arg === '--data') opts.dataDir = value();
     else if (arg === '--host') opts.host = value();
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
   try {
     opts = parseArgs(process.argv.slice(2));
   } catch (e) {
-    process.stderr.write(`${(e as Error).message}\nusage: localbase [--port N] [--memory] [--data DIR] [--host H] [--public-host H]\n`);
+    process.stderr.write(
+      `${(e as Error).message}\nusage: localbase [--port N] [--memory] [--data DIR] [--host H] [--public-host H]\n`,
+    );
     process.exit(2);
   }
   const base = await startLocalbase(opts);
@@ -52,6 +55,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  process.stderr.write(`localbase failed to start: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.stderr.write(
+    `localbase failed to start: ${e instanceof Error ? e.message : String(e)}\n`,
+  );
   process.exit(1);
 });

@@ -1,7 +1,14 @@
 // Opens the embedded Postgres: from a data folder, or in memory from a cached snapshot of the
 // migrated and seeded database (built once per version of the SQL files).
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -115,7 +122,10 @@ async function openInMemory(demoPassword: string): Promise<PGlite> {
 
 async function openInFolder(dataDir: string, demoPassword: string): Promise<PGlite> {
   mkdirSync(dataDir, { recursive: true });
-  const db = await PGlite.create({ dataDir: path.join(dataDir, 'pgdata'), extensions: { pgcrypto } });
+  const db = await PGlite.create({
+    dataDir: path.join(dataDir, 'pgdata'),
+    extensions: { pgcrypto },
+  });
   const ready = await db.query<{ ready: string | null }>(
     `select to_regclass('localbase.meta')::text as ready`,
   );
@@ -137,7 +147,9 @@ export async function openDatabase(opts: {
 
 /** Points stored picture addresses at the origin this server is reachable on. */
 export async function adoptOrigin(db: PGlite, origin: string): Promise<void> {
-  const row = await db.query<{ value: string }>(`select value from localbase.meta where key = 'origin'`);
+  const row = await db.query<{ value: string }>(
+    `select value from localbase.meta where key = 'origin'`,
+  );
   const previous = row.rows[0]?.value;
   if (!previous || previous === origin) return;
   await db.transaction(async (tx) => {
@@ -148,10 +160,10 @@ export async function adoptOrigin(db: PGlite, origin: string): Promise<void> {
        where exists (select 1 from unnest(pictures) p where starts_with(p, $1))`,
       [prefix, next],
     );
-    await tx.query(`update public.users set photo = replace(photo, $1, $2) where starts_with(photo, $1)`, [
-      prefix,
-      next,
-    ]);
+    await tx.query(
+      `update public.users set photo = replace(photo, $1, $2) where starts_with(photo, $1)`,
+      [prefix, next],
+    );
     await tx.query(
       `update public."groupChat" set image = replace(image, $1, $2) where starts_with(image, $1)`,
       [prefix, next],

@@ -48,7 +48,12 @@ export function sendJson(
   res.end(text);
 }
 
-export function sendText(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+): void {
   res.writeHead(status, { 'Content-Type': contentType });
   res.end(body);
 }
@@ -60,7 +65,12 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
     const buf = chunk as Buffer;
     size += buf.length;
     if (size > limit) {
-      throw new HttpError(413, { code: 'PGRST413', message: 'Payload too large', details: null, hint: null });
+      throw new HttpError(413, {
+        code: 'PGRST413',
+        message: 'Payload too large',
+        details: null,
+        hint: null,
+      });
     }
     chunks.push(buf);
   }

@@ -47,9 +47,13 @@ async function seedPictureBytes(blobs: BlobStore): Promise<void> {
   }
 }
 
-type Identity = { ok: true; claims: Claims } | { ok: false; status: number; body: Record<string, unknown> };
+type Identity =
+  { ok: true; claims: Claims } | { ok: false; status: number; body: Record<string, unknown> };
 
-async function callerOf(req: IncomingMessage, settings: ReturnType<typeof settingsFromEnv>): Promise<Identity> {
+async function callerOf(
+  req: IncomingMessage,
+  settings: ReturnType<typeof settingsFromEnv>,
+): Promise<Identity> {
   const token = bearerOf(req.headers);
   if (!token) return { ok: true, claims: { role: 'anon' } };
   const who = await identify(token, settings);
@@ -89,9 +93,12 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
     }
     // Like the hosted gateway: API calls carry a key; pages opened from a mail or by address do not.
     const keyless =
-      (pathname.startsWith('/storage/v1/object/public/') && (req.method === 'GET' || req.method === 'HEAD')) ||
+      (pathname.startsWith('/storage/v1/object/public/') &&
+        (req.method === 'GET' || req.method === 'HEAD')) ||
       pathname === '/auth/v1/verify';
-    const apiCall = ['/rest/v1/', '/auth/v1/', '/storage/v1/'].some((prefix) => pathname.startsWith(prefix));
+    const apiCall = ['/rest/v1/', '/auth/v1/', '/storage/v1/'].some((prefix) =>
+      pathname.startsWith(prefix),
+    );
     if (apiCall && !keyless && !bearerOf(req.headers)) {
       return sendJson(res, 401, {
         message: 'No API key found in request',
@@ -113,13 +120,28 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
     }
     if (pathname.startsWith('/storage/v1/')) {
       const who = await callerOf(req, settings);
-      if (!who.ok) return sendJson(res, 400, { statusCode: '403', error: 'Unauthorized', message: who.body.message });
-      return handleStorage(req, res, pathname.slice('/storage/v1/'.length), { db, blobs, claims: who.claims });
+      if (!who.ok)
+        return sendJson(res, 400, {
+          statusCode: '403',
+          error: 'Unauthorized',
+          message: who.body.message,
+        });
+      return handleStorage(req, res, pathname.slice('/storage/v1/'.length), {
+        db,
+        blobs,
+        claims: who.claims,
+      });
     }
     if (pathname.startsWith('/admin/v1/')) {
       const token = bearerOf(req.headers);
       const who = token ? await identify(token, settings) : null;
-      return handleAdmin(req, res, pathname.slice('/admin/v1/'.length).replace(/\/$/, ''), who?.ok ? who.claims : null, db);
+      return handleAdmin(
+        req,
+        res,
+        pathname.slice('/admin/v1/'.length).replace(/\/$/, ''),
+        who?.ok ? who.claims : null,
+        db,
+      );
     }
     if (pathname.startsWith('/charts/') && req.method === 'GET') {
       const state = decodeURIComponent(pathname.slice('/charts/'.length).replace(/\/$/, ''));
@@ -146,10 +168,20 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       }
       if (e instanceof HttpError) return sendJson(res, e.status, e.body);
       if (e instanceof URIError) {
-        return sendJson(res, 400, { code: 'PGRST100', message: 'Malformed percent-encoding in the address', details: null, hint: null });
+        return sendJson(res, 400, {
+          code: 'PGRST100',
+          message: 'Malformed percent-encoding in the address',
+          details: null,
+          hint: null,
+        });
       }
       // Not 503: the client would retry a request that can never succeed.
-      sendJson(res, 500, { code: 'XX000', message: e instanceof Error ? e.message : 'Internal error', details: null, hint: null });
+      sendJson(res, 500, {
+        code: 'XX000',
+        message: e instanceof Error ? e.message : 'Internal error',
+        details: null,
+        hint: null,
+      });
     });
   });
   server.on('upgrade', (req, socket, head) => {

@@ -16,8 +16,7 @@ export interface Claims {
 }
 
 export type Identity =
-  | { ok: true; claims: Claims }
-  | { ok: false; reason: 'expired' | 'invalid'; message: string };
+  { ok: true; claims: Claims } | { ok: false; reason: 'expired' | 'invalid'; message: string };
 
 const ROLES: readonly string[] = ['anon', 'authenticated', 'service_role'];
 
@@ -32,13 +31,15 @@ export async function identify(token: string, settings: LocalbaseSettings): Prom
   try {
     const { payload } = await jwtVerify(token, secretOf(settings), { algorithms: ['HS256'] });
     const role = typeof payload.role === 'string' ? payload.role : '';
-    if (!ROLES.includes(role)) return { ok: false, reason: 'invalid', message: 'JWT role is not allowed' };
+    if (!ROLES.includes(role))
+      return { ok: false, reason: 'invalid', message: 'JWT role is not allowed' };
     if (role === 'authenticated' && typeof payload.sub !== 'string') {
       return { ok: false, reason: 'invalid', message: 'JWT has no subject' };
     }
     return { ok: true, claims: { ...payload, role: role as ApiRole } as Claims };
   } catch (e) {
-    if (e instanceof errors.JWTExpired) return { ok: false, reason: 'expired', message: 'JWT expired' };
+    if (e instanceof errors.JWTExpired)
+      return { ok: false, reason: 'expired', message: 'JWT expired' };
     return { ok: false, reason: 'invalid', message: 'JWSError JWSInvalidSignature' };
   }
 }

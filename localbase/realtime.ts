@@ -70,7 +70,10 @@ function decode(text: string, arrayFrames: boolean): Frame | null {
         ref: ref == null ? null : String(ref),
         topic,
         event,
-        payload: typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {},
+        payload:
+          typeof payload === 'object' && payload !== null
+            ? (payload as Record<string, unknown>)
+            : {},
       };
     }
     if (typeof parsed !== 'object' || parsed === null) return null;
@@ -81,7 +84,10 @@ function decode(text: string, arrayFrames: boolean): Frame | null {
       ref: o.ref == null ? null : String(o.ref),
       topic: o.topic,
       event: o.event,
-      payload: typeof o.payload === 'object' && o.payload !== null ? (o.payload as Record<string, unknown>) : {},
+      payload:
+        typeof o.payload === 'object' && o.payload !== null
+          ? (o.payload as Record<string, unknown>)
+          : {},
     };
   } catch {
     return null;
@@ -92,12 +98,29 @@ function send(client: Client, frame: Frame): void {
   if (client.socket.readyState !== WebSocket.OPEN) return;
   const text = client.arrayFrames
     ? JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload])
-    : JSON.stringify({ join_ref: frame.joinRef, ref: frame.ref, topic: frame.topic, event: frame.event, payload: frame.payload });
+    : JSON.stringify({
+        join_ref: frame.joinRef,
+        ref: frame.ref,
+        topic: frame.topic,
+        event: frame.event,
+        payload: frame.payload,
+      });
   client.socket.send(text);
 }
 
-function reply(client: Client, frame: Frame, status: 'ok' | 'error', response: Record<string, unknown> = {}): void {
-  send(client, { joinRef: frame.joinRef, ref: frame.ref, topic: frame.topic, event: 'phx_reply', payload: { status, response } });
+function reply(
+  client: Client,
+  frame: Frame,
+  status: 'ok' | 'error',
+  response: Record<string, unknown> = {},
+): void {
+  send(client, {
+    joinRef: frame.joinRef,
+    ref: frame.ref,
+    topic: frame.topic,
+    event: 'phx_reply',
+    payload: { status, response },
+  });
 }
 
 /** Realtime filters `column=op.value`, evaluated on the changed record. */
@@ -108,9 +131,17 @@ function passesFilter(filter: string | undefined, record: Record<string, unknown
   if (!m) return false;
   const [, column, op, raw] = m;
   const value = record[column];
-  const text = value === null || value === undefined ? null : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const text =
+    value === null || value === undefined
+      ? null
+      : typeof value === 'object'
+        ? JSON.stringify(value)
+        : String(value);
   if (op === 'in') {
-    const list = raw.replace(/^\(|\)$/g, '').split(',').map((s) => s.trim().replace(/^"|"$/g, ''));
+    const list = raw
+      .replace(/^\(|\)$/g, '')
+      .split(',')
+      .map((s) => s.trim().replace(/^"|"$/g, ''));
     return text !== null && list.includes(text);
   }
   if (op === 'eq') return text === raw;
@@ -144,7 +175,10 @@ export async function startRealtime(
   let queue: Promise<void> = Promise.resolve();
 
   // Select policies per table, read once from the catalogue (the schema never changes at run time).
-  const policyCache = new Map<string, Promise<{ rls: boolean; permissive: string[]; restrictive: string[] }>>();
+  const policyCache = new Map<
+    string,
+    Promise<{ rls: boolean; permissive: string[]; restrictive: string[] }>
+  >();
   function policiesOf(tableName: string, role: string) {
     const key = `${tableName}:${role}`;
     let found = policyCache.get(key);
@@ -182,17 +216,19 @@ export async function startRealtime(
     try {
       const policies = await policiesOf(table.name, claims.role);
       return await asCaller(db, claims, async (tx) => {
-        const grant = await tx.query<{ ok: boolean }>(`select has_table_privilege($1, $2, 'select') as ok`, [
-          claims.role,
-          `public.${ident(table.name)}`,
-        ]);
+        const grant = await tx.query<{ ok: boolean }>(
+          `select has_table_privilege($1, $2, 'select') as ok`,
+          [claims.role, `public.${ident(table.name)}`],
+        );
         if (grant.rows[0]?.ok !== true) return false;
         // Deletes carry only the key and are not filtered by row security.
         if (change.kind === 'DELETE') return true;
         if (!change.record) return false;
         if (!policies.rls) return true;
         if (policies.permissive.length === 0) return false;
-        const condition = [`(${policies.permissive.join(' or ')})`, ...policies.restrictive].join(' and ');
+        const condition = [`(${policies.permissive.join(' or ')})`, ...policies.restrictive].join(
+          ' and ',
+        );
         // The policy texts come from our own catalogue; the record is bound as a parameter.
         const r = await tx.query(
           `select 1 from jsonb_populate_record(null::public.${ident(table.name)}, $1::jsonb) as ${ident(table.name)}
@@ -247,7 +283,13 @@ export async function startRealtime(
           verdicts.set(key, ok);
         }
         if (!ok) continue;
-        send(client, { joinRef: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes', payload: { ids, data } });
+        send(client, {
+          joinRef: channel.joinRef,
+          ref: null,
+          topic: channel.topic,
+          event: 'postgres_changes',
+          payload: { ids, data },
+        });
       }
     }
   }
@@ -271,7 +313,9 @@ export async function startRealtime(
       }
       claims = who.claims;
     }
-    const requested = Array.isArray(config.postgres_changes) ? (config.postgres_changes as unknown[]) : [];
+    const requested = Array.isArray(config.postgres_changes)
+      ? (config.postgres_changes as unknown[])
+      : [];
     const bindings: Binding[] = [];
     for (const item of requested) {
       const b = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
@@ -281,7 +325,11 @@ export async function startRealtime(
         return;
       }
       nextBindingId += 1;
-      const binding: Binding = { id: nextBindingId, event, schema: typeof b.schema === 'string' ? b.schema : 'public' };
+      const binding: Binding = {
+        id: nextBindingId,
+        event,
+        schema: typeof b.schema === 'string' ? b.schema : 'public',
+      };
       if (typeof b.table === 'string') binding.table = b.table;
       if (typeof b.filter === 'string' && b.filter !== '') binding.filter = b.filter;
       bindings.push(binding);
@@ -301,7 +349,12 @@ export async function startRealtime(
         ref: null,
         topic: frame.topic,
         event: 'system',
-        payload: { message: 'Subscribed to PostgreSQL', status: 'ok', extension: 'postgres_changes', channel: frame.topic.replace(/^realtime:/, '') },
+        payload: {
+          message: 'Subscribed to PostgreSQL',
+          status: 'ok',
+          extension: 'postgres_changes',
+          channel: frame.topic.replace(/^realtime:/, ''),
+        },
       });
     }
   }
@@ -326,7 +379,13 @@ export async function startRealtime(
         const who = typeof token === 'string' ? await identify(token, settings) : null;
         if (!who || !who.ok) {
           client.channels.delete(frame.topic);
-          send(client, { joinRef: channel.joinRef, ref: null, topic: frame.topic, event: 'phx_close', payload: {} });
+          send(client, {
+            joinRef: channel.joinRef,
+            ref: null,
+            topic: frame.topic,
+            event: 'phx_close',
+            payload: {},
+          });
           return;
         }
         channel.claims = who.claims;
@@ -338,13 +397,25 @@ export async function startRealtime(
         for (const other of clients) {
           const target = other.channels.get(frame.topic);
           if (!target || (other === client && !channel.broadcastSelf)) continue;
-          send(other, { joinRef: target.joinRef, ref: null, topic: frame.topic, event: 'broadcast', payload: frame.payload });
+          send(other, {
+            joinRef: target.joinRef,
+            ref: null,
+            topic: frame.topic,
+            event: 'broadcast',
+            payload: frame.payload,
+          });
         }
         if (frame.ref) reply(client, frame, 'ok');
         return;
       }
       default:
-        if (frame.ref) reply(client, frame, channel ? 'ok' : 'error', channel ? {} : { reason: 'unmatched topic' });
+        if (frame.ref)
+          reply(
+            client,
+            frame,
+            channel ? 'ok' : 'error',
+            channel ? {} : { reason: 'unmatched topic' },
+          );
     }
   }
 

@@ -16,7 +16,13 @@ interface ApiError {
   hint: string | null;
 }
 
-function apiError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
+function apiError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null = null,
+  hint: string | null = null,
+): HttpError {
   const body: ApiError = { code, message, details, hint };
   return new HttpError(status, body);
 }
@@ -29,7 +35,27 @@ export function statusForPgCode(code: string, role: string): number {
   if (code === '42883' || code === '42P01') return 404;
   if (code === 'P0001') return 400;
   const cls = code.slice(0, 2);
-  if (['25', '2D', '38', '39', '3B', '40', '53', '54', '55', '57', '58', 'XX', '08', '09', 'F0', 'HV', 'P0'].includes(cls)) {
+  if (
+    [
+      '25',
+      '2D',
+      '38',
+      '39',
+      '3B',
+      '40',
+      '53',
+      '54',
+      '55',
+      '57',
+      '58',
+      'XX',
+      '08',
+      '09',
+      'F0',
+      'HV',
+      'P0',
+    ].includes(cls)
+  ) {
     return 500;
   }
   if (cls === '28' || cls === '0L' || cls === '0P') return 403;
@@ -37,7 +63,14 @@ export function statusForPgCode(code: string, role: string): number {
 }
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
-const COMPARISONS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+const COMPARISONS: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
 
 interface Query {
   table: TableInfo;
@@ -158,7 +191,8 @@ function orderClause(table: TableInfo, raw: string | null): string {
 
 function nonNegativeInt(raw: string | null, what: string): number | null {
   if (raw === null) return null;
-  if (!/^\d{1,9}$/.test(raw)) throw apiError(400, 'PGRST100', `failed to parse ${what} parameter (${raw})`);
+  if (!/^\d{1,9}$/.test(raw))
+    throw apiError(400, 'PGRST100', `failed to parse ${what} parameter (${raw})`);
   return Number(raw);
 }
 
@@ -171,7 +205,10 @@ function parsePrefer(req: IncomingMessage): Prefer {
   const tokens = (header(req, 'prefer') ?? '').split(',').map((t) => t.trim());
   return {
     returnRepresentation: tokens.includes('return=representation'),
-    countExact: tokens.includes('count=exact') || tokens.includes('count=planned') || tokens.includes('count=estimated'),
+    countExact:
+      tokens.includes('count=exact') ||
+      tokens.includes('count=planned') ||
+      tokens.includes('count=estimated'),
   };
 }
 
@@ -183,7 +220,12 @@ function wantsObject(req: IncomingMessage): boolean {
 function rowsBody(req: IncomingMessage, json: string, count: number): string {
   if (!wantsObject(req)) return json;
   if (count !== 1) {
-    throw apiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${count} rows`);
+    throw apiError(
+      406,
+      'PGRST116',
+      'Cannot coerce the result to a single JSON object',
+      `The result contains ${count} rows`,
+    );
   }
   const rows = JSON.parse(json) as unknown[];
   return JSON.stringify(rows[0]);
@@ -203,7 +245,11 @@ function whereSql(q: Query): string {
 }
 
 /** Columns named by the body, each checked against the table. */
-function bodyColumns(table: TableInfo, rows: Record<string, unknown>[], columnsParam: string | null): string[] {
+function bodyColumns(
+  table: TableInfo,
+  rows: Record<string, unknown>[],
+  columnsParam: string | null,
+): string[] {
   let names: string[];
   if (columnsParam) {
     names = columnsParam.split(',').map((s) => s.trim().replace(/^"|"$/g, ''));
@@ -215,7 +261,11 @@ function bodyColumns(table: TableInfo, rows: Record<string, unknown>[], columnsP
   return names.map((name) => {
     const column = table.columns.get(name);
     if (!column) {
-      throw apiError(400, 'PGRST204', `Could not find the '${name}' column of '${table.name}' in the schema cache`);
+      throw apiError(
+        400,
+        'PGRST204',
+        `Could not find the '${name}' column of '${table.name}' in the schema cache`,
+      );
     }
     return column.name;
   });
@@ -229,7 +279,11 @@ export interface RestContext {
   claims: Claims;
 }
 
-async function run(tx: Transaction, sql: string, params: unknown[]): Promise<{ body: string; count: number }> {
+async function run(
+  tx: Transaction,
+  sql: string,
+  params: unknown[],
+): Promise<{ body: string; count: number }> {
   const result = await tx.query<{ body: string; count: number }>(sql, params);
   const row = result.rows[0];
   return { body: row?.body ?? '[]', count: Number(row?.count ?? 0) };
@@ -242,13 +296,20 @@ export async function handleRest(
   params: URLSearchParams,
   ctx: RestContext,
 ): Promise<void> {
-  const profile = header(req, req.method === 'GET' || req.method === 'HEAD' ? 'accept-profile' : 'content-profile');
+  const profile = header(
+    req,
+    req.method === 'GET' || req.method === 'HEAD' ? 'accept-profile' : 'content-profile',
+  );
   if (profile && profile !== 'public') {
     throw apiError(406, 'PGRST106', 'The schema must be one of the following: public');
   }
   const table = ctx.catalogue.get(tableName);
   if (!table) {
-    throw apiError(404, 'PGRST205', `Could not find the table 'public.${tableName}' in the schema cache`);
+    throw apiError(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${tableName}' in the schema cache`,
+    );
   }
   const target = `public.${ident(table.name)}`;
   const prefer = parsePrefer(req);
@@ -272,16 +333,24 @@ export async function handleRest(
         );
         let total: number | null = null;
         if (prefer.countExact) {
-          const c = await tx.query<{ n: number }>(`select count(*)::int as n from ${target}${whereSql(q)}`, q.params);
+          const c = await tx.query<{ n: number }>(
+            `select count(*)::int as n from ${target}${whereSql(q)}`,
+            q.params,
+          );
           total = Number(c.rows[0]?.n ?? 0);
         }
         return { ...rows, total };
       });
       const range =
-        result.count > 0 ? `${offset}-${offset + result.count - 1}/${result.total ?? '*'}` : `*/${result.total ?? '*'}`;
+        result.count > 0
+          ? `${offset}-${offset + result.count - 1}/${result.total ?? '*'}`
+          : `*/${result.total ?? '*'}`;
       const body = rowsBody(req, result.body, result.count);
       if (method === 'HEAD') {
-        res.writeHead(200, { 'Content-Range': range, 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(200, {
+          'Content-Range': range,
+          'Content-Type': 'application/json; charset=utf-8',
+        });
         res.end();
         return;
       }
@@ -327,7 +396,13 @@ export async function handleRest(
       const names = bodyColumns(table, [parsed], null);
       const q = buildQuery(table, params, 'x.');
       const select = selectList(table, params.get('select'));
-      const returning = select === '*' ? 'x.*' : select.split(', ').map((c) => `x.${c}`).join(', ');
+      const returning =
+        select === '*'
+          ? 'x.*'
+          : select
+              .split(', ')
+              .map((c) => `x.${c}`)
+              .join(', ');
       const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
         if (names.length === 0) return { body: '[]', count: 0 };
         q.params.push(JSON.stringify(parsed));
@@ -355,7 +430,13 @@ export async function handleRest(
     if (method === 'DELETE') {
       const q = buildQuery(table, params, 'x.');
       const select = selectList(table, params.get('select'));
-      const returning = select === '*' ? 'x.*' : select.split(', ').map((c) => `x.${c}`).join(', ');
+      const returning =
+        select === '*'
+          ? 'x.*'
+          : select
+              .split(', ')
+              .map((c) => `x.${c}`)
+              .join(', ');
       const del = `delete from ${target} as x${whereSql(q)}`;
       const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
         if (!prefer.returnRepresentation) {
@@ -381,7 +462,13 @@ export async function handleRest(
     if (e instanceof HttpError) throw e;
     const pg = asPgError(e);
     if (pg) {
-      throw apiError(statusForPgCode(pg.code, role), pg.code, pg.message, pg.detail ?? null, pg.hint ?? null);
+      throw apiError(
+        statusForPgCode(pg.code, role),
+        pg.code,
+        pg.message,
+        pg.detail ?? null,
+        pg.hint ?? null,
+      );
     }
     throw e;
   }

@@ -39,7 +39,12 @@ async function raw(path: string, init: RequestInit = {}, key = server.anonKey) {
     headers: { apikey: key, Authorization: `Bearer ${key}`, ...(init.headers ?? {}) },
   });
   const text = await res.text();
-  return { status: res.status, headers: res.headers, text, json: text ? (JSON.parse(text) as unknown) : null };
+  return {
+    status: res.status,
+    headers: res.headers,
+    text,
+    json: text ? (JSON.parse(text) as unknown) : null,
+  };
 }
 
 describe('demo data', () => {
@@ -47,7 +52,14 @@ describe('demo data', () => {
     const { data, error } = await anon.from('reports').select('*');
     expect(error).toBeNull();
     const states = new Set(data!.map((r: { state: string }) => r.state));
-    expect([...states].sort()).toEqual(['Akwa Ibom', 'Ebonyi', 'Ekiti', 'Gombe', 'Plateau', 'Sokoto']);
+    expect([...states].sort()).toEqual([
+      'Akwa Ibom',
+      'Ebonyi',
+      'Ekiti',
+      'Gombe',
+      'Plateau',
+      'Sokoto',
+    ]);
     expect(data!.every((r: { verified: boolean }) => r.verified)).toBe(true);
     const all = await service.from('reports').select('*').eq('verified', false);
     expect(all.data!.length).toBeGreaterThan(0);
@@ -59,18 +71,28 @@ describe('demo data', () => {
     ['musa@demo.local', 'Gombe', 'Akko', 'profo'],
     ['admin@demo.local', 'Ebonyi', 'Abakaliki', 'admin'],
     ['super@demo.local', 'Ekiti', 'Ado-Ekiti', 'superadmin'],
-  ])('%s signs in with the demo password and reads its profile', async (email, state, lga, role) => {
-    const client = clientFor(server);
-    const { data, error } = await client.auth.signInWithPassword({ email, password: 'demo-pass-2026' });
-    expect(error).toBeNull();
-    const profile = await client.from('users').select('*').eq('uid', data.user!.id);
-    expect(profile.data).toEqual([expect.objectContaining({ email, state, lga, role, uid: data.user!.id })]);
-  });
+  ])(
+    '%s signs in with the demo password and reads its profile',
+    async (email, state, lga, role) => {
+      const client = clientFor(server);
+      const { data, error } = await client.auth.signInWithPassword({
+        email,
+        password: 'demo-pass-2026',
+      });
+      expect(error).toBeNull();
+      const profile = await client.from('users').select('*').eq('uid', data.user!.id);
+      expect(profile.data).toEqual([
+        expect.objectContaining({ email, state, lga, role, uid: data.user!.id }),
+      ]);
+    },
+  );
 
   it('serves the seeded pictures at the addresses stored in the reports', async () => {
     const { data } = await anon.from('reports').select('*').eq('state', 'Akwa Ibom').limit(1);
     const address = (data![0] as { pictures: string[] }).pictures[0];
-    expect(address.startsWith(`${server.url}/storage/v1/object/public/uploads/projects/seed-`)).toBe(true);
+    expect(
+      address.startsWith(`${server.url}/storage/v1/object/public/uploads/projects/seed-`),
+    ).toBe(true);
     const res = await fetch(address);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^image\//);
@@ -89,7 +111,12 @@ describe('demo data', () => {
 
 describe('REST', () => {
   it('filters by equality with spaces and limits rows', async () => {
-    const { data, error } = await anon.from('reports').select('*').eq('state', 'Akwa Ibom').eq('verified', true).limit(2);
+    const { data, error } = await anon
+      .from('reports')
+      .select('*')
+      .eq('state', 'Akwa Ibom')
+      .eq('verified', true)
+      .limit(2);
     expect(error).toBeNull();
     expect(data).toHaveLength(2);
     expect(data!.every((r: { state: string }) => r.state === 'Akwa Ibom')).toBe(true);
@@ -99,7 +126,22 @@ describe('REST', () => {
     const { data } = await anon.from('reports').select('*').limit(1);
     const row = data![0] as Record<string, unknown>;
     expect(Object.keys(row).sort()).toEqual(
-      ['contractor', 'created_at', 'id', 'lat', 'lga', 'lon', 'pictures', 'projectTitle', 'sector', 'state', 'status', 'supervisor', 'uid', 'verified'].sort(),
+      [
+        'contractor',
+        'created_at',
+        'id',
+        'lat',
+        'lga',
+        'lon',
+        'pictures',
+        'projectTitle',
+        'sector',
+        'state',
+        'status',
+        'supervisor',
+        'uid',
+        'verified',
+      ].sort(),
     );
     expect(typeof row.id).toBe('number');
     expect(Array.isArray(row.pictures)).toBe(true);
@@ -119,7 +161,9 @@ describe('REST', () => {
     expect(ok.data).toBeNull();
     const rep = await citizen.client.from('reports').insert(newReport(citizen.uid)).select();
     expect(rep.status).toBe(201);
-    expect(rep.data).toEqual([expect.objectContaining({ uid: citizen.uid, verified: false, pictures: [] })]);
+    expect(rep.data).toEqual([
+      expect.objectContaining({ uid: citizen.uid, verified: false, pictures: [] }),
+    ]);
   });
 
   it('answers updates and deletes with 204, or 200 with the rows', async () => {
@@ -128,7 +172,11 @@ describe('REST', () => {
     const id = (data![0] as { id: number }).id;
     const plain = await citizen.client.from('reports').update({ status: 'completed' }).eq('id', id);
     expect(plain.status).toBe(204);
-    const back = await citizen.client.from('reports').update({ status: 'abandoned' }).eq('id', id).select();
+    const back = await citizen.client
+      .from('reports')
+      .update({ status: 'abandoned' })
+      .eq('id', id)
+      .select();
     expect(back.status).toBe(200);
     expect(back.data).toEqual([expect.objectContaining({ id, status: 'abandoned' })]);
     const gone = await citizen.client.from('reports').delete().eq('id', id).select();
@@ -148,7 +196,10 @@ describe('REST', () => {
   });
 
   it('counts rows with Content-Range', async () => {
-    const { count, error } = await anon.from('reports').select('*', { count: 'exact', head: true }).eq('state', 'Sokoto');
+    const { count, error } = await anon
+      .from('reports')
+      .select('*', { count: 'exact', head: true })
+      .eq('state', 'Sokoto');
     expect(error).toBeNull();
     expect(count).toBeGreaterThan(0);
   });
@@ -156,7 +207,9 @@ describe('REST', () => {
   it('refuses API calls that carry no key', async () => {
     const res = await fetch(`${server.url}/rest/v1/stream?select=*`);
     expect(res.status).toBe(401);
-    expect(await res.json()).toEqual(expect.objectContaining({ message: 'No API key found in request' }));
+    expect(await res.json()).toEqual(
+      expect.objectContaining({ message: 'No API key found in request' }),
+    );
   });
 
   it('sends CORS headers on preflights and answers', async () => {
@@ -165,14 +218,17 @@ describe('REST', () => {
       headers: {
         Origin: 'http://127.0.0.1:8081',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'apikey, authorization, content-type, prefer, x-client-info',
+        'Access-Control-Request-Headers':
+          'apikey, authorization, content-type, prefer, x-client-info',
       },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     expect(pre.headers.get('access-control-allow-headers')).toContain('prefer');
     expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
-    const get = await raw('/rest/v1/stream?select=*', { headers: { Origin: 'http://127.0.0.1:8081' } });
+    const get = await raw('/rest/v1/stream?select=*', {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
     expect(get.headers.get('access-control-expose-headers')).toContain('content-range');
   });
 });
@@ -180,26 +236,56 @@ describe('REST', () => {
 describe('REST refuses bad input clearly and writes nothing', () => {
   it.each([
     ['unknown table', 'GET', '/rest/v1/nope?select=*', undefined, 404, 'PGRST205'],
-    ['unknown filter column', 'GET', '/rest/v1/reports?select=*&nope=eq.1', undefined, 400, '42703'],
+    [
+      'unknown filter column',
+      'GET',
+      '/rest/v1/reports?select=*&nope=eq.1',
+      undefined,
+      400,
+      '42703',
+    ],
     ['unknown select column', 'GET', '/rest/v1/reports?select=nope', undefined, 400, '42703'],
-    ['unknown operator', 'GET', '/rest/v1/reports?select=*&state=foo.bar', undefined, 400, 'PGRST100'],
+    [
+      'unknown operator',
+      'GET',
+      '/rest/v1/reports?select=*&state=foo.bar',
+      undefined,
+      400,
+      'PGRST100',
+    ],
     ['bad limit', 'GET', '/rest/v1/reports?select=*&limit=-1', undefined, 400, 'PGRST100'],
     ['malformed JSON', 'POST', '/rest/v1/support', '{"category": ', 400, 'PGRST102'],
     ['JSON that is not a row', 'POST', '/rest/v1/support', '"text"', 400, 'PGRST102'],
     ['unknown column in a body', 'POST', '/rest/v1/support', '{"nope": 1}', 400, 'PGRST204'],
-    ['a value of the wrong type', 'GET', '/rest/v1/reports?select=*&id=eq.abc', undefined, 400, '22P02'],
-    ['a broken check', 'POST', '/rest/v1/support', '{"category":"other","subject":"s","description":"d","createdAt":"x"}', 400, '23514'],
+    [
+      'a value of the wrong type',
+      'GET',
+      '/rest/v1/reports?select=*&id=eq.abc',
+      undefined,
+      400,
+      '22P02',
+    ],
+    [
+      'a broken check',
+      'POST',
+      '/rest/v1/support',
+      '{"category":"other","subject":"s","description":"d","createdAt":"x"}',
+      400,
+      '23514',
+    ],
   ])('%s', async (_name, method, path, body, status, code) => {
     const before = (await service.from('support').select('id')).data!.length;
     const res = await raw(path, { method, body, headers: { 'Content-Type': 'application/json' } });
     expect(res.status).toBe(status);
-    expect(res.json).toEqual(expect.objectContaining({ code, message: expect.any(String), hint: null }));
+    expect(res.json).toEqual(
+      expect.objectContaining({ code, message: expect.any(String), hint: null }),
+    );
     expect(res.json).toHaveProperty('details');
     expect((await service.from('support').select('id')).data!.length).toBe(before);
   });
 
   it.each([
-    ["quote", "O'Brien \"Road\""],
+    ['quote', 'O\'Brien "Road"'],
     ['comma and parentheses', 'Gada, (north)'],
     ['ampersand and plus', 'Women & Girls + more'],
     ['SQL text', "x'); delete from reports; --"],
@@ -216,13 +302,25 @@ describe('REST refuses bad input clearly and writes nothing', () => {
 
   it('stores text with quotes and ampersands exactly', async () => {
     const subject = `Tap "Send" & wait; it's (still) busy, 100%`;
-    const ins = await service.from('support').insert({ category: 'ui', subject, description: 'a\nb', createdAt: 'Mon, 01 Jan 2026 00:00:00 GMT' }).select();
+    const ins = await service
+      .from('support')
+      .insert({
+        category: 'ui',
+        subject,
+        description: 'a\nb',
+        createdAt: 'Mon, 01 Jan 2026 00:00:00 GMT',
+      })
+      .select();
     expect(ins.error).toBeNull();
     expect((await service.from('support').select('*').eq('subject', subject)).data).toHaveLength(1);
   });
 
   it.each([
-    ['a bad signature', 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiJ9.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', 'PGRST301'],
+    [
+      'a bad signature',
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiJ9.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+      'PGRST301',
+    ],
     ['garbage', 'not-a-token', 'PGRST301'],
   ])('refuses a token with %s with 401', async (_name, token, code) => {
     const res = await raw('/rest/v1/stream?select=*', {}, token);
@@ -240,8 +338,14 @@ describe('auth', () => {
     });
     expect(res.status).toBe(400);
     expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
-    expect(await res.json()).toEqual({ code: 'invalid_credentials', message: 'Invalid login credentials' });
-    const viaClient = await clientFor(server).auth.signInWithPassword({ email: 'nobody@demo.local', password: 'x' });
+    expect(await res.json()).toEqual({
+      code: 'invalid_credentials',
+      message: 'Invalid login credentials',
+    });
+    const viaClient = await clientFor(server).auth.signInWithPassword({
+      email: 'nobody@demo.local',
+      password: 'x',
+    });
     expect(viaClient.error?.message).toBe('Invalid login credentials');
   });
 
@@ -264,9 +368,15 @@ describe('auth', () => {
     expect(short.error?.status).toBe(422);
     const ok = await citizen.client.auth.updateUser({ password: 'a-new-password' });
     expect(ok.error).toBeNull();
-    const again = await clientFor(server).auth.signInWithPassword({ email: citizen.email, password: 'a-new-password' });
+    const again = await clientFor(server).auth.signInWithPassword({
+      email: citizen.email,
+      password: 'a-new-password',
+    });
     expect(again.error).toBeNull();
-    const old = await clientFor(server).auth.signInWithPassword({ email: citizen.email, password: citizen.password });
+    const old = await clientFor(server).auth.signInWithPassword({
+      email: citizen.email,
+      password: citizen.password,
+    });
     expect(old.error?.message).toBe('Invalid login credentials');
   });
 
@@ -304,7 +414,10 @@ describe('auth', () => {
       });
     expect((await submit()).status).toBe(200);
     expect((await submit()).status).toBe(403);
-    const signIn = await clientFor(server).auth.signInWithPassword({ email: citizen.email, password: 'reset-pass-1' });
+    const signIn = await clientFor(server).auth.signInWithPassword({
+      email: citizen.email,
+      password: 'reset-pass-1',
+    });
     expect(signIn.error).toBeNull();
   });
 
@@ -323,9 +436,13 @@ describe('storage', () => {
     const up = await citizen.client.storage.from('uploads').upload(path, jpeg());
     expect(up.error).toBeNull();
     expect(up.data?.path).toBe(path);
-    const dup = await citizen.client.storage.from('uploads').upload(path, new Uint8Array([1]).buffer);
+    const dup = await citizen.client.storage
+      .from('uploads')
+      .upload(path, new Uint8Array([1]).buffer);
     expect(dup.error?.message).toBe('The resource already exists');
-    const upsert = await citizen.client.storage.from('uploads').upload(path, new Uint8Array([1]).buffer, { upsert: true });
+    const upsert = await citizen.client.storage
+      .from('uploads')
+      .upload(path, new Uint8Array([1]).buffer, { upsert: true });
     expect(upsert.error).not.toBeNull();
     const url = citizen.client.storage.from('uploads').getPublicUrl(path).data.publicUrl;
     expect(url).toBe(`${server.url}/storage/v1/object/public/uploads/${path}`);
@@ -337,8 +454,12 @@ describe('storage', () => {
   it('stores an empty object', async () => {
     const citizen = await signedInClient(server);
     const path = `group_chats/${Date.now()}.jpg`;
-    expect((await citizen.client.storage.from('uploads').upload(path, new ArrayBuffer(0))).error).toBeNull();
-    expect((await fetch(`${server.url}/storage/v1/object/public/uploads/${path}`)).status).toBe(200);
+    expect(
+      (await citizen.client.storage.from('uploads').upload(path, new ArrayBuffer(0))).error,
+    ).toBeNull();
+    expect((await fetch(`${server.url}/storage/v1/object/public/uploads/${path}`)).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -349,7 +470,9 @@ describe('storage', () => {
     const client = who ? (await signedInClient(server)).client : anon;
     const { error } = await client.storage.from('uploads').upload(path, jpeg());
     expect(error).not.toBeNull();
-    expect((await fetch(`${server.url}/storage/v1/object/public/uploads/${path}`)).status).toBe(400);
+    expect((await fetch(`${server.url}/storage/v1/object/public/uploads/${path}`)).status).toBe(
+      400,
+    );
   });
 
   it.each([
@@ -366,11 +489,14 @@ describe('storage', () => {
   it('refuses an upload whose path climbs out of the bucket and writes nothing', async () => {
     const citizen = await signedInClient(server);
     const token = (await citizen.client.auth.getSession()).data.session!.access_token;
-    const res = await fetch(`${server.url}/storage/v1/object/uploads/projects/..%2F..%2Fescape.jpg`, {
-      method: 'POST',
-      headers: { apikey: server.anonKey, Authorization: `Bearer ${token}` },
-      body: new Uint8Array([1, 2, 3]),
-    });
+    const res = await fetch(
+      `${server.url}/storage/v1/object/uploads/projects/..%2F..%2Fescape.jpg`,
+      {
+        method: 'POST',
+        headers: { apikey: server.anonKey, Authorization: `Bearer ${token}` },
+        body: new Uint8Array([1, 2, 3]),
+      },
+    );
     expect(res.status).toBe(400);
   });
 });
@@ -398,7 +524,14 @@ describe('pages', () => {
     ['/audio-room/speaker.html/', 'speaker'],
   ])('%s shows the room, the user, the photo and the role', async (path, role) => {
     const photo = `${server.url}/storage/v1/object/public/uploads/projects/seed-1.jpeg`;
-    const q = new URLSearchParams({ userID: '7', userName: '<b>Amina</b>', roomID: 'ocjqbdujwfoxk', appID: '123456789', photo, role });
+    const q = new URLSearchParams({
+      userID: '7',
+      userName: '<b>Amina</b>',
+      roomID: 'ocjqbdujwfoxk',
+      appID: '123456789',
+      photo,
+      role,
+    });
     const html = await (await fetch(`${server.url}${path}?${q.toString()}`)).text();
     expect(html).toContain('ocjqbdujwfoxk');
     expect(html).toContain('&lt;b&gt;Amina&lt;/b&gt;');
@@ -408,7 +541,9 @@ describe('pages', () => {
   });
 
   it('does not turn a script address into the picture', async () => {
-    const html = await (await fetch(`${server.url}/audio-room/?userName=A&photo=javascript:alert(1)`)).text();
+    const html = await (
+      await fetch(`${server.url}/audio-room/?userName=A&photo=javascript:alert(1)`)
+    ).text();
     expect(html).not.toContain('javascript:');
   });
 });
@@ -418,15 +553,42 @@ describe('admin API', () => {
 
   it('creates an account with its profile', async () => {
     const email = `admin-made-${Date.now()}@test.local`;
-    const { uid, id } = await createUser(conn(), { email, password: 'secret-1', firstName: 'Ngozi', lastName: 'Eze', state: 'Ebonyi', lga: 'Ikwo', role: 'profo' });
+    const { uid, id } = await createUser(conn(), {
+      email,
+      password: 'secret-1',
+      firstName: 'Ngozi',
+      lastName: 'Eze',
+      state: 'Ebonyi',
+      lga: 'Ikwo',
+      role: 'profo',
+    });
     const client = clientFor(server);
-    expect((await client.auth.signInWithPassword({ email, password: 'secret-1' })).error).toBeNull();
+    expect(
+      (await client.auth.signInWithPassword({ email, password: 'secret-1' })).error,
+    ).toBeNull();
     expect((await client.from('users').select('*').eq('uid', uid)).data).toEqual([
-      expect.objectContaining({ id, uid, firstName: 'Ngozi', lastName: 'Eze', state: 'Ebonyi', lga: 'Ikwo', role: 'profo', photo: '' }),
+      expect.objectContaining({
+        id,
+        uid,
+        firstName: 'Ngozi',
+        lastName: 'Eze',
+        state: 'Ebonyi',
+        lga: 'Ikwo',
+        role: 'profo',
+        photo: '',
+      }),
     ]);
-    await expect(createUser(conn(), { email, password: 'secret-1', firstName: 'A', lastName: 'B', state: '', lga: '', role: '' })).rejects.toThrow(
-      'already been registered',
-    );
+    await expect(
+      createUser(conn(), {
+        email,
+        password: 'secret-1',
+        firstName: 'A',
+        lastName: 'B',
+        state: '',
+        lga: '',
+        role: '',
+      }),
+    ).rejects.toThrow('already been registered');
   });
 
   it('verifies a report, which makes it public', async () => {
@@ -441,13 +603,24 @@ describe('admin API', () => {
 
   it('publishes a notification keyed by the report and switches the stream', async () => {
     const row = await notify(conn(), { id: 12, title: 'New project', body: 'Look' });
-    expect(row).toEqual(expect.objectContaining({ id: 12, title: 'New project', body: 'Look', date: expect.any(String) }));
+    expect(row).toEqual(
+      expect.objectContaining({
+        id: 12,
+        title: 'New project',
+        body: 'Look',
+        date: expect.any(String),
+      }),
+    );
     await setStream(conn(), 'on');
-    expect((await anon.from('stream').select('status').eq('id', 1)).data).toEqual([{ status: 'on' }]);
+    expect((await anon.from('stream').select('status').eq('id', 1)).data).toEqual([
+      { status: 'on' },
+    ]);
     await setStream(conn(), 'off');
   });
 
   it('refuses the service routes without the service key', async () => {
-    await expect(listMails({ url: server.url, serviceKey: server.anonKey })).rejects.toThrow('service role');
+    await expect(listMails({ url: server.url, serviceKey: server.anonKey })).rejects.toThrow(
+      'service role',
+    );
   });
 });

@@ -25,7 +25,13 @@ export interface PgError {
 }
 
 export function asPgError(e: unknown): PgError | null {
-  if (typeof e === 'object' && e !== null && 'code' in e && typeof e.code === 'string' && e.code.length === 5) {
+  if (
+    typeof e === 'object' &&
+    e !== null &&
+    'code' in e &&
+    typeof e.code === 'string' &&
+    e.code.length === 5
+  ) {
     const err = e as { code: string; message?: string; detail?: string; hint?: string };
     return { code: err.code, message: err.message ?? '', detail: err.detail, hint: err.hint };
   }

@@ -40,12 +40,17 @@ function splitPath(rest: string): { bucket: string; name: string } {
 function sniff(bytes: Buffer, declared: string | undefined): string {
   const generic = !declared || /^(text\/plain|application\/octet-stream)/i.test(declared);
   if (!generic) return declared;
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'image/jpeg';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
   if (bytes.length >= 4 && bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.length >= 12 && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (bytes.length >= 12 && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
   return declared ?? 'application/octet-stream';
 }
 
@@ -55,7 +60,12 @@ export interface StorageContext {
   claims: Claims;
 }
 
-async function upload(req: IncomingMessage, res: ServerResponse, rest: string, ctx: StorageContext): Promise<void> {
+async function upload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string,
+  ctx: StorageContext,
+): Promise<void> {
   const { bucket, name } = splitPath(rest);
   if (/^multipart\/form-data/i.test(header(req, 'content-type') ?? '')) {
     throw storageError('415', 'UnsupportedMediaType', 'Send the file bytes as the request body');
@@ -66,7 +76,8 @@ async function upload(req: IncomingMessage, res: ServerResponse, rest: string, c
   try {
     const id = await asCaller(ctx.db, ctx.claims, async (tx) => {
       const known = await tx.query(`select 1 from storage.buckets where id = $1`, [bucket]);
-      if (known.rows.length === 0) throw storageError('404', 'Bucket not found', 'Bucket not found');
+      if (known.rows.length === 0)
+        throw storageError('404', 'Bucket not found', 'Bucket not found');
       const sql = upsert
         ? `insert into storage.objects (bucket_id, name, owner, mimetype, size)
              values ($1, $2, $3::uuid, $4, $5)
@@ -74,7 +85,13 @@ async function upload(req: IncomingMessage, res: ServerResponse, rest: string, c
              returning id::text`
         : `insert into storage.objects (bucket_id, name, owner, mimetype, size)
              values ($1, $2, $3::uuid, $4, $5) returning id::text`;
-      const r = await tx.query<{ id: string }>(sql, [bucket, name, ctx.claims.sub ?? null, mimetype, bytes.length]);
+      const r = await tx.query<{ id: string }>(sql, [
+        bucket,
+        name,
+        ctx.claims.sub ?? null,
+        mimetype,
+        bytes.length,
+      ]);
       // Bytes are written before the row commits, so a stored row always has its bytes.
       await ctx.blobs.write(bucket, name, bytes);
       return r.rows[0].id;
@@ -84,13 +101,20 @@ async function upload(req: IncomingMessage, res: ServerResponse, rest: string, c
     if (e instanceof HttpError) throw e;
     const pg = asPgError(e);
     if (pg?.code === '23505') throw storageError('409', 'Duplicate', 'The resource already exists');
-    if (pg?.code === '42501') throw storageError('403', 'Unauthorized', 'new row violates row-level security policy');
+    if (pg?.code === '42501')
+      throw storageError('403', 'Unauthorized', 'new row violates row-level security policy');
     if (pg) throw storageError('400', 'InvalidRequest', pg.message);
     throw e;
   }
 }
 
-async function download(res: ServerResponse, rest: string, ctx: StorageContext, isPublic: boolean, head: boolean) {
+async function download(
+  res: ServerResponse,
+  rest: string,
+  ctx: StorageContext,
+  isPublic: boolean,
+  head: boolean,
+) {
   const { bucket, name } = splitPath(rest);
   const lookup = async (db: PGlite | Transaction) =>
     db.query<{ mimetype: string; public: boolean }>(
@@ -99,7 +123,9 @@ async function download(res: ServerResponse, rest: string, ctx: StorageContext, 
       [bucket, name],
     );
   // Public buckets are readable by address alone; others go through the caller's rights.
-  const found = isPublic ? await lookup(ctx.db) : await asCaller(ctx.db, ctx.claims, (tx) => lookup(tx));
+  const found = isPublic
+    ? await lookup(ctx.db)
+    : await asCaller(ctx.db, ctx.claims, (tx) => lookup(tx));
   const row = found.rows[0];
   if (!row || (isPublic && !row.public)) throw storageError('404', 'not_found', 'Object not found');
   const bytes = await ctx.blobs.read(bucket, name);
@@ -121,10 +147,22 @@ export async function handleStorage(
   const method = req.method ?? 'GET';
   try {
     if (route.startsWith('object/public/') && (method === 'GET' || method === 'HEAD')) {
-      return await download(res, route.slice('object/public/'.length), ctx, true, method === 'HEAD');
+      return await download(
+        res,
+        route.slice('object/public/'.length),
+        ctx,
+        true,
+        method === 'HEAD',
+      );
     }
     if (route.startsWith('object/authenticated/') && (method === 'GET' || method === 'HEAD')) {
-      return await download(res, route.slice('object/authenticated/'.length), ctx, false, method === 'HEAD');
+      return await download(
+        res,
+        route.slice('object/authenticated/'.length),
+        ctx,
+        false,
+        method === 'HEAD',
+      );
     }
     if (route.startsWith('object/') && (method === 'POST' || method === 'PUT')) {
       if (method === 'PUT') req.headers['x-upsert'] = 'true';

@@ -20,20 +20,33 @@ export async function startTestServer(): Promise<TestServer> {
   const root = path.resolve(__dirname, '..');
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'localbase/cli.ts', '--memory', '--port', '0'],
+    [
+      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'localbase/cli.ts',
+      '--memory',
+      '--port',
+      '0',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const ready = await new Promise<{ url: string; anonKey: string; serviceRoleKey: string }>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`local backend exited early (${code})`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      try {
-        const parsed = JSON.parse(line) as { ready?: boolean; url: string; anonKey: string; serviceRoleKey: string };
-        if (parsed.ready) resolve(parsed);
-      } catch {
-        // not the ready line
-      }
-    });
-  });
+  const ready = await new Promise<{ url: string; anonKey: string; serviceRoleKey: string }>(
+    (resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`local backend exited early (${code})`)));
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        try {
+          const parsed = JSON.parse(line) as {
+            ready?: boolean;
+            url: string;
+            anonKey: string;
+            serviceRoleKey: string;
+          };
+          if (parsed.ready) resolve(parsed);
+        } catch {
+          // not the ready line
+        }
+      });
+    },
+  );
   return {
     url: ready.url,
     anonKey: ready.anonKey,

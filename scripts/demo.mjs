@@ -47,11 +47,18 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 function start(command, args, env, stdout) {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', stdout, 'inherit'], detached: true });
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', stdout, 'inherit'],
+    detached: true,
+  });
   children.push(child);
   child.once('exit', (code) => {
     if (!stopping) {
-      process.stderr.write(`${path.basename(args[0] ?? command)} stopped (${code ?? 'signal'}); stopping the demo.\n`);
+      process.stderr.write(
+        `${path.basename(args[0] ?? command)} stopped (${code ?? 'signal'}); stopping the demo.\n`,
+      );
       stopAll(code || 1);
     }
   });
@@ -61,7 +68,18 @@ function start(command, args, env, stdout) {
 async function startBackend() {
   const child = start(
     process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'localbase/cli.ts', '--data', '.localbase', '--port', String(BACKEND_PORT), '--host', '0.0.0.0', '--public-host', host],
+    [
+      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'localbase/cli.ts',
+      '--data',
+      '.localbase',
+      '--port',
+      String(BACKEND_PORT),
+      '--host',
+      '0.0.0.0',
+      '--public-host',
+      host,
+    ],
     {},
     'pipe',
   );
@@ -81,9 +99,15 @@ async function startBackend() {
 
 async function demoAccounts(backend) {
   try {
-    const res = await fetch(`${backend.url}/rest/v1/users?select=email,role,state,lga&email=like.*@demo.local&order=id`, {
-      headers: { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` },
-    });
+    const res = await fetch(
+      `${backend.url}/rest/v1/users?select=email,role,state,lga&email=like.*@demo.local&order=id`,
+      {
+        headers: {
+          apikey: backend.serviceRoleKey,
+          Authorization: `Bearer ${backend.serviceRoleKey}`,
+        },
+      },
+    );
     return res.ok ? await res.json() : [];
   } catch {
     return [];
@@ -115,7 +139,10 @@ try {
       `App:     http://${host}:${APP_PORT}  (also http://127.0.0.1:${APP_PORT}; Expo Go on the same network works too)`,
       '',
       `Demo accounts (password ${password}):`,
-      ...accounts.map((a) => `  ${a.email.padEnd(22)} ${a.role.padEnd(11)} ${[a.state, a.lga].filter(Boolean).join(' / ')}`),
+      ...accounts.map(
+        (a) =>
+          `  ${a.email.padEnd(22)} ${a.role.padEnd(11)} ${[a.state, a.lga].filter(Boolean).join(' / ')}`,
+      ),
       '',
       'Ctrl-C stops both.',
       '',

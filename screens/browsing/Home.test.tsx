@@ -219,7 +219,10 @@ describe('Home notifications', () => {
         expect.objectContaining({ eventType: 'INSERT' }),
       );
 
-      const changed = await serviceClient().from('notifications').update({ title: 'Changed' }).eq('id', id);
+      const changed = await serviceClient()
+        .from('notifications')
+        .update({ title: 'Changed' })
+        .eq('id', id);
       expect(changed.error).toBeNull();
       const removed = await serviceClient().from('notifications').delete().eq('id', id);
       expect(removed.error).toBeNull();
