@@ -289,6 +289,44 @@ async function run(
   return { body: row?.body ?? '[]', count: Number(row?.count ?? 0) };
 }
 
+/** The columns a write returns, qualified by the target's alias. */
+function qualified(select: string): string {
+  return select === '*'
+    ? 'x.*'
+    : select
+        .split(', ')
+        .map((c) => `x.${c}`)
+        .join(', ');
+}
+
+/** Runs an update or delete, with the changed rows as JSON when the caller asked for them. */
+function runWrite(
+  tx: Transaction,
+  sql: string,
+  params: unknown[],
+  returning: string | null,
+): Promise<{ body: string; count: number }> {
+  if (returning === null) {
+    return tx.query(sql, params).then((r) => ({ body: '[]', count: r.affectedRows ?? 0 }));
+  }
+  return run(
+    tx,
+    `with w as (${sql} returning ${returning}) select coalesce(json_agg(w), '[]'::json)::text as body, count(*)::int as count from w`,
+    params,
+  );
+}
+
+/** 204 without representation, otherwise 200 with the rows. */
+function sendWritten(
+  req: IncomingMessage,
+  res: ServerResponse,
+  result: { body: string; count: number },
+  representation: boolean,
+): void {
+  if (!representation) sendJson(res, 204, undefined);
+  else sendJson(res, 200, rowsBody(req, result.body, result.count));
+}
+
 export async function handleRest(
   req: IncomingMessage,
   res: ServerResponse,
@@ -395,65 +433,27 @@ export async function handleRest(
       if (!isPlainObject(parsed)) throw invalidJson;
       const names = bodyColumns(table, [parsed], null);
       const q = buildQuery(table, params, 'x.');
-      const select = selectList(table, params.get('select'));
-      const returning =
-        select === '*'
-          ? 'x.*'
-          : select
-              .split(', ')
-              .map((c) => `x.${c}`)
-              .join(', ');
+      const returning = qualified(selectList(table, params.get('select')));
       const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
         if (names.length === 0) return { body: '[]', count: 0 };
         q.params.push(JSON.stringify(parsed));
         const assignments = names.map((n) => `${ident(n)} = r.${ident(n)}`).join(', ');
         const update = `update ${target} as x set ${assignments}
           from json_populate_record(null::${target}, $${q.params.length}::json) as r${whereSql(q)}`;
-        if (!prefer.returnRepresentation) {
-          const r = await tx.query(update, q.params);
-          return { body: '[]', count: r.affectedRows ?? 0 };
-        }
-        return run(
-          tx,
-          `with upd as (${update} returning ${returning}) select coalesce(json_agg(upd), '[]'::json)::text as body, count(*)::int as count from upd`,
-          q.params,
-        );
+        return runWrite(tx, update, q.params, prefer.returnRepresentation ? returning : null);
       });
-      if (!prefer.returnRepresentation) {
-        sendJson(res, 204, undefined);
-        return;
-      }
-      sendJson(res, 200, rowsBody(req, result.body, result.count));
+      sendWritten(req, res, result, prefer.returnRepresentation);
       return;
     }
 
     if (method === 'DELETE') {
       const q = buildQuery(table, params, 'x.');
-      const select = selectList(table, params.get('select'));
-      const returning =
-        select === '*'
-          ? 'x.*'
-          : select
-              .split(', ')
-              .map((c) => `x.${c}`)
-              .join(', ');
+      const returning = qualified(selectList(table, params.get('select')));
       const del = `delete from ${target} as x${whereSql(q)}`;
-      const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
-        if (!prefer.returnRepresentation) {
-          const r = await tx.query(del, q.params);
-          return { body: '[]', count: r.affectedRows ?? 0 };
-        }
-        return run(
-          tx,
-          `with del as (${del} returning ${returning}) select coalesce(json_agg(del), '[]'::json)::text as body, count(*)::int as count from del`,
-          q.params,
-        );
-      });
-      if (!prefer.returnRepresentation) {
-        sendJson(res, 204, undefined);
-        return;
-      }
-      sendJson(res, 200, rowsBody(req, result.body, result.count));
+      const result = await asCaller(ctx.db, ctx.claims, (tx) =>
+        runWrite(tx, del, q.params, prefer.returnRepresentation ? returning : null),
+      );
+      sendWritten(req, res, result, prefer.returnRepresentation);
       return;
     }
 

@@ -1,12 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Button, Header, Text, Toast, View, type ToastProps } from '../../viewkit';
 
 import { EmailField } from './LabelledField';
+import { PartnerLogo } from './PartnerLogo';
 
 const BACKGROUND = '#063360';
 
@@ -89,14 +89,7 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
             <Button title="Submit" textColor="#fff" isLoading={busy} onPress={send} />
           </View>
         )}
-        <View alignItems="center" marginTop={40}>
-          <Image
-            source={Images.partnerLogo}
-            style={styles.partner}
-            resizeMode="contain"
-            accessibilityLabel="Partner logo"
-          />
-        </View>
+        <PartnerLogo marginTop={40} />
       </ScrollView>
       <Header title="" backgroundColor="transparent" onPressBack={back} style={styles.header} />
       <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
@@ -113,5 +106,4 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  partner: { width: 100, height: 100 },
 });

@@ -15,6 +15,7 @@ import { setUser, useAppDispatch } from '../../store';
 import { Button, Header, Text, Toast, View } from '../../viewkit';
 import { profileFromRow } from './accountRules';
 import { EmailField, LabelledField } from './LabelledField';
+import { PartnerLogo } from './PartnerLogo';
 
 const BACKGROUND = '#063360';
 const PROFILE_FAILED = 'Something went wrong, please try again later';
@@ -127,14 +128,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
               Forgot password?
             </Text>
           </Pressable>
-          <View alignItems="center" marginTop={30}>
-            <Image
-              source={Images.partnerLogo}
-              style={styles.partner}
-              resizeMode="contain"
-              accessibilityLabel="Partner logo"
-            />
-          </View>
+          <PartnerLogo marginTop={30} />
         </ScrollView>
       </KeyboardAvoidingView>
       <Header title="" backgroundColor="transparent" onPressBack={leave} style={styles.header} />
@@ -156,5 +150,4 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 60, alignSelf: 'center' },
   button: { marginTop: 8 },
   forgot: { marginTop: 18, paddingVertical: 6 },
-  partner: { width: 100, height: 100 },
 });
