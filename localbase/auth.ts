@@ -228,18 +228,22 @@ async function usableRecovery(db: PGlite, token: string): Promise<string | null>
   return r.rows[0]?.user_id ?? null;
 }
 
+function sendExpiredLink(res: ServerResponse) {
+  sendText(
+    res,
+    403,
+    'text/html; charset=utf-8',
+    resetPage(
+      'Link expired',
+      '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>',
+    ),
+  );
+}
+
 async function verifyPage(res: ServerResponse, params: URLSearchParams, ctx: AuthContext) {
   const token = params.get('token') ?? '';
   if (params.get('type') !== 'recovery' || !(await usableRecovery(ctx.db, token))) {
-    sendText(
-      res,
-      403,
-      'text/html; charset=utf-8',
-      resetPage(
-        'Link expired',
-        '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>',
-      ),
-    );
+    sendExpiredLink(res);
     return;
   }
   sendText(
@@ -262,15 +266,7 @@ async function verifySubmit(req: IncomingMessage, res: ServerResponse, ctx: Auth
   const password = form.get('password') ?? '';
   const userId = await usableRecovery(ctx.db, token);
   if (!userId) {
-    sendText(
-      res,
-      403,
-      'text/html; charset=utf-8',
-      resetPage(
-        'Link expired',
-        '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>',
-      ),
-    );
+    sendExpiredLink(res);
     return;
   }
   if (password.length < MIN_PASSWORD_LENGTH) {

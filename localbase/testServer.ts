@@ -1,13 +1,10 @@
 // Starts a throwaway local backend in a child process for one test file.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { createInterface } from 'node:readline';
-
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
 import { createUser } from './adminApi';
+import { spawnLocalbase } from './spawn';
 
 export interface TestServer {
   url: string;
@@ -17,51 +14,8 @@ export interface TestServer {
 }
 
 export async function startTestServer(): Promise<TestServer> {
-  const root = path.resolve(__dirname, '..');
-  const child = spawn(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
-      'localbase/cli.ts',
-      '--memory',
-      '--port',
-      '0',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const ready = await new Promise<{ url: string; anonKey: string; serviceRoleKey: string }>(
-    (resolve, reject) => {
-      child.once('exit', (code) => reject(new Error(`local backend exited early (${code})`)));
-      createInterface({ input: child.stdout }).on('line', (line) => {
-        try {
-          const parsed = JSON.parse(line) as {
-            ready?: boolean;
-            url: string;
-            anonKey: string;
-            serviceRoleKey: string;
-          };
-          if (parsed.ready) resolve(parsed);
-        } catch {
-          // not the ready line
-        }
-      });
-    },
-  );
-  return {
-    url: ready.url,
-    anonKey: ready.anonKey,
-    serviceKey: ready.serviceRoleKey,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-        child.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
+  const { url, anonKey, serviceKey, stop } = await spawnLocalbase();
+  return { url, anonKey, serviceKey, stop };
 }
 
 /** The app's own client library, configured as in Node: ws transport and Node's fetch. */
