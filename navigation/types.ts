@@ -24,7 +24,8 @@ export type RootStackParamList = {
   SelectCategory: undefined;
   ViewReports: { state: string; lga: string };
   ViewProjects: { state: string; lga: string };
-  SearchProjects: { data?: ProjectReport[] };
+  // `state` and `lga` name the list searched, so an address alone can load it again.
+  SearchProjects: { data?: ProjectReport[]; state?: string; lga?: string };
   ViewProject: { id: number | string };
   ViewState: { state: string };
   AddProject: { report?: ProjectReport } | undefined;

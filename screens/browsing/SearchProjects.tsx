@@ -1,13 +1,33 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { readStateProjects } from '../../backend/projectReads';
+import type { ProjectReport } from '../../backend/types';
+import { isActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Header, Input, Text, View } from '../../viewkit';
 import { searchProjects } from './logic/search';
 import { ProjectGrid } from './ProjectGrid';
 
 export function SearchProjects({ navigation, route }: RootStackScreenProps<'SearchProjects'>) {
-  const data = route.params?.data;
+  const handed = route.params?.data;
+  const state = route.params?.state ?? '';
+  const lga = route.params?.lga ?? '';
+  // Opened from an address (or a reload) no list is handed over: load the state's list again.
+  // The list screen hands one over, possibly none while it is still loading.
+  const fromAddress = !(route.params && 'data' in route.params);
+  const [fetched, setFetched] = useState<ProjectReport[] | undefined>(undefined);
+  useEffect(() => {
+    if (!fromAddress || state === '' || !isActiveState(state)) return;
+    let live = true;
+    void readStateProjects(state, lga).then((result) => {
+      if (live && result.ok) setFetched(result.data);
+    });
+    return () => {
+      live = false;
+    };
+  }, [fromAddress, state, lga]);
+  const data = handed ?? fetched;
   const [text, setText] = useState('');
   const found = useMemo(
     () => (Array.isArray(data) ? searchProjects(data, text) : null),

@@ -1,19 +1,31 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
+import {
+  Button as KitButton,
+  Dialog,
+  IconButton,
+  Portal,
+  Text as KitText,
+} from 'react-native-paper';
 
+import { readProject } from '../../backend/projectReads';
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
+import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
-import { Header, MessageBar, Text, View } from '../../viewkit';
+import { Header, MessageBar, Text, Toast, View } from '../../viewkit';
+import { shareLink } from '../../viewkit/shareLink';
 import { OwnerMenu } from './OwnerMenu';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
 export const DELETED = 'Report deleted successfully';
 export const DELETE_FAILED = 'Could not delete the report. Please try again';
 const RETURN_AFTER_DELETE_MS = 3000;
+export const NOT_FOUND = 'This project does not exist or is not verified yet';
+export const LINK_COPIED = 'Link copied';
+export const SHARE_FAILED = 'Could not share this project';
 
 function Field({ heading, value }: { heading: string; value: string }) {
   return (
@@ -39,6 +51,8 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [message, setMessage] = useState('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
+  const [notFound, setNotFound] = useState(false);
+  const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
   // Whether the store lacked the report when the screen opened; only then is it fetched on focus.
   const lackedAtOpening = useRef(report === undefined);
   const seen = useRef(report !== undefined);
@@ -48,18 +62,14 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const missing = report === undefined;
 
   const getReport = useCallback(() => {
-    const rowId = Number(id);
-    if (id === undefined || id === null || !Number.isFinite(rowId)) return () => undefined;
+    const rowId = typeof id === 'number' ? id : /^\d+$/.test(String(id)) ? Number(id) : NaN;
     let live = true;
-    (async () => {
-      try {
-        const { data, error } = await supabase.from('reports').select('*').eq('id', rowId);
-        if (live && !error && data && data.length > 0)
-          dispatch(addReport(data[0] as ProjectReport));
-      } catch {
-        // The empty layout stays.
-      }
-    })();
+    // A failed read keeps the empty layout; only a read that finds nothing says so.
+    void readProject(rowId).then((result) => {
+      if (!live || !result.ok) return;
+      if (result.data) dispatch(addReport(result.data));
+      else if (!deletedHere.current) setNotFound(true);
+    });
     return () => {
       live = false;
     };
@@ -122,6 +132,14 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
     }, RETURN_AFTER_DELETE_MS);
   };
 
+  const share = async () => {
+    if (!report) return;
+    const outcome = await shareLink({ title: report.projectTitle, url: projectLink(report.id) });
+    if (outcome === 'copied') setToast({ text: LINK_COPIED, type: 'success' });
+    if (outcome === 'failed') setToast({ text: SHARE_FAILED, type: 'error' });
+  };
+  const closeToast = useCallback(() => setToast(null), []);
+
   const pictures = (Array.isArray(report?.pictures) ? report.pictures : []).filter(
     (uri): uri is string => typeof uri === 'string' && uri !== '',
   );
@@ -145,6 +163,11 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           </View>
         </ImageBackground>
         <View padding={16}>
+          {missing && notFound ? (
+            <Text fontSize={16} marginBottom={16} accessibilityRole="alert">
+              {NOT_FOUND}
+            </Text>
+          ) : null}
           <Field heading="Contractor" value={report?.contractor ?? ''} />
           <Field heading="Supervisor" value={report?.supervisor ?? ''} />
           <Field heading="Sector" value={report?.sector ?? ''} />
@@ -174,21 +197,32 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         onPressBack={() => navigation.goBack()}
         style={styles.header}
         right={
-          isOwner ? (
-            <OwnerMenu
-              open={menuOpen}
-              onOpen={() => setMenuOpen(true)}
-              onClose={() => setMenuOpen(false)}
-              onEdit={() => {
-                setMenuOpen(false);
-                if (report) navigation.navigate('AddProject', { report });
-              }}
-              onDelete={() => {
-                setMenuOpen(false);
-                setDialogOpen(true);
-              }}
-            />
-          ) : null
+          <>
+            {report ? (
+              <IconButton
+                icon="share-variant"
+                iconColor="#fff"
+                size={22}
+                onPress={() => void share()}
+                accessibilityLabel="Share"
+              />
+            ) : null}
+            {isOwner ? (
+              <OwnerMenu
+                open={menuOpen}
+                onOpen={() => setMenuOpen(true)}
+                onClose={() => setMenuOpen(false)}
+                onEdit={() => {
+                  setMenuOpen(false);
+                  if (report) navigation.navigate('AddProject', { report });
+                }}
+                onDelete={() => {
+                  setMenuOpen(false);
+                  setDialogOpen(true);
+                }}
+              />
+            ) : null}
+          </>
         }
       />
       <Portal>
@@ -214,6 +248,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         onClose={() => setViewerOpen(false)}
       />
       <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <Toast message={toast?.text ?? ''} type={toast?.type} onDismiss={closeToast} />
     </View>
   );
 }

@@ -65,7 +65,9 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         backgroundColor="transparent"
         onPressBack={() => navigation.goBack()}
         showSearch
-        onPressSearch={() => navigation.navigate('SearchProjects', { data: list ?? undefined })}
+        onPressSearch={() =>
+          navigation.navigate('SearchProjects', { data: list ?? undefined, state, lga })
+        }
       />
       <ChipRow
         chips={SECTOR_CHIPS}

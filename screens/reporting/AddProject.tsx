@@ -3,14 +3,18 @@ import { Picker } from '@react-native-picker/picker';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
 
+import { formatDistance, hasPosition, nearestWithin, type Position } from '../../backend/geo';
+import { readReportsNear } from '../../backend/projectReads';
 import { supabase } from '../../backend/supabase';
+import type { ProjectReport } from '../../backend/types';
 import { uploadImgs } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
 import { Button, Input, MessageBar, Row, Text, useAppTheme, View } from '../../viewkit';
-import { readPosition } from './position';
+import { readPosition, type PositionResult } from './position';
 import {
   entryFromInsert,
   entryFromUpdate,
@@ -26,6 +30,25 @@ import {
 
 const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
 export const RETURN_DELAY_MS = 2000;
+export const DUPLICATE_RADIUS_M = 200;
+export const DUPLICATE_HINT = 'A similar project was already reported nearby';
+
+interface DuplicateHint {
+  match: ProjectReport;
+  distanceM: number;
+  position: PositionResult;
+}
+
+/** The nearest verified report of the sector within reach, or null; a failed read hints nothing. */
+async function findDuplicate(position: Position, sector: string) {
+  const near = await readReportsNear(position, DUPLICATE_RADIUS_M, sector);
+  if (!near.ok) return null;
+  return nearestWithin(
+    near.data.filter((row) => row.sector === sector && row.verified),
+    position,
+    DUPLICATE_RADIUS_M,
+  );
+}
 
 const SECTOR_OPTIONS = [SELECT, ...SECTOR_NAMES].map((name) => ({ label: name, value: name }));
 
@@ -82,6 +105,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const [photos, setPhotos] = useState<ImagePicker.ImagePickerAsset[]>([]);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
+  const [hint, setHint] = useState<DuplicateHint | null>(null);
   const busyRef = useRef(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -130,9 +154,24 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     }, RETURN_DELAY_MS);
   };
 
-  const submitNew = async (filled: typeof form) => {
-    const position = await readPosition();
+  const pause = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  // `checked` holds the position of a submission the user chose to send despite the hint.
+  const submitNew = async (filled: typeof form, checked?: PositionResult) => {
+    const position = checked ?? (await readPosition());
     if (position.permission === 'denied') setMessage('Permission to access location was denied');
+    if (!checked && hasPosition(position)) {
+      const duplicate = await findDuplicate(position, filled.sector);
+      if (duplicate) {
+        // Nothing is sent yet; the form and its photos stay as they are.
+        pause();
+        setHint({ match: duplicate.row, distanceM: duplicate.distanceM, position });
+        return;
+      }
+    }
     const pictures = await uploadImgs(photos, 'projects');
     const row = newReportRow(filled, user ?? {}, position, pictures);
     const { data, error } = await supabase.from('reports').insert(row).select();
@@ -154,6 +193,26 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     if (error || !data || data.length === 0) return fail();
     dispatch(addReport(entryFromUpdate(report, update)));
     succeed('Report updated successfully');
+  };
+
+  const submitAnyway = async () => {
+    if (!hint || busyRef.current) return;
+    const { position } = hint;
+    setHint(null);
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await submitNew({ ...form, photoCount: photos.length }, position);
+    } catch {
+      fail();
+    }
+  };
+
+  const openDuplicate = () => {
+    if (!hint) return;
+    const { match } = hint;
+    setHint(null);
+    navigation.navigate('ViewProject', { id: match.id });
   };
 
   const handleSubmit = async () => {
@@ -222,6 +281,23 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         />
         <Button title="Submit" isLoading={busy} onPress={handleSubmit} style={styles.submit} />
       </ScrollView>
+      <Portal>
+        <Dialog visible={hint !== null} onDismiss={() => setHint(null)}>
+          <Dialog.Title>{DUPLICATE_HINT}</Dialog.Title>
+          <Dialog.Content>
+            <KitText>{hint?.match.projectTitle ?? ''}</KitText>
+            <KitText>{hint ? `${formatDistance(hint.distanceM)} away` : ''}</KitText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <KitButton onPress={openDuplicate} accessibilityLabel="Open it">
+              Open it
+            </KitButton>
+            <KitButton onPress={() => void submitAnyway()} accessibilityLabel="Submit anyway">
+              Submit anyway
+            </KitButton>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
       <MessageBar message={message} onDismiss={clearMessage} duration={RETURN_DELAY_MS} />
     </View>
   );
