@@ -75,6 +75,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-audio',
       { microphonePermission: 'Allow access to the microphone to speak in live audio rooms.' },
     ],
+    // Android draws Google's maps and needs a key; iOS uses Apple's maps and needs none.
+    [
+      'react-native-maps',
+      process.env.GOOGLE_MAPS_API_KEY
+        ? { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }
+        : {},
+    ],
   ],
   extra: {
     ...publicSettings,
