@@ -101,3 +101,34 @@ jest.mock('react-native/Libraries/Alert/Alert', () => ({
   default: { alert: jest.fn(), prompt: jest.fn() },
   alert: jest.fn(),
 }));
+
+// The phone's native map view: markers become pressable views named by their label.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  function MapView(props: Record<string, unknown>) {
+    return React.createElement(
+      View,
+      { testID: 'map-view', accessibilityLabel: props.accessibilityLabel },
+      props.children,
+    );
+  }
+  function Marker(props: Record<string, unknown>) {
+    return React.createElement(
+      Pressable,
+      {
+        testID: 'map-marker',
+        accessibilityRole: 'button',
+        accessibilityLabel: props.accessibilityLabel,
+        onPress: props.onPress,
+        pinColor: props.pinColor,
+        coordinate: props.coordinate,
+      },
+      props.children,
+    );
+  }
+  function UrlTile(props: Record<string, unknown>) {
+    return React.createElement(View, { testID: 'map-tiles', urlTemplate: props.urlTemplate });
+  }
+  return { __esModule: true, default: MapView, MapView, Marker, UrlTile };
+});

@@ -17,7 +17,9 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
 import { Header, MessageBar, Text, Toast, View } from '../../viewkit';
 import { shareLink } from '../../viewkit/shareLink';
+import { hasPosition } from '../../backend/geo';
 import { OwnerMenu } from './OwnerMenu';
+import { ProjectMap } from './ProjectMap';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
 export const DELETED = 'Report deleted successfully';
@@ -172,6 +174,11 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           <Field heading="Supervisor" value={report?.supervisor ?? ''} />
           <Field heading="Sector" value={report?.sector ?? ''} />
           <Field heading="Location" value={report ? `${report.lga}, ${report.state}` : ''} />
+          {report && hasPosition(report) ? (
+            <View marginBottom={16} borderRadius={8} overflow="hidden">
+              <ProjectMap projects={[report]} height={180} />
+            </View>
+          ) : null}
           <Field heading="Status" value={report?.status ?? ''} />
           <Text color="#aaa" fontSize={13} marginBottom={8}>
             Images

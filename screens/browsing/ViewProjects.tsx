@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
@@ -10,6 +11,13 @@ import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
 import { ProjectGrid } from './ProjectGrid';
+import { ProjectMap } from './ProjectMap';
+
+type Shape = 'list' | 'map';
+const SHAPES = [
+  { value: 'list', label: 'List', icon: 'view-grid', accessibilityLabel: 'Show as list' },
+  { value: 'map', label: 'Map', icon: 'map', accessibilityLabel: 'Show on map' },
+];
 
 export const FETCH_ERROR = 'An error occurred fetching data';
 
@@ -27,6 +35,7 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const list = loaded?.key === paramsKey ? loaded.list : null;
   const [sector, setSector] = useState(ALL);
   const [message, setMessage] = useState('');
+  const [shape, setShape] = useState<Shape>('list');
 
   useEffect(() => {
     if (state === '' || !isActiveState(state)) return;
@@ -74,22 +83,36 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         selected={sector}
         onPress={(value) => setSector((current) => toggleChip(current, value))}
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        {list === null ? (
-          <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading projects" />
-          </View>
-        ) : shown.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color="#ddd">
-            No projects yet for the selected sector
-          </Text>
-        ) : (
-          <ProjectGrid
-            reports={shown}
-            onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
-          />
-        )}
-      </ScrollView>
+      <SegmentedButtons
+        value={shape}
+        onValueChange={(value) => setShape(value as Shape)}
+        buttons={SHAPES}
+        density="small"
+        style={styles.shapes}
+      />
+      {shape === 'map' && list !== null ? (
+        <ProjectMap
+          projects={shown}
+          onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {list === null ? (
+            <View height={150} alignItems="center" justifyContent="center">
+              <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading projects" />
+            </View>
+          ) : shown.length === 0 ? (
+            <Text textAlign="center" marginTop={40} color="#ddd">
+              No projects yet for the selected sector
+            </Text>
+          ) : (
+            <ProjectGrid
+              reports={shown}
+              onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+            />
+          )}
+        </ScrollView>
+      )}
       <MessageBar message={message} onDismiss={() => setMessage('')} />
     </View>
   );
@@ -97,4 +120,5 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
+  shapes: { marginHorizontal: 12, marginBottom: 8 },
 });
