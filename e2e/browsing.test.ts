@@ -168,8 +168,8 @@ test('a report verified by the admin command shows on Home after a refresh', asy
   await expect(page.getByText(pending.projectTitle).count()).resolves.toBe(0);
 
   await verifyReport(admin(), pending.id);
+  // A reload stays on the screen it was on.
   await page.reload();
-  await continueToTabs(page);
   await page.getByText(pending.projectTitle).waitFor();
 });
 

@@ -1,6 +1,4 @@
 // The browser's project map (loaded on first use by ProjectMap.web.tsx).
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -17,7 +15,16 @@ import {
   type PositionedProject,
   type ProjectMapProps,
 } from './logic/mapPoints';
+import { LEAFLET_CSS } from './leafletStyles';
 import { MapCard } from './MapCard';
+
+function addStyleSheetOnce() {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -47,6 +54,7 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
     const element = holder.current;
     const box = boxAround(positioned);
     if (!element || !box) return;
+    addStyleSheetOnce();
     const map = L.map(element, {
       zoomControl: interactive,
       dragging: interactive,
