@@ -77,6 +77,8 @@ create table storage.buckets (
   id text primary key,
   name text not null unique,
   public boolean not null default false,
+  file_size_limit bigint,
+  allowed_mime_types text[],
   created_at timestamptz not null default now()
 );
 
