@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleAdmin } from './adminRoutes';
-import { handleAuth } from './auth';
+import { authLimits, handleAuth } from './auth';
 import { folderBlobs, memoryBlobs } from './blobs';
 import type { BlobStore } from './blobs';
 import { loadCatalogue } from './catalogue';
@@ -104,6 +104,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   const catalogue = await loadCatalogue(db);
   const realtime = await startRealtime(db, catalogue, settings);
   let publicUrl = '';
+  const limits = authLimits();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -137,6 +138,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
         db,
         settings,
         publicUrl,
+        limits,
       });
     }
     if (pathname.startsWith('/storage/v1/')) {

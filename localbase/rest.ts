@@ -163,6 +163,7 @@ function selectList(table: TableInfo, raw: string | null): string {
   return names
     .map((name) => {
       if (name === '*') return '*';
+      if (name.includes('(')) throw notImplemented(`embedding (${name}) in select`);
       if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name) && !/^"[^"]+"$/.test(name)) {
         throw apiError(400, 'PGRST100', `failed to parse select parameter (${raw})`);
       }
@@ -201,15 +202,47 @@ interface Prefer {
   countExact: boolean;
 }
 
-function parsePrefer(req: IncomingMessage): Prefer {
-  const tokens = (header(req, 'prefer') ?? '').split(',').map((t) => t.trim());
-  return {
-    returnRepresentation: tokens.includes('return=representation'),
-    countExact:
-      tokens.includes('count=exact') ||
-      tokens.includes('count=planned') ||
-      tokens.includes('count=estimated'),
-  };
+/** An option the hosted service has and this server does not: refused, never ignored. */
+function notImplemented(option: string): HttpError {
+  return apiError(
+    400,
+    'PGRST127',
+    `${option} is not implemented by the local backend`,
+    `The request uses ${option}; a test must not pass on behaviour the hosted service does not have here.`,
+  );
+}
+
+const READS = ['GET', 'HEAD'];
+
+function parsePrefer(req: IncomingMessage, method: string): Prefer {
+  const tokens = (header(req, 'prefer') ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  const prefer: Prefer = { returnRepresentation: false, countExact: false };
+  for (const token of tokens) {
+    if (token === 'return=representation') prefer.returnRepresentation = true;
+    else if (token === 'return=minimal') continue;
+    else if (/^count=(exact|planned|estimated)$/.test(token) && READS.includes(method)) {
+      prefer.countExact = true;
+    } else
+      throw notImplemented(`Prefer: ${token}${token.startsWith('count=') ? ' on a write' : ''}`);
+  }
+  return prefer;
+}
+
+const ANSWER_TYPES = [
+  'application/json',
+  'application/vnd.pgrst.object+json',
+  '*/*',
+  'application/*',
+];
+
+function checkAccept(req: IncomingMessage): void {
+  const accept = header(req, 'accept');
+  if (!accept) return;
+  const types = accept.split(',').map((t) => t.split(';')[0].trim().toLowerCase());
+  if (!types.some((t) => ANSWER_TYPES.includes(t))) throw notImplemented(`Accept: ${accept}`);
 }
 
 function wantsObject(req: IncomingMessage): boolean {
@@ -235,9 +268,23 @@ function buildQuery(table: TableInfo, params: URLSearchParams, alias: string): Q
   const q: Query = { table, where: [], params: [] };
   for (const [key, value] of params) {
     if (RESERVED.has(key)) continue;
+    if (['or', 'and', 'not.or', 'not.and'].includes(key))
+      throw notImplemented(`the ${key}= filter`);
+    if (key.includes('.')) throw notImplemented(`the embedded filter ${key}`);
     addFilter(q, alias, key, value);
   }
   return q;
+}
+
+/** Options of reads that a write would silently ignore here, and a filterless write. */
+function checkWrite(params: URLSearchParams, q: Query, method: string): void {
+  for (const option of ['limit', 'offset', 'order']) {
+    if (params.has(option)) throw notImplemented(`${option} on a write`);
+  }
+  if (q.where.length === 0) {
+    const verb = method === 'PATCH' ? 'UPDATE' : 'DELETE';
+    throw apiError(400, '21000', `${verb} requires a WHERE clause`);
+  }
 }
 
 function whereSql(q: Query): string {
@@ -350,8 +397,10 @@ export async function handleRest(
     );
   }
   const target = `public.${ident(table.name)}`;
-  const prefer = parsePrefer(req);
   const method = req.method ?? 'GET';
+  const prefer = parsePrefer(req, method);
+  checkAccept(req);
+  if (params.has('on_conflict')) throw notImplemented('on_conflict');
   const role = ctx.claims.role;
 
   try {
@@ -433,6 +482,7 @@ export async function handleRest(
       if (!isPlainObject(parsed)) throw invalidJson;
       const names = bodyColumns(table, [parsed], null);
       const q = buildQuery(table, params, 'x.');
+      checkWrite(params, q, method);
       const returning = qualified(selectList(table, params.get('select')));
       const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
         if (names.length === 0) return { body: '[]', count: 0 };
@@ -448,6 +498,7 @@ export async function handleRest(
 
     if (method === 'DELETE') {
       const q = buildQuery(table, params, 'x.');
+      checkWrite(params, q, method);
       const returning = qualified(selectList(table, params.get('select')));
       const del = `delete from ${target} as x${whereSql(q)}`;
       const result = await asCaller(ctx.db, ctx.claims, (tx) =>
