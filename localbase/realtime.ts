@@ -228,7 +228,13 @@ export async function startRealtime(
   ): Promise<Map<string, boolean>> {
     const verdicts = new Map<string, boolean>();
     const table = catalogue.get(change.table_name);
-    const checks: { key: string; role: string; claims: string; condition: string }[] = [];
+    // One check per claim set, or per role when the rules call no function (such as auth.uid()),
+    // since then the caller's own claims cannot change the verdict.
+    const checks = new Map<
+      string,
+      { key: string; role: string; claims: string; condition: string }
+    >();
+    const members = new Map<string, string[]>();
     for (const [key, claims] of claimSets) {
       if (claims.role === 'service_role') {
         verdicts.set(key, true);
@@ -249,13 +255,23 @@ export async function startRealtime(
           const condition = [`(${policies.permissive.join(' or ')})`, ...policies.restrictive].join(
             ' and ',
           );
-          checks.push({ key, role: claims.role, claims: JSON.stringify(claims), condition });
+          const checkKey = /[\w"]\s*\(/.test(condition) ? key : `${claims.role}:*`;
+          if (!checks.has(checkKey)) {
+            checks.set(checkKey, {
+              key: checkKey,
+              role: claims.role,
+              claims: JSON.stringify(claims),
+              condition,
+            });
+          }
+          members.set(checkKey, [...(members.get(checkKey) ?? []), key]);
         }
       } catch {
         verdicts.set(key, false);
       }
     }
-    if (checks.length === 0 || !table) return verdicts;
+    if (checks.size === 0 || !table) return verdicts;
+    let found: Record<string, boolean> = {};
     try {
       // The policy texts come from our own catalogue; the record and claims are bound as parameters.
       const r = await db.transaction((tx) =>
@@ -265,14 +281,16 @@ export async function startRealtime(
             `public.${ident(table.name)}`,
             table.name,
             JSON.stringify(change.record),
-            JSON.stringify(checks),
+            JSON.stringify([...checks.values()]),
           ],
         ),
       );
-      const found = r.rows[0]?.v ?? {};
-      for (const check of checks) verdicts.set(check.key, found[check.key] === true);
+      found = r.rows[0]?.v ?? {};
     } catch {
-      for (const check of checks) verdicts.set(check.key, false);
+      found = {};
+    }
+    for (const [checkKey, keys] of members) {
+      for (const key of keys) verdicts.set(key, found[checkKey] === true);
     }
     return verdicts;
   }

@@ -21,7 +21,7 @@ export function spawnLocalbase(
     timeoutMs?: number;
     /** Keeps the data in this folder instead of a throwaway in-memory database. */
     dataDir?: string;
-    env?: NodeJS.ProcessEnv;
+    env?: Record<string, string>;
   } = {},
 ): Promise<SpawnedLocalbase> {
   const { port = 0, detached = false, timeoutMs = 120_000, dataDir, env } = options;
