@@ -325,18 +325,18 @@ describe('REST refuses what it would otherwise get wrong, and writes nothing', (
       'POST',
       '/rest/v1/support?on_conflict=nope',
       support,
-      json,
-      'PGRST127',
-      'on_conflict',
+      { ...json, Prefer: 'resolution=merge-duplicates' },
+      '42703',
+      'nope',
     ],
     [
-      'an upsert',
+      'a conflict column without a unique constraint',
       'POST',
-      '/rest/v1/support',
+      '/rest/v1/support?on_conflict=subject',
       support,
       { ...json, Prefer: 'resolution=merge-duplicates' },
-      'PGRST127',
-      'resolution=merge-duplicates',
+      '42P10',
+      'ON CONFLICT',
     ],
     [
       'a count on a write',
@@ -426,9 +426,26 @@ describe('REST refuses what it would otherwise get wrong, and writes nothing', (
     const upsert = await service
       .from('support')
       .upsert(JSON.parse(support) as Record<string, string>, { onConflict: 'nope' });
-    expect(upsert.error?.message).toMatch(
-      /(on_conflict|resolution=merge-duplicates) is not implemented/,
-    );
+    expect(upsert.error?.message).toContain('nope');
+  });
+
+  it.each([
+    ['merges', false, 'second'],
+    ['ignores', true, 'first'],
+  ])('upserts on a unique column: %s a duplicate', async (_n, ignoreDuplicates, kept) => {
+    const row = {
+      _id: `upsert-${Date.now()}-${String(ignoreDuplicates)}`,
+      text: 'first',
+      chatId: 'Sokoto',
+      user: { _id: 'service', name: 'Service' },
+    };
+    expect((await service.from('groupChat').insert(row)).error).toBeNull();
+    const again = await service
+      .from('groupChat')
+      .upsert({ ...row, text: 'second' }, { onConflict: '_id', ignoreDuplicates });
+    expect(again.error).toBeNull();
+    const { data } = await service.from('groupChat').select('text').eq('_id', row._id);
+    expect(data).toEqual([{ text: kept }]);
   });
 });
 

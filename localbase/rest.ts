@@ -200,6 +200,8 @@ function nonNegativeInt(raw: string | null, what: string): number | null {
 interface Prefer {
   returnRepresentation: boolean;
   countExact: boolean;
+  /** An upsert: what a row whose key already exists does. */
+  resolution: 'merge' | 'ignore' | null;
 }
 
 /** An option the hosted service has and this server does not: refused, never ignored. */
@@ -219,10 +221,14 @@ function parsePrefer(req: IncomingMessage, method: string): Prefer {
     .split(',')
     .map((t) => t.trim())
     .filter((t) => t !== '');
-  const prefer: Prefer = { returnRepresentation: false, countExact: false };
+  const prefer: Prefer = { returnRepresentation: false, countExact: false, resolution: null };
   for (const token of tokens) {
     if (token === 'return=representation') prefer.returnRepresentation = true;
     else if (token === 'return=minimal') continue;
+    else if (method === 'POST' && token === 'resolution=merge-duplicates')
+      prefer.resolution = 'merge';
+    else if (method === 'POST' && token === 'resolution=ignore-duplicates')
+      prefer.resolution = 'ignore';
     else if (/^count=(exact|planned|estimated)$/.test(token) && READS.includes(method)) {
       prefer.countExact = true;
     } else
@@ -274,6 +280,27 @@ function buildQuery(table: TableInfo, params: URLSearchParams, alias: string): Q
     addFilter(q, alias, key, value);
   }
   return q;
+}
+
+/**
+ * The upsert clause: on the named columns (checked, so a misspelt one is a clear 400) or the
+ * primary key. Postgres itself refuses columns that carry no unique constraint.
+ */
+function conflictClause(
+  table: TableInfo,
+  names: string[],
+  onConflict: string | null,
+  resolution: Prefer['resolution'],
+): string {
+  const target = onConflict
+    ? onConflict.split(',').map((c) => ident(columnOf(table, c.trim().replace(/^"|"$/g, ''))))
+    : table.primaryKey.map(ident);
+  if (!resolution) return '';
+  if (target.length === 0) throw notImplemented('an upsert on a table without a primary key');
+  const on = ` on conflict (${target.join(', ')})`;
+  const updates = names.filter((n) => !target.includes(ident(n)));
+  if (resolution === 'ignore' || updates.length === 0) return `${on} do nothing`;
+  return `${on} do update set ${updates.map((n) => `${ident(n)} = excluded.${ident(n)}`).join(', ')}`;
 }
 
 /** Options of reads that a write would silently ignore here, and a filterless write. */
@@ -400,7 +427,7 @@ export async function handleRest(
   const method = req.method ?? 'GET';
   const prefer = parsePrefer(req, method);
   checkAccept(req);
-  if (params.has('on_conflict')) throw notImplemented('on_conflict');
+  if (params.has('on_conflict') && method !== 'POST') throw notImplemented('on_conflict on a read');
   const role = ctx.claims.role;
 
   try {
@@ -456,9 +483,10 @@ export async function handleRest(
         if (objects.length === 0) return { body: '[]', count: 0 };
         const list = names.map(ident).join(', ');
         const insert =
-          names.length === 0
+          (names.length === 0
             ? `insert into ${target} select from json_array_elements($1::json)`
-            : `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, $1::json)`;
+            : `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, $1::json)`) +
+          conflictClause(table, names, params.get('on_conflict'), prefer.resolution);
         if (!prefer.returnRepresentation) {
           const r = await tx.query(insert, [JSON.stringify(objects)]);
           return { body: '[]', count: r.affectedRows ?? 0 };
