@@ -336,6 +336,18 @@ describe('AddProject, new report', () => {
 });
 
 describe('AddProject, editing a report', () => {
+  it('sends a verified report back to moderation when its owner changes it', async () => {
+    const citizen = await newCitizen();
+    const report = await storedReport(citizen, { verified: true });
+    const { store } = await openForm(citizen, report);
+    const title = uniqueTitle();
+    type('Project title', title);
+    submit();
+    await findText('Report updated successfully', 20_000);
+    expect(await rowsTitled(title)).toEqual([expect.objectContaining({ verified: false })]);
+    expect(store.getState().report.reports[String(report.id)].verified).toBe(false);
+  });
+
   it('writes the edited columns and keeps the stored pictures when none are picked', async () => {
     const citizen = await newCitizen();
     const report = await storedReport(citizen);

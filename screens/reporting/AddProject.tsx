@@ -155,9 +155,9 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
       .from('reports')
       .update(update)
       .eq('id', report.id)
-      .select('id');
+      .select('id, verified');
     if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromUpdate(report, update)));
+    dispatch(addReport(entryFromUpdate(report, update, data[0].verified)));
     succeed('Report updated successfully');
   };
 
