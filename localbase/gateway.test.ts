@@ -2,7 +2,6 @@
 // tests cannot pass on behaviour the hosted project would not have: revoked sessions, expired
 // realtime tokens, unknown API keys, filterless writes, options it does not implement, and the
 // smaller faults of its HTTP handling.
-import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +12,7 @@ import { WebSocket } from 'ws';
 
 import { listMails } from './adminApi';
 import { settingsFromEnv } from './config';
+import { signHs256 } from './hs256';
 import { spawnLocalbase } from './spawn';
 import { clientFor, signedInClient, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
@@ -139,18 +139,15 @@ describe('realtime', () => {
   }
 
   // An access token as the auth service signs it, expiring in a few seconds.
-  const userToken = (seconds: number) => {
-    const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-    const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({
-      role: 'authenticated',
-      sub: '7d1f0c2a-0000-4000-8000-000000000001',
-      exp: Math.floor(Date.now() / 1000) + seconds,
-    })}`;
-    const signature = createHmac('sha256', settingsFromEnv().jwtSecret)
-      .update(unsigned)
-      .digest('base64url');
-    return `${unsigned}.${signature}`;
-  };
+  const userToken = (seconds: number) =>
+    signHs256(
+      {
+        role: 'authenticated',
+        sub: '7d1f0c2a-0000-4000-8000-000000000001',
+        exp: Math.floor(Date.now() / 1000) + seconds,
+      },
+      settingsFromEnv().jwtSecret,
+    );
 
   it('closes a channel with a system message when its token expires, and delivers nothing after', async () => {
     const { ws, frames } = await socket();
@@ -534,7 +531,7 @@ describe('HTTP handling', () => {
 });
 
 describe('a data folder', () => {
-  it('stores an object beside one whose name is its folder, and never shows its own paths', async () => {
+  it('stores an object beside one whose name is its folder', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'localbase-data-'));
     const disk = await spawnLocalbase({ dataDir: dir });
     try {

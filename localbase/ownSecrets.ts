@@ -1,8 +1,10 @@
 // A data folder's own JWT secret and keys, made on first start. The well-known development
 // values must never guard a server that listens on the network: anyone could sign as the service.
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { signHs256 } from './hs256';
 
 export interface OwnSecrets {
   jwtSecret: string;
@@ -14,15 +16,8 @@ export const SECRETS_FILE = 'secrets.json';
 
 /** An API key as the hosted project issues them: an HS256 token naming its role, long-lived. */
 export function signKey(role: 'anon' | 'service_role', secret: string, now = Date.now()): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
   const iat = Math.floor(now / 1000);
-  const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({
-    iss: 'localbase',
-    role,
-    iat,
-    exp: iat + 10 * 365 * 24 * 3600,
-  })}`;
-  return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
+  return signHs256({ iss: 'localbase', role, iat, exp: iat + 10 * 365 * 24 * 3600 }, secret);
 }
 
 function isSecrets(value: unknown): value is OwnSecrets {

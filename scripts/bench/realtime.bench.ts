@@ -1,26 +1,23 @@
 // Realtime cost of many listeners: one change judged for 200 subscribers, each signed in as a
 // different user, against the same change with a single subscriber.
-import { createHmac } from 'node:crypto';
 import { request } from 'node:http';
 
 import { WebSocket } from 'ws';
 
 import { settingsFromEnv } from '../../localbase/config';
+import { signHs256 } from '../../localbase/hs256';
 import { spawnLocalbase, type SpawnedLocalbase } from '../../localbase/spawn';
 import { median, report } from './measure';
 
 function userToken(n: number): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const sub = `7d1f0c2a-0000-4000-8000-${String(n).padStart(12, '0')}`;
-  const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({
-    role: 'authenticated',
-    sub,
-    exp: Math.floor(Date.now() / 1000) + 3600,
-  })}`;
-  const signature = createHmac('sha256', settingsFromEnv().jwtSecret)
-    .update(unsigned)
-    .digest('base64url');
-  return `${unsigned}.${signature}`;
+  return signHs256(
+    {
+      role: 'authenticated',
+      sub: `7d1f0c2a-0000-4000-8000-${String(n).padStart(12, '0')}`,
+      exp: Math.floor(Date.now() / 1000) + 3600,
+    },
+    settingsFromEnv().jwtSecret,
+  );
 }
 
 /** One socket with `listeners` channels on groupChat inserts; counts what it receives. */
