@@ -274,6 +274,14 @@ describe('API keys', () => {
     expect(await attempt()).toBe(401);
   });
 
+  it.each([
+    ['the anon key', () => server.anonKey, 200],
+    ['a bogus key', () => 'bogus', 401],
+  ])('reads with %s given as the apikey parameter', async (_n, key, status) => {
+    const res = await fetch(`${server.url}/rest/v1/stream?select=*&apikey=${key()}`);
+    expect(res.status).toBe(status);
+  });
+
   it('refuses a realtime socket opened with anything but a project key', async () => {
     const citizen = await signedInClient(server);
     const token = (await citizen.client.auth.getSession()).data.session!.access_token;

@@ -62,7 +62,16 @@ export function statusForPgCode(code: string, role: string): number {
   return 400;
 }
 
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+// `apikey` may come as a parameter; the gateway consumes it before the tables see the request.
+const RESERVED = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'columns',
+  'on_conflict',
+  'apikey',
+]);
 const COMPARISONS: Record<string, string> = {
   eq: '=',
   neq: '<>',
