@@ -95,8 +95,26 @@ function decode(text: string, arrayFrames: boolean): Frame | null {
   }
 }
 
-function send(client: Client, frame: Frame): void {
+/**
+ * Sends a frame. `payloadJson`, when given, is the payload already serialised: one change goes
+ * to many subscribers and is turned into text once.
+ */
+function send(client: Client, frame: Frame, payloadJson?: string): void {
   if (client.socket.readyState !== WebSocket.OPEN) return;
+  if (payloadJson !== undefined) {
+    const head = client.arrayFrames
+      ? JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event]).slice(0, -1)
+      : JSON.stringify({
+          join_ref: frame.joinRef,
+          ref: frame.ref,
+          topic: frame.topic,
+          event: frame.event,
+        }).slice(0, -1);
+    client.socket.send(
+      `${head}${client.arrayFrames ? ',' : ',"payload":'}${payloadJson}${client.arrayFrames ? ']' : '}'}`,
+    );
+    return;
+  }
   const text = client.arrayFrames
     ? JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload])
     : JSON.stringify({
@@ -227,15 +245,20 @@ export async function startRealtime(
     }
     if (targets.length === 0) return;
     const verdicts = await visibleTo(change, claimSets);
+    const dataJson = JSON.stringify(data);
     for (const { client, channel, ids, key } of targets) {
       if (!verdicts.get(key)) continue;
-      send(client, {
-        joinRef: channel.joinRef,
-        ref: null,
-        topic: channel.topic,
-        event: 'postgres_changes',
-        payload: { ids, data },
-      });
+      send(
+        client,
+        {
+          joinRef: channel.joinRef,
+          ref: null,
+          topic: channel.topic,
+          event: 'postgres_changes',
+          payload: {},
+        },
+        `{"ids":${JSON.stringify(ids)},"data":${dataJson}}`,
+      );
     }
   }
 
