@@ -2,7 +2,7 @@
 // tests cannot pass on behaviour the hosted project would not have: revoked sessions, expired
 // realtime tokens, unknown API keys, filterless writes, options it does not implement, and the
 // smaller faults of its HTTP handling.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -539,7 +539,7 @@ describe('HTTP handling', () => {
 });
 
 describe('a data folder', () => {
-  it('stores an object beside one whose name is its folder', async () => {
+  it('stores an object beside one whose name is its folder, and a disk fault shows no path', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'localbase-data-'));
     const disk = await spawnLocalbase({ dataDir: dir });
     try {
@@ -556,6 +556,26 @@ describe('a data folder', () => {
         const res = await fetch(`${disk.url}/storage/v1/object/public/uploads/${name}`);
         expect(await res.text()).toBe(name);
       }
+      // A disk fault is a plain 500: the answer names no file of the server, and nothing is stored.
+      rmSync(path.join(dir, 'storage', '.partial'), { recursive: true, force: true });
+      writeFileSync(path.join(dir, 'storage', '.partial'), 'in the way');
+      const session = (await citizen.client.auth.getSession()).data.session!;
+      const res = await fetch(`${disk.url}/storage/v1/object/uploads/projects/e.jpg`, {
+        method: 'POST',
+        headers: {
+          apikey: disk.anonKey,
+          Authorization: `Bearer ${session.access_token}`,
+          'Content-Type': 'image/jpeg',
+        },
+        body: 'bytes',
+      });
+      expect(res.status).toBe(500);
+      const text = await res.text();
+      expect(text).not.toContain(dir);
+      expect(JSON.parse(text)).toMatchObject({ message: 'Internal error' });
+      expect(
+        (await fetch(`${disk.url}/storage/v1/object/public/uploads/projects/e.jpg`)).status,
+      ).toBe(400);
     } finally {
       await disk.stop();
       rmSync(dir, { recursive: true, force: true });
