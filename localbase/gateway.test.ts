@@ -344,13 +344,13 @@ describe('REST refuses what it would otherwise get wrong, and writes nothing', (
       'ON CONFLICT',
     ],
     [
-      'a count on a write',
+      'an unknown preference',
       'POST',
       '/rest/v1/support',
       support,
-      { ...json, Prefer: 'return=minimal,count=exact' },
+      { ...json, Prefer: 'tx=rollback' },
       'PGRST127',
-      'count=exact',
+      'tx=rollback',
     ],
     [
       'missing=default',
@@ -432,6 +432,25 @@ describe('REST refuses what it would otherwise get wrong, and writes nothing', (
       .from('support')
       .upsert(JSON.parse(support) as Record<string, string>, { onConflict: 'nope' });
     expect(upsert.error?.message).toContain('nope');
+  });
+
+  it('counts written rows when asked, as the hosted service does', async () => {
+    const title = `counted-${Date.now()}`;
+    const rows = [1, 2, 3].map((n) => ({ title, body: String(n) }));
+    const inserted = await service.from('notifications').insert(rows, { count: 'exact' });
+    expect(inserted).toMatchObject({ error: null, count: 3 });
+    const updated = await service
+      .from('notifications')
+      .update({ body: 'x' }, { count: 'exact' })
+      .eq('title', title)
+      .select('id');
+    expect(updated.count).toBe(3);
+    expect(updated.data).toHaveLength(3);
+    const deleted = await service
+      .from('notifications')
+      .delete({ count: 'exact' })
+      .eq('title', title);
+    expect(deleted).toMatchObject({ error: null, count: 3 });
   });
 
   it.each([
