@@ -30,7 +30,6 @@ module.exports = {
   // Screen tests wait on a real backend; under a loaded CI machine 5 s is too tight.
   testTimeout: 30_000,
   globalSetup: '<rootDir>/test/globalSetup.ts',
-  globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [
     {
       displayName: 'app',
