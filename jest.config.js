@@ -45,7 +45,7 @@ module.exports = {
     {
       displayName: 'localbase',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/localbase/**/*.test.ts'],
+      testMatch: ['<rootDir>/localbase/**/*.test.ts', '<rootDir>/scripts/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esm}))`],
     },
   ],
