@@ -1,7 +1,7 @@
 import React from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { noticeBox, noticeText, type NoticeTone } from './notice';
+import { noticeBox, type NoticeTone } from './notice';
 import { colors } from './theme';
 
 export interface MessageBarProps {
