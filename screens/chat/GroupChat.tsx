@@ -231,7 +231,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const sendDraft = useCallback(() => {
     const text = draft.trim();
     if (text === '') return;
-    onSend([{ _id: newMessageId(), text, user: currentUser, createdAt: Date.now() }]);
+    onSend([{ _id: newMessageId(), text, user: currentUser }]);
   }, [currentUser, draft, onSend]);
 
   const textInputProps = useMemo(
