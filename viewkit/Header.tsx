@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StatusBar, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Row, Text } from './primitives';
+import { Row, Text, View } from './primitives';
 import { colors, fontSize, space } from './theme';
 
 export interface HeaderProps {
@@ -17,6 +17,8 @@ export interface HeaderProps {
   backgroundColor?: string;
   justify?: ViewStyle['justifyContent'];
   style?: StyleProp<ViewStyle>;
+  /** Floating over a photo: the arrow gets a dark backing so it shows on any picture. */
+  overPhoto?: boolean;
 }
 
 export const HEADER_HEIGHT = 60;
@@ -31,8 +33,10 @@ export function Header({
   backgroundColor = colors.surface,
   justify = 'space-between',
   style,
+  overPhoto = false,
 }: HeaderProps) {
   const insets = useSafeAreaInsets();
+  const ground = overPhoto ? colors.transparent : backgroundColor;
   const heading = title ? (
     <Text
       color={colors.onSurface}
@@ -52,10 +56,10 @@ export function Header({
       paddingRight={space.lg}
       alignItems="center"
       justifyContent={justify}
-      backgroundColor={backgroundColor}
+      backgroundColor={ground}
       style={style}
     >
-      <StatusBar barStyle="light-content" backgroundColor={backgroundColor} />
+      <StatusBar barStyle="light-content" backgroundColor={ground} />
       {showBack ? (
         <Pressable
           onPress={onPressBack}
@@ -69,7 +73,9 @@ export function Header({
             flexShrink: 1,
           }}
         >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
+          <View style={overPhoto ? styles.backing : null}>
+            <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
+          </View>
           {heading}
         </Pressable>
       ) : (
@@ -93,3 +99,14 @@ export function Header({
     </Row>
   );
 }
+
+const styles = StyleSheet.create({
+  backing: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overPhoto,
+  },
+});
