@@ -1,4 +1,4 @@
-import type { ReportsRow } from '../../backend/database';
+import type { Tables } from '../../backend/database';
 import type { ProjectReport, UserProfile } from '../../backend/types';
 
 /** The pickers' placeholder value; never written to the backend. */
@@ -53,7 +53,7 @@ export function photoButtonLabel(count: number): string {
   return count === 0 ? 'Add pictures' : `${count} Selected`;
 }
 
-export type NewReportRow = Omit<ReportsRow, 'id' | 'created_at' | 'verified'>;
+export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified'>;
 
 export function newReportRow(
   form: ProjectForm,
@@ -77,7 +77,7 @@ export function newReportRow(
 }
 
 export type ReportUpdate = Pick<
-  ReportsRow,
+  Tables<'reports'>,
   'projectTitle' | 'status' | 'contractor' | 'supervisor' | 'sector'
 > & { pictures?: string[] };
 
