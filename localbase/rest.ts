@@ -223,7 +223,6 @@ function notImplemented(option: string): HttpError {
   );
 }
 
-
 function parsePrefer(req: IncomingMessage, method: string): Prefer {
   const tokens = (header(req, 'prefer') ?? '')
     .split(',')
