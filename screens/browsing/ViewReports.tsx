@@ -8,7 +8,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, fontSize, Header, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
-import { capitaliseWords } from './logic/capitalise';
+import { capitaliseWords } from '../../viewkit';
 import type { Chip } from './logic/chips';
 import { reportsTitle } from './logic/titles';
 
