@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
-import { uploadImgs } from '../../backend/uploads';
+import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
@@ -25,6 +25,7 @@ import {
 } from './projectForm';
 
 const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
+const UPLOAD_FAILED = 'Some pictures could not be uploaded. Please try again';
 export const RETURN_DELAY_MS = 2000;
 
 const SECTOR_OPTIONS = [SELECT, ...SECTOR_NAMES].map((name) => ({ label: name, value: name }));
@@ -73,10 +74,10 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     }
   };
 
-  const fail = () => {
+  const fail = (text: string = WRITE_FAILED) => {
     busyRef.current = false;
     setBusy(false);
-    setMessage(WRITE_FAILED);
+    setMessage(text);
   };
 
   const succeed = (text: string) => {
@@ -90,7 +91,9 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const submitNew = async (filled: typeof form) => {
     const position = await readPosition();
     if (position.permission === 'denied') setMessage('Permission to access location was denied');
-    const pictures = await uploadImgs(photos, 'projects');
+    // A picture refused twice stops the report: the form keeps everything for another try.
+    const { urls: pictures, failed } = await uploadPictures(photos, 'projects');
+    if (failed > 0) return fail(UPLOAD_FAILED);
     const row = newReportRow(filled, user ?? {}, position, pictures);
     const { data, error } = await supabase.from('reports').insert(row).select();
     if (error || !data || data.length === 0) return fail();
@@ -100,16 +103,18 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
   const submitUpdate = async (filled: typeof form) => {
     if (!report) return fail();
-    const pictures = photos.length > 0 ? await uploadImgs(photos, 'projects') : null;
+    const uploaded = photos.length > 0 ? await uploadPictures(photos, 'projects') : null;
+    if (uploaded && uploaded.failed > 0) return fail(UPLOAD_FAILED);
+    const pictures = uploaded ? uploaded.urls : null;
     const update = reportUpdate(filled, pictures);
     // Asking for the row back tells a refused or vanished row apart from a real update.
     const { data, error } = await supabase
       .from('reports')
       .update(update)
       .eq('id', report.id)
-      .select('id');
+      .select('id, verified');
     if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromUpdate(report, update)));
+    dispatch(addReport(entryFromUpdate(report, update, data[0].verified)));
     succeed('Report updated successfully');
   };
 
