@@ -28,6 +28,7 @@ jest.mock(
 
 // The native module's stand-in under jest returns one fixed id; the OS's randomness is Node's here.
 jest.mock('expo-crypto', () => ({
+  __esModule: true,
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
