@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -34,9 +33,7 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
       <PersistGate loading={null} persistor={persistor}>
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
         <PaperProvider theme={ShellTheme}>
-          <ActionSheetProvider>
-            <Navigation theme={ShellTheme} initialState={initialState} />
-          </ActionSheetProvider>
+          <Navigation theme={ShellTheme} initialState={initialState} />
         </PaperProvider>
       </PersistGate>
     </Provider>

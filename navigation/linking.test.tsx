@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { supabase } from '../backend/supabase';
-import { insertReport, uniqueTag } from '../screens/browsing/testRows';
+import { insertReport, uniqueTag } from '../test/browsingRows';
 import { NOT_FOUND } from '../screens/browsing/ViewProject';
 import { newCitizen } from '../test/accounts';
 import { findText, renderApp } from '../test/renderWithProviders';

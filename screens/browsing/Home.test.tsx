@@ -7,11 +7,12 @@ import type { ProjectReport } from '../../backend/types';
 import { addNotification, addReport } from '../../store';
 import { serviceClient } from '../../test/accounts';
 import { findText, renderTab, type TestStore } from '../../test/renderWithProviders';
-import { notificationFeedReady } from './notificationFeed';
+import { channelJoined } from '../../test/realtime';
+import { NOTIFICATIONS_TOPIC } from './notificationFeed';
 import { resetPushTaps } from './pushTaps';
-import { insertReport, storeReport, uniqueTag } from './testRows';
+import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 const responseListener = Notifications.addNotificationResponseReceivedListener as jest.Mock;
@@ -19,7 +20,7 @@ const lastResponse = Notifications.getLastNotificationResponseAsync as jest.Mock
 const dismiss = Notifications.dismissNotificationAsync as jest.Mock;
 
 // Ids far above anything the backend hands out, for entries that live in the store only.
-let nextId = 900_000_000 + Math.floor(Math.random() * 1_000_000) * 10;
+let nextId = 900_000_000;
 const freshId = () => (nextId += 1);
 
 function response(id: unknown, identifier = uniqueTag('req')): Notifications.NotificationResponse {
@@ -79,14 +80,10 @@ describe('Home recent projects', () => {
     const latest = await insertReport({ verified: true });
     const { store } = await openHome();
     const fetched = Object.values(store.getState().report.reports) as ProjectReport[];
-    expect(fetched.length).toBeLessThanOrEqual(10);
+    expect(fetched.length).toBe(10);
     expect(fetched.every((r) => r.verified === true)).toBe(true);
     expect(store.getState().report.reports[String(pending.id)]).toBeUndefined();
-    // Other test files add rows at the same time: either ours is in, or ten newer ones are.
-    const hasLatest = fetched.some((r) => r.id === latest.id);
-    expect(hasLatest || (fetched.length === 10 && fetched.every((r) => r.id > latest.id))).toBe(
-      true,
-    );
+    expect(fetched.some((r) => r.id === latest.id)).toBe(true);
     await waitFor(() =>
       expect(screen.getByTestId('recent-reports').props.refreshControl.props.refreshing).toBe(
         false,
@@ -197,7 +194,7 @@ describe('Home notifications', () => {
     try {
       const { store } = await openHome();
       expect(screen.queryByTestId('notification-badge')).toBeNull();
-      await act(() => notificationFeedReady());
+      await act(() => channelJoined(NOTIFICATIONS_TOPIC));
 
       const id = freshId();
       const title = `New project ${uniqueTag()}`;
@@ -254,7 +251,7 @@ describe('Home notifications', () => {
         ),
     });
     await waitFor(() => expect(screen.getByTestId('notification-badge')).toBeTruthy());
-    await act(() => notificationFeedReady());
+    await act(() => channelJoined(NOTIFICATIONS_TOPIC));
     await insertNotification({ id, title: 'Replaced' });
     await waitFor(
       () => expect(store.getState().notification.messages[String(id)]?.title).toBe('Replaced'),

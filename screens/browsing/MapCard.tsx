@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button as KitButton, IconButton } from 'react-native-paper';
 
 import type { ProjectReport } from '../../backend/types';
-import { Row, Text, View } from '../../viewkit';
+import { colors, Row, Text, View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 
 /** The small card of a tapped marker: what the project is, and the way to its detail. */
@@ -20,7 +20,7 @@ export function MapCard({
     <View style={styles.card} accessibilityLabel={`${project.projectTitle} card`}>
       <Row alignItems="flex-start" justifyContent="space-between">
         <View flex={1}>
-          <Text fontSize={16} fontWeight="700" color="#fff" numberOfLines={2}>
+          <Text fontSize={16} fontWeight="700" color={colors.onSurface} numberOfLines={2}>
             {project.projectTitle}
           </Text>
           <Row alignItems="center" gap={6} marginTop={4}>
@@ -30,7 +30,7 @@ export function MapCard({
               borderRadius={5}
               backgroundColor={statusColour(project.status)}
             />
-            <Text color="#ddd" fontSize={13}>
+            <Text color={colors.onSurfaceMuted} fontSize={13}>
               {project.status} · {project.sector}
             </Text>
           </Row>
@@ -38,7 +38,7 @@ export function MapCard({
         <IconButton
           icon="close"
           size={18}
-          iconColor="#fff"
+          iconColor={colors.onSurface}
           onPress={onClose}
           accessibilityLabel="Close"
         />
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     bottom: 28,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#04203d',
+    backgroundColor: colors.surface,
     elevation: 6,
     zIndex: 1000,
   },

@@ -5,7 +5,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { addReport } from '../../store';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { statusColour } from '../../viewkit/statusColours';
-import { insertReport, storeReport, uniqueTag } from './testRows';
+import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
 
 const markers = () => screen.queryAllByTestId('map-marker');
 const markerNamed = (name: string) =>

@@ -4,7 +4,7 @@ import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
 
 import type { BoundingBox } from '../../backend/geo';
 import { settings } from '../../backend/settings';
-import { Text, View } from '../../viewkit';
+import { colors, Text, View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
@@ -57,7 +57,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
   if (!initial) {
     return (
       <View height={height ?? 150} alignItems="center" justifyContent="center">
-        <Text color="#ddd">{NO_POSITIONS}</Text>
+        <Text color={colors.onSurfaceMuted}>{NO_POSITIONS}</Text>
       </View>
     );
   }
@@ -111,7 +111,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
               }}
             >
               <View style={styles.group}>
-                <Text color="#fff" fontWeight="700">
+                <Text color={colors.onSurface} fontWeight="700">
                   {point.count}
                 </Text>
               </View>
@@ -142,9 +142,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#04203d',
+    backgroundColor: colors.surface,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: colors.onSurface,
   },
   attribution: {
     position: 'absolute',

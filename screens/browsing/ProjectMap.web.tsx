@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { Text, View } from '../../viewkit';
+import { colors, Text, View } from '../../viewkit';
 import { NO_POSITIONS, positionedProjects, type ProjectMapProps } from './logic/mapPoints';
 
 // Leaflet and its style sheet are fetched the first time a map shows, never with the entry.
@@ -11,7 +11,7 @@ export function ProjectMap(props: ProjectMapProps) {
   if (positionedProjects(props.projects).length === 0) {
     return (
       <View height={props.height ?? 150} alignItems="center" justifyContent="center">
-        <Text color="#ddd">{NO_POSITIONS}</Text>
+        <Text color={colors.onSurfaceMuted}>{NO_POSITIONS}</Text>
       </View>
     );
   }
@@ -19,7 +19,7 @@ export function ProjectMap(props: ProjectMapProps) {
     <Suspense
       fallback={
         <View height={props.height ?? 150} alignItems="center" justifyContent="center">
-          <ActivityIndicator color="#fff" accessibilityLabel="Loading map" />
+          <ActivityIndicator color={colors.onSurface} accessibilityLabel="Loading map" />
         </View>
       }
     >

@@ -15,7 +15,7 @@ import type { ProjectReport } from '../../backend/types';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
-import { Header, MessageBar, Text, Toast, View } from '../../viewkit';
+import { colors, fontSize, Header, MessageBar, space, Text, Toast, View } from '../../viewkit';
 import { shareLink } from '../../viewkit/shareLink';
 import { hasPosition } from '../../backend/geo';
 import { OwnerMenu } from './OwnerMenu';
@@ -32,7 +32,7 @@ export const SHARE_FAILED = 'Could not share this project';
 function Field({ heading, value }: { heading: string; value: string }) {
   return (
     <View marginBottom={16}>
-      <Text color="#aaa" fontSize={13}>
+      <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
         {heading}
       </Text>
       <Text fontSize={16} marginTop={2}>
@@ -156,10 +156,10 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           testID="project-cover"
         >
           <View style={styles.band}>
-            <Text fontSize={12} color="#ddd" letterSpacing={1}>
+            <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} letterSpacing={1}>
               PROJECT
             </Text>
-            <Text fontSize={24} fontWeight="bold" color="#fff">
+            <Text fontSize={fontSize.headline} fontWeight="bold">
               {report?.projectTitle ?? ''}
             </Text>
           </View>
@@ -180,7 +180,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
             </View>
           ) : null}
           <Field heading="Status" value={report?.status ?? ''} />
-          <Text color="#aaa" fontSize={13} marginBottom={8}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
             Images
           </Text>
           {pictures.map((uri, index) => (
@@ -200,7 +200,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         </View>
       </ScrollView>
       <Header
-        backgroundColor="transparent"
+        overPhoto
         onPressBack={() => navigation.goBack()}
         style={styles.header}
         right={
@@ -208,7 +208,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
             {report ? (
               <IconButton
                 icon="share-variant"
-                iconColor="#fff"
+                iconColor={colors.onSurface}
                 size={22}
                 onPress={() => void share()}
                 accessibilityLabel="Share"
@@ -262,12 +262,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: '#04203d' },
+  cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: colors.surface },
   band: {
     height: 100,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.overPhoto,
   },
   photoPress: { marginBottom: 12 },
   photo: { width: '100%', height: 240, borderRadius: 6 },
