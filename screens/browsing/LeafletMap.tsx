@@ -8,13 +8,13 @@ import { View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
-  clusterProjects,
   MAX_MAP_ZOOM,
   positionedProjects,
   type MapPoint,
   type PositionedProject,
   type ProjectMapProps,
 } from './logic/mapPoints';
+import { clusterProjects } from './logic/clusters';
 import { LEAFLET_CSS } from './leafletStyles';
 import { MapCard } from './MapCard';
 

@@ -8,7 +8,6 @@ import { colors, Text, View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
-  clusterProjects,
   MAX_MAP_ZOOM,
   NO_POSITIONS,
   positionedProjects,
@@ -16,6 +15,7 @@ import {
   type PositionedProject,
   type ProjectMapProps,
 } from './logic/mapPoints';
+import { clusterProjects } from './logic/clusters';
 import { MapCard } from './MapCard';
 
 function regionOf(box: BoundingBox): Region {
