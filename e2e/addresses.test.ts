@@ -1,11 +1,10 @@
 import path from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { WebSocket } from 'ws';
 
 import { createUser } from '../localbase/adminApi';
 import { continueToTabs, signInThroughUi, snapshot, startStack, type Stack } from './harness';
+import { insertReport as insertRow, serviceClient, type ReportFields } from './rows';
 import { ROOT } from './stackConfig';
 
 let stack: Stack;
@@ -18,44 +17,9 @@ afterAll(() => stack?.stop());
 let counter = 0;
 const tag = () => `${(counter += 1)}`;
 
-function service() {
-  return createClient(stack.backend.url, stack.backend.serviceKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
+const service = () => serviceClient(stack);
 
-interface ReportFields {
-  projectTitle: string;
-  lga?: string;
-  sector?: string;
-  status?: string;
-  lat?: number;
-  lon?: number;
-  verified?: boolean;
-}
-
-async function insertReport(fields: ReportFields) {
-  const { data, error } = await service()
-    .from('reports')
-    .insert({
-      sector: 'Education',
-      contractor: 'Gada Builders',
-      supervisor: 'Ministry of Education',
-      state: 'Sokoto',
-      lga: 'Gada',
-      status: 'on going',
-      pictures: [],
-      uid: 'e2e-reporter',
-      verified: true,
-      lat: 0,
-      lon: 0,
-      ...fields,
-    })
-    .select('*');
-  if (error || !data?.[0]) throw new Error(`insert failed: ${error?.message}`);
-  return data[0] as { id: number; projectTitle: string };
-}
+const insertReport = (fields: ReportFields) => insertRow(stack, fields);
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -271,7 +235,7 @@ test('a report next to a verified one of its sector gets the hint; both choices 
     (await service().from('reports').select('*').eq('projectTitle', title)).data ?? [];
   expect(await rows()).toHaveLength(0);
 
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.getByRole('button', { name: 'Submit anyway' }).click();
   await page.getByText('Report submitted successfully').waitFor({ timeout: 30_000 });
   const written = await rows();
