@@ -134,6 +134,8 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
           />
         }
         testID="recent-reports"
+        // Reachable by keyboard, so the list can be scrolled without a mouse.
+        tabIndex={0}
       />
     </View>
   );
