@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
 import type { AppStoreType } from '../store/store';
+import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { checkPushRegistration } from './pushRegistration';
 
@@ -34,7 +35,7 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
         {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
         <View role="main" style={styles.fill}>
-          <PaperProvider theme={ShellTheme}>
+          <PaperProvider theme={ShellTheme} settings={kitSettings}>
             <Navigation theme={ShellTheme} initialState={initialState} />
           </PaperProvider>
         </View>
