@@ -308,7 +308,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {groupChatTitle(chatId)}
         </Text>
       </Row>
-      <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
+      <ImageBackground
+        source={Images.chatBgd}
+        style={styles.fill}
+        imageStyle={styles.cover}
+        resizeMode="cover"
+      >
         <GiftedChat<DisplayedMessage>
           messages={messages}
           text={draft}
@@ -336,6 +341,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
