@@ -225,7 +225,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: colors.surface },
   band: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: space.md,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: colors.overPhoto,
