@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
 import type { AppStoreType } from '../store/store';
+import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { checkPushRegistration } from './pushRegistration';
 
@@ -32,9 +33,12 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
-        <PaperProvider theme={ShellTheme}>
-          <Navigation theme={ShellTheme} initialState={initialState} />
-        </PaperProvider>
+        {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
+        <View role="main" style={styles.fill}>
+          <PaperProvider theme={ShellTheme} settings={kitSettings}>
+            <Navigation theme={ShellTheme} initialState={initialState} />
+          </PaperProvider>
+        </View>
       </PersistGate>
     </Provider>
   );
@@ -43,3 +47,5 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
 export default function App() {
   return <AppRoot store={AppStore} persistor={AppPersistor} />;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

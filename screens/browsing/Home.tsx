@@ -134,6 +134,8 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
           />
         }
         testID="recent-reports"
+        // Reachable by keyboard, so the list can be scrolled without a mouse.
+        tabIndex={0}
       />
     </View>
   );
@@ -149,7 +151,12 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 
   return (
-    <ImageBackground source={Images.homeBgd} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={Images.homeBgd}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <StatusBar
         backgroundColor={focused ? colors.transparent : colors.surface}
         translucent={focused}
@@ -179,6 +186,8 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
   badge: {
     position: 'absolute',

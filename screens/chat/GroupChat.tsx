@@ -8,6 +8,7 @@ import {
   GiftedChat,
   MessageImage,
   Send,
+  type AvatarProps,
   type BubbleProps,
   type MessageImageProps,
   type SendProps,
@@ -51,6 +52,35 @@ const BUBBLE_COLOURS = {
   right: { backgroundColor: colors.bubbleOwn },
 };
 const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+const TIME_TEXT = {
+  left: { color: colors.onBubbleOtherMuted },
+  right: { color: colors.onBubbleOwn },
+};
+const USERNAME = { color: colors.onBubbleOtherMuted };
+
+/** "Amina Bello" → "AB": the letters of a sender without a picture. */
+function initialsOf(name: string | undefined): string {
+  return (name ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+// The sender's name is written under the bubble; the avatar repeats it and stays silent.
+function renderSenderAvatar({ currentMessage }: AvatarProps<DisplayedMessage>) {
+  const { avatar, name } = currentMessage.user;
+  return (
+    <View aria-hidden>
+      <Avatar
+        size={36}
+        source={typeof avatar === 'string' && avatar !== '' ? { uri: avatar } : undefined}
+        name={initialsOf(name)}
+      />
+    </View>
+  );
+}
 
 const SHEET_STYLE = {
   containerStyle: { backgroundColor: colors.sheet },
@@ -211,6 +241,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         containerStyle={BUBBLE_FITS}
         wrapperStyle={BUBBLE_COLOURS}
         textStyle={BUBBLE_TEXT}
+        usernameStyle={USERNAME}
       />
     ),
     [],
@@ -277,7 +308,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {groupChatTitle(chatId)}
         </Text>
       </Row>
-      <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
+      <ImageBackground
+        source={Images.chatBgd}
+        style={styles.fill}
+        imageStyle={styles.cover}
+        resizeMode="cover"
+      >
         <GiftedChat<DisplayedMessage>
           messages={messages}
           text={draft}
@@ -289,6 +325,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderSend={renderSend}
           renderBubble={renderBubble}
           renderMessageImage={renderMessageImage}
+          renderAvatar={renderSenderAvatar}
+          timeTextStyle={TIME_TEXT}
           textInputProps={textInputProps}
           listProps={listProps}
           // The floating day label walks every message on each change (quadratic in the count).
@@ -303,6 +341,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
