@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { supabase } from '../backend/supabase';
 import { insertReport, uniqueTag } from '../test/browsingRows';
@@ -108,6 +108,25 @@ describe('scheme links on a phone', () => {
     await findText(report.projectTitle);
     expect(screen.getByText(`${report.lga}, ${report.state}`)).toBeTruthy();
     expect(screen.queryByText('Continue')).toBeNull();
+  });
+
+  it('the detail shares its title and link through the system share sheet', async () => {
+    const report = await insertReport({ projectTitle: `Shared ${uniqueTag()}` });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    openLink(`projectmonitor://project/${report.id}`);
+    await renderApp();
+    await findText(report.projectTitle);
+    fireEvent.press(screen.getByLabelText('Share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    const link = projectLink(report.id);
+    expect(share.mock.calls[0][0]).toMatchObject({
+      title: report.projectTitle,
+      message: `${report.projectTitle}\n${link}`,
+    });
+    // The shared link leads back to the same detail.
+    expect(focused(stateForPath(new URL(link).pathname, signedInHooks())).params).toEqual({
+      id: report.id,
+    });
   });
 
   it.each([
