@@ -36,6 +36,22 @@ function boxOf(region: Region): BoundingBox {
   };
 }
 
+/** The region centred on a group at the zoom where it comes apart (at least twice as close). */
+function zoomedTo(
+  region: Region,
+  group: { lat: number; lon: number; zoomIn: number },
+  width: number,
+) {
+  const now = zoomForSpan(region.longitudeDelta, width);
+  const factor = Math.max(2, 2 ** (Math.min(group.zoomIn, MAX_MAP_ZOOM) - now));
+  return {
+    latitude: group.lat,
+    longitude: group.lon,
+    latitudeDelta: region.latitudeDelta / factor,
+    longitudeDelta: region.longitudeDelta / factor,
+  };
+}
+
 /** Projects on the phone's map view, over the configured tiles. */
 export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
   const positioned = useMemo(() => positionedProjects(projects), [projects]);
@@ -96,19 +112,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
               key={point.key}
               coordinate={{ latitude: point.lat, longitude: point.lon }}
               accessibilityLabel={`${point.count} projects`}
-              onPress={() => {
-                const factor =
-                  2 **
-                  (Math.min(point.zoomIn, MAX_MAP_ZOOM) -
-                    zoomForSpan((shown ?? initial).longitudeDelta, width));
-                const base = shown ?? initial;
-                map.current?.animateToRegion({
-                  latitude: point.lat,
-                  longitude: point.lon,
-                  latitudeDelta: base.latitudeDelta / Math.max(factor, 2),
-                  longitudeDelta: base.longitudeDelta / Math.max(factor, 2),
-                });
-              }}
+              onPress={() => map.current?.animateToRegion(zoomedTo(shown ?? initial, point, width))}
             >
               <View style={styles.group}>
                 <Text color={colors.onSurface} fontWeight="700">
