@@ -166,6 +166,10 @@ test('a state list switches to a map with a marker per positioned project, one o
   );
   expect(tiles.every((url) => url.startsWith(`${stack.backend.url}/tiles/`))).toBe(true);
   console.log('screenshot:', await snapshot(page, 'project-map'));
+  // The map is part of the address, so a reload stays on it.
+  expect(new URL(page.url()).search).toBe('?view=map');
+  await page.reload();
+  for (const report of placed) await marker(report.projectTitle).waitFor();
 
   await marker(placed[1].projectTitle).click();
   await page.getByRole('button', { name: 'Open project' }).click();

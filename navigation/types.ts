@@ -23,7 +23,8 @@ export type RootStackParamList = {
   Notifications: undefined;
   SelectCategory: undefined;
   ViewReports: { state: string; lga: string };
-  ViewProjects: { state: string; lga: string };
+  // `view` 'map' shows the list on the map, and keeps it there through a reload.
+  ViewProjects: { state: string; lga: string; view?: 'map' };
   // `state` and `lga` name the list searched, so an address alone can load it again.
   SearchProjects: { data?: ProjectReport[]; state?: string; lga?: string };
   ViewProject: { id: number | string };

@@ -35,7 +35,9 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const list = loaded?.key === paramsKey ? loaded.list : null;
   const [sector, setSector] = useState(ALL);
   const [message, setMessage] = useState('');
-  const [shape, setShape] = useState<Shape>('list');
+  const shape: Shape = route.params?.view === 'map' ? 'map' : 'list';
+  const setShape = (next: Shape) =>
+    navigation.setParams({ view: next === 'map' ? 'map' : undefined });
 
   useEffect(() => {
     if (state === '' || !isActiveState(state)) return;
