@@ -90,6 +90,32 @@ test('the address follows state, list and detail; back, forward and a reload kee
   await card(page, report.projectTitle).waitFor();
 });
 
+test('a link to a group chat opens sign-in first, then the chat', async () => {
+  const email = `e2e-link-${tag()}@test.local`;
+  await createUser(
+    { url: stack.backend.url, serviceKey: stack.backend.serviceKey },
+    {
+      email,
+      password: 'link-pass-123',
+      firstName: 'Musa',
+      lastName: 'Ali',
+      state: 'Gombe',
+      lga: 'Akko',
+      role: 'profo',
+      photo: '',
+    },
+  );
+  const page = await stack.newPage();
+  await page.goto(`${stack.appUrl}/chat/Akwa%20Ibom`);
+  await at(page, '/login');
+  await page.getByPlaceholder('Your email').fill(email);
+  await page.getByPlaceholder('Your password').fill('link-pass-123');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await at(page, '/chat/Akwa Ibom');
+  await page.getByText('Akwa Ibom Group Chat').waitFor({ timeout: 20_000 });
+  await page.getByLabel('Message', { exact: true }).waitFor();
+});
+
 test('sharing a detail hands its title and link over; the link opens the detail in another browser', async () => {
   const report = await insertReport({ projectTitle: `Shared bridge ${tag()}` });
   const page = await stack.newPage();
