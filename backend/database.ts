@@ -35,6 +35,7 @@ export type ReportsRow = {
   pictures: string[] | null;
   uid: string;
   verified: boolean;
+  clientId: string | null;
 };
 
 export type QuestionsAndAnswersRow = {
@@ -46,6 +47,7 @@ export type QuestionsAndAnswersRow = {
   uid: string;
   state: string;
   lga: string;
+  clientId: string | null;
 };
 
 export type NotificationsRow = {
@@ -80,15 +82,20 @@ export type Database = {
       users: Table<UsersRow, Omit<UsersRow, 'id'> & { id?: number }>;
       reports: Table<
         ReportsRow,
-        Omit<ReportsRow, 'id' | 'created_at' | 'verified'> & {
+        Omit<ReportsRow, 'id' | 'created_at' | 'verified' | 'clientId'> & {
           id?: number;
           created_at?: string;
           verified?: boolean;
+          clientId?: string | null;
         }
       >;
       questions_and_answers: Table<
         QuestionsAndAnswersRow,
-        Omit<QuestionsAndAnswersRow, 'id' | 'created_at'> & { id?: number; created_at?: string }
+        Omit<QuestionsAndAnswersRow, 'id' | 'created_at' | 'clientId'> & {
+          id?: number;
+          created_at?: string;
+          clientId?: string | null;
+        }
       >;
       notifications: Table<
         NotificationsRow,
@@ -108,8 +115,15 @@ export type Database = {
           subject: string;
           description: string;
           createdAt: string;
+          clientId: string | null;
         },
-        { category: string; subject: string; description: string; createdAt: string }
+        {
+          category: string;
+          subject: string;
+          description: string;
+          createdAt: string;
+          clientId?: string | null;
+        }
       >;
     };
     Views: { [_ in never]: never };

@@ -1,5 +1,7 @@
 import { decode } from 'base64-arraybuffer';
 
+import { problemOf, problemOfThrown } from './request';
+import { failure, success, type Result } from './result';
 import { settings } from './settings';
 import { supabase } from './supabase';
 
@@ -64,4 +66,25 @@ export async function uploadImgs(
     urls.push(publicUrlOf(path));
   }
   return urls;
+}
+
+/**
+ * Uploads bytes kept by the outbox under a name fixed when the write was queued. A name that is
+ * already taken means an earlier attempt stored it and only its answer was lost.
+ */
+export async function uploadKeptPicture(path: string, body: ArrayBuffer): Promise<Result<string>> {
+  try {
+    const { data, error } = await supabase.storage
+      .from(BUCKET)
+      .upload(path, body, { contentType: 'image/jpeg' });
+    if (error) {
+      const status = Number((error as { statusCode?: string | number }).statusCode ?? 0);
+      if (status === 409 || /already exists|duplicate/i.test(error.message))
+        return success(publicUrlOf(path));
+      return failure(problemOf({ message: error.message }, status));
+    }
+    return success(publicUrlOf(data.path));
+  } catch (thrown) {
+    return failure(problemOfThrown(thrown));
+  }
 }

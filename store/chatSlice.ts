@@ -21,6 +21,24 @@ const chatSlice = createSlice({
     addGroupChatMessage(state, action: PayloadAction<ChatMessage>) {
       state.groupChatData[action.payload._id] = action.payload;
     },
+    /** Rows read from the backend join what is held; a row the sender holds keeps its picture. */
+    mergeGroupChatMessages(state, action: PayloadAction<ChatMessage[]>) {
+      for (const entry of action.payload) {
+        const held = state.groupChatData[entry._id];
+        state.groupChatData[entry._id] =
+          held && held.image && !entry.image ? { ...entry, image: held.image } : entry;
+      }
+    },
+    /** The sending marks of a message the sender holds; nothing for a message not held. */
+    markGroupChatMessage(
+      state,
+      action: PayloadAction<{ _id: string; sent: boolean; pending: boolean }>,
+    ) {
+      const held = state.groupChatData[action.payload._id];
+      if (!held) return;
+      held.sent = action.payload.sent;
+      held.pending = action.payload.pending;
+    },
     setPrivateChatMessages(state, action: PayloadAction<RecordMap<unknown>>) {
       state.privateChats = action.payload;
     },
@@ -36,6 +54,8 @@ const chatSlice = createSlice({
 export const {
   setGroupChat,
   addGroupChatMessage,
+  mergeGroupChatMessages,
+  markGroupChatMessage,
   setPrivateChatMessages,
   addPrivateChatMessage,
   setUsers,

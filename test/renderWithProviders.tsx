@@ -14,9 +14,16 @@ export interface RenderAppOptions {
   prepare?: (store: TestStore) => void;
   initialState?: InitialState;
   store?: ReturnType<typeof makeStore>;
+  // Session following and the outbox's sending, as the app runs them.
+  background?: boolean;
 }
 
-export async function renderApp({ prepare, initialState, store }: RenderAppOptions = {}) {
+export async function renderApp({
+  prepare,
+  initialState,
+  store,
+  background = false,
+}: RenderAppOptions = {}) {
   const made = store ?? makeStore();
   await whenRestored(made.persistor);
   prepare?.(made.store);
@@ -26,6 +33,7 @@ export async function renderApp({ prepare, initialState, store }: RenderAppOptio
       persistor={made.persistor}
       initialState={initialState}
       pushCheck={false}
+      background={background}
     />,
   );
   return { ...result, store: made.store, persistor: made.persistor };

@@ -9,3 +9,4 @@ export * from './primitives';
 export * from './shellTheme';
 export * from './Toast';
 export * from './WebViewWithLoading';
+export * from './TryAgain';

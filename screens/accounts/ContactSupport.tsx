@@ -2,7 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { sendSupportMessage } from '../../backend/support';
 import { Button, Input, Text, Toast, useAppTheme, View, type ToastProps } from '../../viewkit';
 import { imfFixdate } from './imfFixdate';
 
@@ -32,20 +33,19 @@ export function ContactSupport() {
   const submit = async () => {
     if (category === '' || subject === '' || description === '') return;
     setBusy(true);
-    try {
-      const { error } = await supabase
-        .from('support')
-        .insert({ category, subject, description, createdAt: imfFixdate(new Date()) });
-      setNotice(
-        error
-          ? { text: FAILED, type: 'error' }
-          : { text: 'Message sent successfully', type: 'success' },
-      );
-    } catch {
-      setNotice({ text: FAILED, type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+    const sent = await sendSupportMessage({
+      category,
+      subject,
+      description,
+      createdAt: imfFixdate(new Date()),
+      clientId: newClientId(),
+    });
+    setNotice(
+      sent.ok
+        ? { text: 'Message sent successfully', type: 'success' }
+        : { text: FAILED, type: 'error' },
+    );
+    setBusy(false);
   };
 
   return (

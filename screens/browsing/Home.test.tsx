@@ -7,7 +7,7 @@ import type { ProjectReport } from '../../backend/types';
 import { addNotification, addReport } from '../../store';
 import { serviceClient } from '../../test/accounts';
 import { findText, renderTab, type TestStore } from '../../test/renderWithProviders';
-import { notificationFeedReady } from './notificationFeed';
+import { notificationFeed } from '../../backend/feeds';
 import { resetPushTaps } from './pushTaps';
 import { insertReport, storeReport, uniqueTag } from './testRows';
 
@@ -197,7 +197,7 @@ describe('Home notifications', () => {
     try {
       const { store } = await openHome();
       expect(screen.queryByTestId('notification-badge')).toBeNull();
-      await act(() => notificationFeedReady());
+      await act(() => notificationFeed.ready());
 
       const id = freshId();
       const title = `New project ${uniqueTag()}`;
@@ -254,7 +254,7 @@ describe('Home notifications', () => {
         ),
     });
     await waitFor(() => expect(screen.getByTestId('notification-badge')).toBeTruthy());
-    await act(() => notificationFeedReady());
+    await act(() => notificationFeed.ready());
     await insertNotification({ id, title: 'Replaced' });
     await waitFor(
       () => expect(store.getState().notification.messages[String(id)]?.title).toBe('Replaced'),

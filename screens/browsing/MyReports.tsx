@@ -1,41 +1,35 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, ScrollView } from 'react-native';
 
-import { supabase } from '../../backend/supabase';
-import type { ProjectReport } from '../../backend/types';
+import { listOwnReports } from '../../backend/reports';
+import { useRequest } from '../../backend/useRequest';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
-import { ListItem, View } from '../../viewkit';
+import { ListItem, TryAgain, View } from '../../viewkit';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const user = useAppSelector((state) => state.auth.user);
   const uid = user?.uid ?? '';
   const userState = user?.state ?? '';
   const lga = user?.lga ?? '';
-  const [list, setList] = useState<ProjectReport[] | null>(null);
+  const load = useCallback(() => listOwnReports(uid, userState, lga), [uid, userState, lga]);
+  const own = useRequest(`${uid}\n${userState}\n${lga}`, load);
+  const list = own.data ?? null;
 
+  // Coming back to the list (e.g. after a deletion) asks again; the first showing already has.
+  const shownOnce = useRef(false);
+  const { reload } = own;
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      (async () => {
-        try {
-          const { data, error } = await supabase
-            .from('reports')
-            .select('*')
-            .eq('state', userState)
-            .eq('lga', lga)
-            .eq('uid', uid);
-          if (live && !error && data) setList(data as ProjectReport[]);
-        } catch {
-          // The last list shown stays.
-        }
-      })();
-      return () => {
-        live = false;
-      };
-    }, [uid, userState, lga]),
+      if (shownOnce.current) reload();
+      shownOnce.current = true;
+    }, [reload]),
   );
+
+  if (own.status === 'failed' && list === null) {
+    return <TryAgain onPress={reload} />;
+  }
 
   if (list === null) {
     return (

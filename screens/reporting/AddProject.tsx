@@ -4,7 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { insertReport, updateReport } from '../../backend/reports';
 import { uploadImgs } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -135,9 +136,9 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     if (position.permission === 'denied') setMessage('Permission to access location was denied');
     const pictures = await uploadImgs(photos, 'projects');
     const row = newReportRow(filled, user ?? {}, position, pictures);
-    const { data, error } = await supabase.from('reports').insert(row).select();
-    if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromInsert(data[0].id, row)));
+    const stored = await insertReport({ ...row, clientId: newClientId() });
+    if (!stored.ok) return fail();
+    dispatch(addReport(entryFromInsert(stored.data.id, row)));
     succeed('Report submitted successfully');
   };
 
@@ -145,13 +146,8 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     if (!report) return fail();
     const pictures = photos.length > 0 ? await uploadImgs(photos, 'projects') : null;
     const update = reportUpdate(filled, pictures);
-    // Asking for the row back tells a refused or vanished row apart from a real update.
-    const { data, error } = await supabase
-      .from('reports')
-      .update(update)
-      .eq('id', report.id)
-      .select('id');
-    if (error || !data || data.length === 0) return fail();
+    const updated = await updateReport(report.id, update);
+    if (!updated.ok) return fail();
     dispatch(addReport(entryFromUpdate(report, update)));
     succeed('Report updated successfully');
   };

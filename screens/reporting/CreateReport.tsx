@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { supabase } from '../../backend/supabase';
+import { insertAnswers, updateAnswers } from '../../backend/answers';
+import { newClientId } from '../../backend/clientId';
 import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -87,18 +88,21 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
       answers: encodeAnswers(answers),
       sector: sector.name,
     };
-    const table = supabase.from('questions_and_answers');
     if (
       existing &&
       existing.id !== undefined &&
       existing.id !== null &&
       String(existing.id) !== ''
     ) {
-      return table.update(columns).eq('id', existing.id).select();
+      return updateAnswers(Number(existing.id), columns);
     }
-    return table
-      .insert({ ...columns, uid: user?.uid ?? '', state: user?.state ?? '', lga: user?.lga ?? '' })
-      .select();
+    return insertAnswers({
+      ...columns,
+      uid: user?.uid ?? '',
+      state: user?.state ?? '',
+      lga: user?.lga ?? '',
+      clientId: newClientId(),
+    });
   };
 
   const submit = async () => {
@@ -106,10 +110,10 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     runningRef.current = true;
     setRunning(true);
     try {
-      const { data, error } = await write();
+      const saved = await write();
       // An accepted write without a row (e.g. the row is gone) stores nothing.
-      if (error || !data || data.length === 0) return stop(FAILED);
-      dispatch(addQuestion(data[0]));
+      if (!saved.ok) return stop(FAILED);
+      dispatch(addQuestion(saved.data));
       stop('Report submitted successfully');
       // A second success within the delay must not go back twice.
       if (returnTimer.current) clearTimeout(returnTimer.current);
