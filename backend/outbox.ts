@@ -92,7 +92,16 @@ function changed(next: OutboxEntry[]): Promise<void> {
   return saving;
 }
 
+function followNetwork(): void {
+  if (stopNetwork) return;
+  stopNetwork = onNetworkReturn(() => {
+    attempt = 0;
+    void drainOutbox();
+  });
+}
+
 function load(): Promise<void> {
+  followNetwork();
   if (!loaded) {
     loaded = AsyncStorage.getItem(KEY)
       .then((saved) => {
@@ -317,12 +326,6 @@ export async function discardOutboxEntry(id: string): Promise<void> {
 
 /** At start: reads what was kept, sends it, and sends again whenever the network returns. */
 export async function startOutbox(): Promise<void> {
-  if (!stopNetwork) {
-    stopNetwork = onNetworkReturn(() => {
-      attempt = 0;
-      void drainOutbox();
-    });
-  }
   await load();
   await drainOutbox();
 }

@@ -18,6 +18,8 @@ export interface FaultRule {
   user?: string;
   /** Only requests whose address (decoded) holds this text. */
   match?: string;
+  /** Only requests of this method (e.g. POST: writes, not reads). */
+  method?: string;
   /** How long a slow answer is held back. */
   delayMs?: number;
 }
@@ -51,6 +53,7 @@ export function createFaults(settings: LocalbaseSettings) {
 
   const applies = (rule: FaultRule, req: IncomingMessage) => {
     if (rule.user !== undefined && subjectOf(req) !== rule.user) return false;
+    if (rule.method !== undefined && req.method !== rule.method.toUpperCase()) return false;
     if (rule.match !== undefined) {
       let address = req.url ?? '';
       try {
@@ -81,6 +84,7 @@ export function createFaults(settings: LocalbaseSettings) {
       const rule: FaultRule = { id: nextId++, kind: asked.kind };
       if (typeof asked.user === 'string') rule.user = asked.user;
       if (typeof asked.match === 'string') rule.match = asked.match;
+      if (typeof asked.method === 'string') rule.method = asked.method;
       if (typeof asked.delayMs === 'number') rule.delayMs = asked.delayMs;
       rules.push(rule);
       return sendJson(res, 201, rule);

@@ -5,6 +5,7 @@ export interface FaultRequest {
   kind: 'down' | 'error' | 'slow';
   user?: string;
   match?: string;
+  method?: string;
   delayMs?: number;
 }
 

@@ -3,7 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { newClientId } from '../../backend/clientId';
-import { sendSupportMessage } from '../../backend/support';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import { Button, Input, Text, Toast, useAppTheme, View, type ToastProps } from '../../viewkit';
 import { imfFixdate } from './imfFixdate';
 
@@ -14,6 +14,7 @@ const CATEGORIES: readonly { label: string; value: string }[] = [
 ];
 
 const FAILED = 'Something went wrong. Please try again';
+const WAITING = 'No connection: the message will be sent when the network returns';
 
 interface Notice {
   text: string;
@@ -33,17 +34,21 @@ export function ContactSupport() {
   const submit = async () => {
     if (category === '' || subject === '' || description === '') return;
     setBusy(true);
-    const sent = await sendSupportMessage({
+    const clientId = newClientId();
+    const sent = await sendThroughOutbox('support', clientId, {
       category,
       subject,
       description,
       createdAt: imfFixdate(new Date()),
-      clientId: newClientId(),
+      clientId,
     });
+    if (sent.state === 'refused') await discardOutboxEntry(clientId);
     setNotice(
-      sent.ok
+      sent.state === 'sent'
         ? { text: 'Message sent successfully', type: 'success' }
-        : { text: FAILED, type: 'error' },
+        : sent.state === 'waiting'
+          ? { text: WAITING, type: 'success' }
+          : { text: FAILED, type: 'error' },
     );
     setBusy(false);
   };

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { listOwnAnswers } from '../../backend/answers';
 import { useRequest } from '../../backend/useRequest';
@@ -13,6 +14,7 @@ import {
   setQuestion,
   useAppDispatch,
   useAppSelector,
+  type RootState,
 } from '../../store';
 import { BottomSheet, Header, ListItem, Row, Text, View } from '../../viewkit';
 
@@ -41,9 +43,19 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
   // Earlier answers, loaded on the first showing only, where the questionnaire looks for them.
   const load = useCallback(() => listOwnAnswers(uid ?? ''), [uid]);
   const own = useRequest(uid ? `answers\n${uid}` : null, load).data;
+  // Answers saved on this device while the read ran are newer than what it brings back. The
+  // store is asked directly: a covered screen is not drawn again, so its selections lag.
+  const store = useStore<RootState>();
+  const heldAtStart = useRef(store.getState().report.questions);
   useEffect(() => {
-    if (own && own.length > 0) dispatch(setQuestion(convertToList(own, 'sector')));
-  }, [dispatch, own]);
+    if (!own || own.length === 0) return;
+    const read = convertToList(own, 'sector');
+    const now = store.getState().report.questions;
+    for (const sector of Object.keys(now)) {
+      if (now[sector] !== heldAtStart.current[sector]) read[sector] = now[sector];
+    }
+    dispatch(setQuestion(read));
+  }, [dispatch, own, store]);
 
   const canReport = useAppSelector(selectSignedIn) && user?.role === Roles.profo;
 

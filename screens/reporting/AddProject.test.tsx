@@ -7,6 +7,7 @@ import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { navigationRef } from '../../navigation/navigationRef';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
+import { injectFault, setConnected } from '../../test/faults';
 import { findText, renderApp, renderRoute, type TestStore } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
@@ -14,7 +15,7 @@ jest.setTimeout(60_000);
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
 
-const PHOTO_URL = /\/storage\/v1\/object\/public\/uploads\/projects\/\d+\.jpg$/;
+const PHOTO_URL = /\/storage\/v1\/object\/public\/uploads\/projects\/[\w-]+\.jpg$/;
 
 function photos(...contents: string[]) {
   return {
@@ -216,22 +217,33 @@ describe('AddProject, new report', () => {
     expect(await rowsTitled(title)).toEqual([expect.objectContaining({ lat: 0, lon: 0 })]);
   });
 
-  it('still inserts the report with an empty list when every upload fails', async () => {
+  it('keeps a report made without network with its photos and sends it once when the network returns', async () => {
     const citizen = await newCitizen();
     const title = uniqueTitle();
     await openForm(citizen);
     await fillNew(title);
-    // Occupy the names the two uploads will take, so storage refuses both.
-    const now = Date.now() + 60_000;
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    const storage = serviceClient().storage.from('uploads');
-    for (const stamp of [now, now + 1]) {
-      const { error } = await storage.upload(`projects/${stamp}.jpg`, new Uint8Array([1]));
-      expect(error).toBeNull();
+    const restore = await injectFault({ kind: 'down', user: citizen.uid });
+    try {
+      setConnected(false);
+      submit();
+      await findText('No connection: the report will be sent when the network returns', 20_000);
+      expect(await rowsTitled(title)).toHaveLength(0);
+      await restore();
+      setConnected(true);
+      await waitFor(async () => expect(await rowsTitled(title)).toHaveLength(1), {
+        timeout: 15_000,
+      });
+      const [row] = await rowsTitled(title);
+      const bodies = await Promise.all(
+        (row.pictures as string[]).map(async (url: string) => (await fetch(url)).text()),
+      );
+      expect(bodies).toEqual(['first photo', 'second photo']);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(await rowsTitled(title)).toHaveLength(1);
+    } finally {
+      await restore().catch(() => undefined);
+      setConnected(true);
     }
-    submit();
-    await findText('Report submitted successfully', 20_000);
-    expect(await rowsTitled(title)).toEqual([expect.objectContaining({ pictures: [] })]);
   });
 
   it('keeps the form filled and idle after a refused insert, and tries again on the next press', async () => {

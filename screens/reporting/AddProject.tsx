@@ -5,7 +5,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { newClientId } from '../../backend/clientId';
-import { insertReport, updateReport } from '../../backend/reports';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
+import { updateReport } from '../../backend/reports';
 import { uploadImgs } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -26,6 +27,7 @@ import {
 } from './projectForm';
 
 const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
+export const WAITING_TO_SEND = 'No connection: the report will be sent when the network returns';
 export const RETURN_DELAY_MS = 2000;
 
 const SECTOR_OPTIONS = [SELECT, ...SECTOR_NAMES].map((name) => ({ label: name, value: name }));
@@ -134,11 +136,22 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const submitNew = async (filled: typeof form) => {
     const position = await readPosition();
     if (position.permission === 'denied') setMessage('Permission to access location was denied');
-    const pictures = await uploadImgs(photos, 'projects');
-    const row = newReportRow(filled, user ?? {}, position, pictures);
-    const stored = await insertReport({ ...row, clientId: newClientId() });
-    if (!stored.ok) return fail();
-    dispatch(addReport(entryFromInsert(stored.data.id, row)));
+    const clientId = newClientId();
+    const { pictures: _none, ...row } = newReportRow(filled, user ?? {}, position, []);
+    // Kept with its photos until the backend has it, so a lost signal loses nothing.
+    const outcome = await sendThroughOutbox(
+      'report',
+      clientId,
+      { ...row, clientId },
+      photos.flatMap((photo) => (photo.base64 ? [photo.base64] : [])),
+    );
+    if (outcome.state === 'refused') {
+      await discardOutboxEntry(clientId);
+      return fail();
+    }
+    if (outcome.state === 'waiting') return succeed(WAITING_TO_SEND);
+    const stored = outcome.data;
+    dispatch(addReport(entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] })));
     succeed('Report submitted successfully');
   };
 
