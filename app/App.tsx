@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -56,9 +55,7 @@ export function AppRoot({
       <PersistGate loading={null} persistor={persistor}>
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
         <PaperProvider theme={ShellTheme}>
-          <ActionSheetProvider>
-            <Navigation theme={ShellTheme} initialState={initialState} />
-          </ActionSheetProvider>
+          <Navigation theme={ShellTheme} initialState={initialState} />
           <SessionNotice />
         </PaperProvider>
       </PersistGate>

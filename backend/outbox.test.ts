@@ -28,7 +28,7 @@ function message(who: Citizen, text: string): OutgoingMessage {
   return {
     _id: newClientId(),
     text,
-    chatId: 'Outbox test',
+    chatId: 'Sokoto',
     user: { _id: who.uid, name: 'Tester' },
     createdAt: Date.now(),
   };

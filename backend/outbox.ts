@@ -15,9 +15,12 @@ import { failure, success, type Problem, type Result } from './result';
 import { supabase } from './supabase';
 import { sendSupportMessage, type SupportInsert } from './support';
 import type { ProjectReport, SectorReport } from './types';
-import { uploadKeptPicture } from './uploads';
+import { NAME_TAKEN, publicUrlOf, uploadKeptPicture, uploadName } from './uploads';
 
 const KEY = '@outbox';
+
+/** The problem code of a report whose picture the backend would not take. */
+export const UPLOAD_REFUSED = 'upload-refused';
 
 type AnswersInsert = Database['public']['Tables']['questions_and_answers']['Insert'];
 type ReportInsert = Database['public']['Tables']['reports']['Insert'];
@@ -53,6 +56,8 @@ interface EntryOf<K extends OutboxKind> {
   /** Kept photos not uploaded yet, in order, and the addresses of those already up. */
   photos: string[];
   uploaded: string[];
+  /** The upload name the first kept photo was given by an attempt that may have stored it. */
+  naming?: string | null;
   state: 'waiting' | 'refused';
   problem?: string;
   queuedAt: number;
@@ -136,26 +141,53 @@ export function onOutboxSent(listener: SentListener): () => void {
   };
 }
 
+async function saveEntry(entry: OutboxEntry): Promise<void> {
+  await changed(entries.map((one) => (one.id === entry.id ? entry : one)));
+}
+
+/**
+ * Uploads the first kept photo. Its name is saved before the upload starts, so a name found
+ * taken on a later attempt is this photo's own earlier upload whose answer was lost; a name
+ * found taken on its first try belongs to someone else, and the photo takes one fresh name.
+ */
+async function uploadFirstPhoto(entry: OutboxEntry, bytes: ArrayBuffer): Promise<Result<string>> {
+  const folder = entry.kind === 'chat' ? 'group_chats' : 'projects';
+  let current = entry;
+  const fromEarlierAttempt = current.naming !== null && current.naming !== undefined;
+  let name =
+    current.naming ??
+    (entry.kind === 'chat' ? `group_chats/${entry.id}.jpg` : uploadName(folder, '.jpg'));
+  for (let fresh = 0; ; fresh += 1) {
+    if (current.naming !== name) {
+      current = { ...current, naming: name };
+      await saveEntry(current);
+    }
+    const up = await uploadKeptPicture(name, bytes);
+    if (up.ok) return up;
+    if (up.problem.code === NAME_TAKEN && fromEarlierAttempt && fresh === 0)
+      return success(publicUrlOf(name));
+    if (isTransient(up.problem) || fresh >= 1) return up;
+    name = uploadName(folder, '.jpg');
+  }
+}
+
 async function sendEntry(entry: OutboxEntry): Promise<Result<SentWrite>> {
   // Photos go up one at a time; each address is kept, so a retry uploads only what is left.
   while (entry.photos.length > 0) {
     const key = entry.photos[0];
     const bytes = await readPhoto(key);
-    const folder = entry.kind === 'chat' ? 'group_chats' : 'projects';
-    const index = entry.uploaded.length;
-    const name = entry.kind === 'chat' ? `${entry.id}.jpg` : `${entry.id}-${index}.jpg`;
     let address: string | null = null;
     if (bytes) {
-      const up = await uploadKeptPicture(`${folder}/${name}`, bytes);
+      const up = await uploadFirstPhoto(entry, bytes);
       if (!up.ok && isTransient(up.problem)) return up;
-      // A picture the backend refuses is left out rather than holding the write back for good.
+      // A report is not filed without a picture it was given; a chat message goes without it.
+      if (!up.ok && entry.kind === 'report')
+        return failure({ ...up.problem, kind: 'refused', code: UPLOAD_REFUSED });
       address = up.ok ? up.data : null;
     }
     const uploaded = address ? [...entry.uploaded, address] : entry.uploaded;
-    const photos = entry.photos.slice(1);
-    entry = { ...entry, photos, uploaded } as OutboxEntry;
-    const id = entry.id;
-    await changed(entries.map((one) => (one.id === id ? entry : one)));
+    entry = { ...entry, photos: entry.photos.slice(1), uploaded, naming: null } as OutboxEntry;
+    await saveEntry(entry);
     await deletePhoto(key);
   }
   return sendRow(entry);

@@ -57,10 +57,13 @@ export async function insertReport(
 }
 
 /** Changes a report; a refused or vanished row is "not found", never a silent success. */
-export function updateReport(id: number, update: ReportUpdate): Promise<Result<number>> {
+export function updateReport(
+  id: number,
+  update: ReportUpdate,
+): Promise<Result<{ id: number; verified: boolean }>> {
   return requestRow(
-    () => table().update(update).eq('id', id).select('id'),
-    (row) => row.id,
+    () => table().update(update).eq('id', id).select('id, verified'),
+    (row) => ({ id: row.id, verified: row.verified }),
   );
 }
 

@@ -32,7 +32,7 @@ function client(key: string) {
 let counter = 0;
 async function freshCitizen() {
   counter += 1;
-  const email = `e2e-acc-${Date.now().toString(36)}-${counter}@test.local`;
+  const email = `e2e-acc-${counter}@test.local`;
   const password = 'first-pass-123';
   const { uid } = await createUser(conn(), {
     email,
@@ -89,7 +89,9 @@ test('a citizen changes the profile picture from the gallery', async () => {
     .select('photo')
     .eq('uid', citizen.uid);
   const photo: string = data?.[0]?.photo ?? '';
-  expect(photo).toMatch(/\/storage\/v1\/object\/public\/uploads\/profiles\/\d+\.jpeg$/);
+  expect(photo).toMatch(
+    /\/storage\/v1\/object\/public\/uploads\/profiles\/\d+-[0-9a-f]{16}\.jpeg$/,
+  );
   const response = await fetch(photo);
   expect(response.ok).toBe(true);
   expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(1000);
@@ -117,7 +119,7 @@ test('a citizen changes the password, logs out and signs in with the new one', a
 });
 
 test('anyone sends a support message', async () => {
-  const subject = `Map does not load ${Date.now().toString(36)}`;
+  const subject = 'Map does not load';
   const page = await stack.newPage();
   await continueToTabs(page);
   await openAccountTab(page);

@@ -5,11 +5,9 @@ import type { RecordMap } from './convert';
 
 export interface ChatState {
   groupChatData: RecordMap<ChatMessage>;
-  privateChats: RecordMap<unknown>;
-  users: RecordMap<unknown>;
 }
 
-const initialState: ChatState = { groupChatData: {}, privateChats: {}, users: {} };
+const initialState: ChatState = { groupChatData: {} };
 
 const chatSlice = createSlice({
   name: 'chat',
@@ -39,25 +37,9 @@ const chatSlice = createSlice({
       held.sent = action.payload.sent;
       held.pending = action.payload.pending;
     },
-    setPrivateChatMessages(state, action: PayloadAction<RecordMap<unknown>>) {
-      state.privateChats = action.payload;
-    },
-    addPrivateChatMessage(state, action: PayloadAction<{ _id: string }>) {
-      state.privateChats[action.payload._id] = action.payload;
-    },
-    setUsers(state, action: PayloadAction<RecordMap<unknown>>) {
-      state.users = action.payload;
-    },
   },
 });
 
-export const {
-  setGroupChat,
-  addGroupChatMessage,
-  mergeGroupChatMessages,
-  markGroupChatMessage,
-  setPrivateChatMessages,
-  addPrivateChatMessage,
-  setUsers,
-} = chatSlice.actions;
+export const { setGroupChat, addGroupChatMessage, mergeGroupChatMessages, markGroupChatMessage } =
+  chatSlice.actions;
 export default chatSlice.reducer;

@@ -1,5 +1,6 @@
 /* Accounts on the test run's local backend. */
 import { createClient } from '@supabase/supabase-js';
+import { act } from '@testing-library/react-native';
 import { WebSocket } from 'ws';
 
 import { createUser } from '../localbase/adminApi';
@@ -23,10 +24,10 @@ export function adminConn() {
   return { url, serviceKey };
 }
 
-/** Creates a fresh account with a profile; unique per call so test files never share rows. */
+/** Creates a fresh account with a profile on the test file's own backend. */
 export async function newCitizen(profile: Partial<UserProfile> = {}): Promise<Citizen> {
   counter += 1;
-  const email = `t${Date.now().toString(36)}${counter}${Math.random().toString(36).slice(2, 6)}@test.local`;
+  const email = `citizen${counter}@test.local`;
   const password = 'test-pass-123';
   const record = {
     firstName: profile.firstName ?? 'Test',
@@ -47,19 +48,22 @@ export async function signInCitizen(store: TestStore, citizen: Citizen): Promise
     password: citizen.password,
   });
   if (error) throw error;
-  store.dispatch(
-    setUser({
-      firstName: citizen.firstName,
-      lastName: citizen.lastName,
-      email: citizen.email,
-      id: citizen.id,
-      uid: citizen.uid,
-      photo: citizen.photo,
-      lga: citizen.lga,
-      state: citizen.state,
-      role: citizen.role,
-    }),
-  );
+  // The screen may already be drawn: the store change re-renders it.
+  act(() => {
+    store.dispatch(
+      setUser({
+        firstName: citizen.firstName,
+        lastName: citizen.lastName,
+        email: citizen.email,
+        id: citizen.id,
+        uid: citizen.uid,
+        photo: citizen.photo,
+        lga: citizen.lga,
+        state: citizen.state,
+        role: citizen.role,
+      }),
+    );
+  });
 }
 
 /** A service-role client, to arrange and check rows the way the outside world writes them. */

@@ -7,13 +7,21 @@ import { streamFeed } from '../../backend/feeds';
 import { readStreamLive, setStreamStatus, type StreamStatus } from '../../backend/stream';
 import type { TabScreenProps } from '../../navigation/types';
 import { selectSignedIn, useAppSelector } from '../../store';
-import { Button, Header, MessageBar, Text, View, WebViewWithLoading } from '../../viewkit';
+import {
+  Button,
+  colors,
+  Header,
+  MessageBar,
+  space,
+  Text,
+  View,
+  WebViewWithLoading,
+} from '../../viewkit';
 import { isHost, roomAddress } from './roomAddress';
 
 export const ENDED_BY_HOST = 'Live stream ended by host';
 const START_FAILED = 'Failed to start stream. Please try again';
 const END_FAILED = 'Failed to end stream. Please try again';
-const GREY = '#aaa';
 
 const noop = () => undefined;
 
@@ -27,7 +35,7 @@ async function setBroadcast(status: StreamStatus): Promise<boolean> {
   return (await setStreamStatus(status)).ok;
 }
 
-async function requestCameraAndAudio(): Promise<void> {
+async function requestMicrophone(): Promise<void> {
   try {
     const permission = await requestRecordingPermissionsAsync();
     if (!permission.granted) console.log('Audio permission not granted');
@@ -81,7 +89,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
       wasLive.current = true;
       setLive(true);
     }
-    await requestCameraAndAudio();
+    await requestMicrophone();
     if (mounted.current) setLoadFailed(false);
   }, []);
 
@@ -107,8 +115,8 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   if (!signedIn) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" gap={16} padding={20}>
-        <Text color={GREY}>Login to join the live stream</Text>
-        <Button title="Login" textColor="#fff" onPress={() => navigation.navigate('Login')} />
+        <Text color={colors.onSurfaceMuted}>Login to join the live stream</Text>
+        <Button title="Login" onPress={() => navigation.navigate('Login')} />
       </View>
     );
   }
@@ -123,10 +131,10 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           {admin ? 'Start a livestream and notify' : 'live stream not started'}
         </Text>
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           {admin ? ' members to join' : ''}
         </Text>
         {admin ? (
@@ -148,7 +156,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           Livestream started
         </Text>
         <Button
@@ -169,9 +177,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
             accessibilityLabel="Reconnect"
             style={styles.reconnect}
           >
-            <Text color="#fff" fontWeight="600">
-              Reconnect
-            </Text>
+            <Text fontWeight="600">Reconnect</Text>
           </Pressable>
         ) : null}
         <WebViewWithLoading
@@ -199,9 +205,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
               accessibilityLabel="End broadcast"
               hitSlop={8}
             >
-              <Text color="#fff" fontWeight="600">
-                End broadcast
-              </Text>
+              <Text fontWeight="600">End broadcast</Text>
             </Pressable>
           ) : null
         }
@@ -210,7 +214,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
       {reading ? (
         <ActivityIndicator
           size="large"
-          color="#333"
+          color={colors.onSurface}
           style={styles.busy}
           accessibilityLabel="Loading"
         />
@@ -222,7 +226,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
 
 const styles = StyleSheet.create({
   picture: { width: 160, height: 160, marginBottom: 12 },
-  button: { marginTop: 16, borderColor: '#aaa' },
+  button: { marginTop: space.lg, borderColor: colors.outline },
   reconnect: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 20 },
   busy: { width: '100%', paddingVertical: 10 },
 });

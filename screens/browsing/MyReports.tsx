@@ -8,7 +8,7 @@ import { useOutbox } from '../../backend/useOutbox';
 import { useRequest } from '../../backend/useRequest';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
-import { ListItem, TryAgain, View } from '../../viewkit';
+import { colors, ListItem, TryAgain, View } from '../../viewkit';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const user = useAppSelector((state) => state.auth.user);
@@ -79,7 +79,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
           <View height={200} alignItems="center" justifyContent="center">
             <ActivityIndicator
               size="small"
-              color="grey"
+              color={colors.onSurfaceMuted}
               accessibilityLabel="Loading your reports"
             />
           </View>
@@ -97,7 +97,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
           title={report.projectTitle}
           description={report.verified === true ? 'Verified' : 'Pending'}
           icon="file-document-outline"
-          iconColor="grey"
+          iconColor={colors.muted}
           callback={() => navigation.navigate('ViewProject', { id: report.id })}
         />
       ))}

@@ -16,7 +16,7 @@ import {
   useAppSelector,
   type RootState,
 } from '../../store';
-import { BottomSheet, Header, ListItem, Row, Text, View } from '../../viewkit';
+import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
   return (
@@ -74,10 +74,8 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
-                <MaterialCommunityIcons name="plus" size={20} color="#fff" />
-                <Text color="#fff" fontSize={16}>
-                  New
-                </Text>
+                <MaterialCommunityIcons name="plus" size={20} color={colors.onSurface} />
+                <Text fontSize={fontSize.bodyLarge}>New</Text>
               </Row>
             </Pressable>
           ) : null

@@ -5,7 +5,7 @@ import { listStateReports } from '../../backend/reports';
 import { useRequest } from '../../backend/useRequest';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { FETCH_ERROR, Header, Text, TryAgain, View } from '../../viewkit';
+import { colors, FETCH_ERROR, Header, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
@@ -36,7 +36,6 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
     <View flex={1}>
       <Header
         title={projectsTitle(state, lga)}
-        backgroundColor="transparent"
         onPressBack={() => navigation.goBack()}
         showSearch
         onPressSearch={() => navigation.navigate('SearchProjects', { data: list ?? undefined })}
@@ -51,10 +50,14 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
           <TryAgain message={FETCH_ERROR} onPress={projects.reload} />
         ) : list === null ? (
           <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading projects" />
+            <ActivityIndicator
+              size="large"
+              color={colors.onSurface}
+              accessibilityLabel="Loading projects"
+            />
           </View>
         ) : shown.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             No projects yet for the selected sector
           </Text>
         ) : (

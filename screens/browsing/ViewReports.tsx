@@ -5,10 +5,9 @@ import { listPlaceAnswers } from '../../backend/answers';
 import { useRequest } from '../../backend/useRequest';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, Text, TryAgain, View } from '../../viewkit';
+import { capitaliseWords, colors, fontSize, Header, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
-import { capitaliseWords } from './logic/capitalise';
 import type { Chip } from './logic/chips';
 import { reportsTitle } from './logic/titles';
 
@@ -22,13 +21,13 @@ function AnswerBlocks({ set }: { set: AnswerSet }) {
     <View paddingHorizontal={16} gap={12}>
       {set.questions.map((question, index) => (
         <View key={index} style={styles.block}>
-          <Text color="#aaa" fontSize={13}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
             Question:
           </Text>
           <Text fontWeight="bold" marginBottom={8}>
             {question.text}
           </Text>
-          <Text color="#aaa" fontSize={13}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
             Answer:
           </Text>
           <Text>{capitaliseWords(set.answers[index])}</Text>
@@ -55,23 +54,23 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
 
   return (
     <View flex={1}>
-      <Header
-        title={reportsTitle(state, lga)}
-        backgroundColor="transparent"
-        onPressBack={() => navigation.goBack()}
-      />
+      <Header title={reportsTitle(state, lga)} onPressBack={() => navigation.goBack()} />
       <ChipRow chips={SECTOR_CHIPS} selected={sector} onPress={setSector} />
       <ScrollView contentContainerStyle={styles.content}>
         {answers.status === 'failed' && sets === null ? (
           <TryAgain onPress={answers.reload} />
         ) : sets === null ? (
           <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading reports" />
+            <ActivityIndicator
+              size="large"
+              color={colors.onSurface}
+              accessibilityLabel="Loading reports"
+            />
           </View>
         ) : shown ? (
           <AnswerBlocks set={shown} />
         ) : (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             No reports yet for this sector
           </Text>
         )}
@@ -82,5 +81,5 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8, paddingBottom: 32 },
-  block: { borderWidth: 1, borderColor: '#556', borderRadius: 8, padding: 12 },
+  block: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, padding: 12 },
 });

@@ -253,7 +253,7 @@ describe('GroupChat', () => {
     if (storedBefore) {
       const { error } = await serviceClient()
         .storage.from('uploads')
-        .upload(`group_chats/${id}.jpg`, new Uint8Array([1, 2, 3]));
+        .upload(`group_chats/${id}.jpg`, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
       if (error) throw new Error(error.message);
     }
     launchLibrary.mockResolvedValue({
@@ -275,8 +275,10 @@ describe('GroupChat', () => {
           chatId: 'Gombe',
           sent: true,
           pending: false,
-          image: publicUrlOf(`group_chats/${id}.jpg`),
-          user: { _id: citizen.uid, name: 'Amina Bello', avatar: '' },
+          image: storedBefore
+            ? expect.stringMatching(/\/group_chats\/[^/]+\.jpg$/)
+            : publicUrlOf(`group_chats/${id}.jpg`),
+          user: { _id: citizen.uid, name: 'Amina Bello' },
         });
       },
       { timeout: 10_000 },

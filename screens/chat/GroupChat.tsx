@@ -6,8 +6,10 @@ import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 import {
   Bubble,
   GiftedChat,
+  MessageImage,
   Send,
   type BubbleProps,
+  type MessageImageProps,
   type SendProps,
 } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,16 +29,17 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { MessageBar, Row, ShellTheme, Text, View } from '../../viewkit';
+import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
+import { groupChatTitle } from '../../navigation/titles';
 import { Avatar } from './Avatar';
 import {
   chatUserOf,
   displayedMessages,
-  groupChatTitle,
   localTextEntry,
   oldestRowId,
   type DisplayedMessage,
 } from './chatMessages';
+import { enterSends } from './enterSends';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
 
@@ -47,11 +50,19 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   base64: true,
 };
 
-const NAVY = ShellTheme.colors.surface;
-
 // Long texts wrap inside the row instead of running past the screen's edge (the web's flex
 // items do not shrink by default).
 const BUBBLE_FITS = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+const BUBBLE_COLOURS = {
+  left: { backgroundColor: colors.bubbleOther },
+  right: { backgroundColor: colors.bubbleOwn },
+};
+const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+
+const SHEET_STYLE = {
+  containerStyle: { backgroundColor: colors.sheet },
+  textStyle: { color: colors.onSurface },
+};
 
 /** The group chat of one featured state. */
 export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
@@ -71,6 +82,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const { showActionSheetWithOptions } = useActionSheet();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState('');
+  // The composer's text, held here so that Enter can send it in a browser.
+  const [draft, setDraft] = useState('');
 
   // Derived once per change of the stored messages, not on every draw.
   const messages = useMemo(() => displayedMessages(stored, chatId), [stored, chatId]);
@@ -110,7 +123,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   );
 
   const onSend = useCallback(
-    (sent: DisplayedMessage[]) => {
+    (sent: Pick<DisplayedMessage, '_id' | 'text' | 'user' | 'image'>[]) => {
       const first = sent[0];
       if (!first) return;
       const now = Date.now();
@@ -120,6 +133,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         now,
       );
       dispatch(addGroupChatMessage(entry));
+      setDraft('');
       // Kept until the backend has it; the marks follow what became of it.
       void sendThroughOutbox('chat', entry._id, {
         _id: entry._id,
@@ -177,10 +191,16 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       {
         options: ['Select from Gallery', 'Take a photo', 'Cancel'],
         cancelButtonIndex: 2,
+        ...SHEET_STYLE,
         icons: [
-          <MaterialCommunityIcons key="gallery" name="image-multiple" size={22} color="#333" />,
-          <MaterialCommunityIcons key="camera" name="camera" size={22} color="#333" />,
-          <MaterialCommunityIcons key="cancel" name="close" size={22} color="#333" />,
+          <MaterialCommunityIcons
+            key="gallery"
+            name="image-multiple"
+            size={22}
+            color={colors.onSurface}
+          />,
+          <MaterialCommunityIcons key="camera" name="camera" size={22} color={colors.onSurface} />,
+          <MaterialCommunityIcons key="cancel" name="close" size={22} color={colors.onSurface} />,
         ],
       },
       (index) => {
@@ -199,7 +219,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         hitSlop={8}
         style={styles.actions}
       >
-        <MaterialCommunityIcons name="image-plus" size={26} color="#ccc" />
+        <MaterialCommunityIcons name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
     [onPressFile],
@@ -212,7 +232,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         containerStyle={styles.send}
         sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
       >
-        <MaterialCommunityIcons name="send" size={24} color={ShellTheme.colors.primary} />
+        <MaterialCommunityIcons name="send" size={24} color={colors.accent} />
       </Send>
     ),
     [],
@@ -221,7 +241,14 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const renderBubble = useCallback(
     (bubbleProps: BubbleProps<DisplayedMessage>) => {
       const id = bubbleProps.currentMessage?._id;
-      const bubble = <Bubble {...bubbleProps} containerStyle={BUBBLE_FITS} />;
+      const bubble = (
+        <Bubble
+          {...bubbleProps}
+          containerStyle={BUBBLE_FITS}
+          wrapperStyle={BUBBLE_COLOURS}
+          textStyle={BUBBLE_TEXT}
+        />
+      );
       if (id === undefined || !refused.has(String(id))) return bubble;
       return (
         <View alignItems="flex-end" flexShrink={1}>
@@ -232,7 +259,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
             accessibilityLabel="not sent, tap to retry"
             hitSlop={6}
           >
-            <Text color="#f88" fontSize={12} marginTop={2}>
+            <Text color={colors.dangerText} fontSize={fontSize.small} marginTop={2}>
               not sent, tap to retry
             </Text>
           </Pressable>
@@ -252,19 +279,47 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
     [canLoadEarlier, earlier.loading, loadEarlier],
   );
 
-  const textInputProps = useMemo(() => ({ accessibilityLabel: 'Message' }), []);
+  const renderMessageImage = useCallback(
+    (imageProps: MessageImageProps<DisplayedMessage>) => (
+      <MessageImage
+        {...imageProps}
+        imageProps={{
+          accessibilityLabel: `Picture from ${imageProps.currentMessage.user.name ?? ''}`,
+        }}
+      />
+    ),
+    [],
+  );
+
+  const sendDraft = useCallback(() => {
+    const text = draft.trim();
+    if (text === '') return;
+    onSend([{ _id: newMessageId(), text, user: currentUser }]);
+  }, [currentUser, draft, onSend]);
+
+  const textInputProps = useMemo(
+    () => ({
+      accessibilityLabel: 'Message',
+      onChangeText: setDraft,
+      onKeyPress: enterSends(sendDraft),
+      placeholderTextColor: colors.placeholder,
+      // Emptied after a send, the field shrinks back to one line.
+      style: draft === '' ? styles.composerIdle : undefined,
+    }),
+    [draft, sendDraft],
+  );
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
   return (
-    <View flex={1} backgroundColor={NAVY}>
+    <View flex={1} backgroundColor={colors.surface}>
       <Row
         alignItems="center"
         gap={12}
-        paddingTop={insets.top + 8}
-        paddingBottom={10}
+        paddingTop={insets.top + space.sm}
+        paddingBottom={space.sm + 2}
         paddingHorizontal={15}
-        backgroundColor={NAVY}
+        backgroundColor={colors.surface}
       >
         <Pressable
           onPress={() => navigation.goBack()}
@@ -272,15 +327,15 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           accessibilityLabel="Go back"
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" />
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
           <Avatar source={picture} size={30} />
         </Pressable>
         <Text
-          color="#fff"
-          fontSize={18}
+          fontSize={fontSize.title}
           fontWeight="700"
           accessibilityRole="header"
           numberOfLines={1}
+          flexShrink={1}
         >
           {groupChatTitle(chatId)}
         </Text>
@@ -288,6 +343,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
         <GiftedChat<DisplayedMessage>
           messages={messages}
+          text={draft}
           user={currentUser}
           onSend={onSend}
           messageIdGenerator={newMessageId}
@@ -295,6 +351,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderActions={renderActions}
           renderSend={renderSend}
           renderBubble={renderBubble}
+          renderMessageImage={renderMessageImage}
           textInputProps={textInputProps}
           listProps={listProps}
           loadEarlierMessagesProps={loadEarlierMessagesProps}
@@ -313,4 +370,6 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
+  // One line of the composer: its line height and paddings.
+  composerIdle: { height: 40 },
 });

@@ -1,13 +1,13 @@
 import type { ChatMessage } from '../../backend/types';
 import {
-  capitalizeWords,
   chatUserOf,
   displayedMessages,
-  groupChatTitle,
   localPictureEntry,
   localTextEntry,
   oldestRowId,
 } from './chatMessages';
+import { groupChatTitle } from '../../navigation/titles';
+import { capitaliseWords } from '../../viewkit/format';
 import { newMessageId } from './messageId';
 
 const sender = { _id: 'u-1', name: 'Amina Bello' };
@@ -94,7 +94,8 @@ describe('rows and entries', () => {
       10,
     );
     expect(local).toMatchObject({ pending: true, sent: false, text: '', image: 'file:///pic.jpg' });
-    expect(local.user).toEqual({ _id: 'u-9', name: 'Musa Ali', avatar: '' });
+    // The same sender as a text message of the same user: no avatar without a photo.
+    expect(local.user).toEqual({ _id: 'u-9', name: 'Musa Ali' });
   });
 
   it('finds the oldest stored row among shown messages', () => {
@@ -126,7 +127,7 @@ describe('chat user and title', () => {
   });
 
   it('capitalises only first letters', () => {
-    expect(capitalizeWords('new  road in gada')).toBe('New  Road In Gada');
+    expect(capitaliseWords('new  road in gada')).toBe('New  Road In Gada');
   });
 });
 

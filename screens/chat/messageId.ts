@@ -1,4 +1,6 @@
-import { newClientId } from '../../backend/clientId';
+import { randomUUID } from 'expo-crypto';
 
-/** A random (version 4) UUID for a new message, made from secure random bytes. */
-export const newMessageId = newClientId;
+/** A random (version 4) UUID for a new message. */
+export function newMessageId(): string {
+  return randomUUID();
+}

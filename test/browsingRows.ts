@@ -1,18 +1,18 @@
 /* Rows for the browsing screen tests, written with the service role as the outside world does. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { supabase } from '../../backend/supabase';
-import type { ProjectReport, SectorReport } from '../../backend/types';
-import { setUser } from '../../store';
-import { serviceClient, type Citizen } from '../../test/accounts';
-import type { TestStore } from '../../test/renderWithProviders';
+import { supabase } from '../backend/supabase';
+import type { ProjectReport, SectorReport } from '../backend/types';
+import { setUser } from '../store';
+import { serviceClient, type Citizen } from './accounts';
+import type { TestStore } from './renderWithProviders';
 
 let counter = 0;
 
-/** A tag unique to this run, so titles never collide with other test files' rows. */
+/** A tag unique within the test file (each file has a backend of its own). */
 export function uniqueTag(prefix = 'T'): string {
   counter += 1;
-  return `${prefix}${Date.now().toString(36)}${counter}${Math.random().toString(36).slice(2, 6)}`;
+  return `${prefix}${counter}x`;
 }
 
 export async function insertReport(fields: Partial<ProjectReport> = {}): Promise<ProjectReport> {
