@@ -1,9 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import React, { useMemo } from 'react';
+import { IconButton, Menu } from 'react-native-paper';
 
-import { colors, fontSize, Text } from '../../viewkit';
+import { colors } from '../../viewkit';
 
 export interface OwnerMenuProps {
   open: boolean;
@@ -13,13 +11,12 @@ export interface OwnerMenuProps {
   onDelete: () => void;
 }
 
-// Drawn under the three-dot button at the top right; a tap outside closes it. Not the kit's Menu:
-// in react-native-paper 5.15 its opening waits on a measurement of its portal view that never
-// settles when the view is not attached yet, so a press in a screen's first moments leaves it
-// closed for good (seen in browsers when the detail is opened from "My Reports").
+/** The owner's edit and delete entries, anchored under the three-dot button. */
 export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenuProps) {
-  return (
-    <>
+  // Paper's menu re-measures and restarts its opening animation whenever the anchor element
+  // changes identity; a fresh anchor on every render keeps it from ever settling.
+  const anchor = useMemo(
+    () => (
       <IconButton
         icon="dots-vertical"
         iconColor={colors.onSurface}
@@ -27,60 +24,35 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
         onPress={onOpen}
         accessibilityLabel="Report options"
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-        />
-        <Pressable style={styles.menu} accessibilityRole="menu">
-          <Pressable
-            style={styles.item}
-            onPress={onEdit}
-            accessibilityRole="menuitem"
-            accessibilityLabel="Edit"
-          >
-            <MaterialCommunityIcons name="pencil" size={20} color={colors.onSurface} />
-            <Text fontSize={fontSize.bodyLarge}>Edit</Text>
-          </Pressable>
-          <Pressable
-            style={styles.item}
-            onPress={onDelete}
-            accessibilityRole="menuitem"
-            accessibilityLabel="Delete"
-          >
-            <MaterialCommunityIcons name="delete" size={20} color={colors.dangerText} />
-            <Text color={colors.dangerText} fontSize={fontSize.bodyLarge}>
-              Delete
-            </Text>
-          </Pressable>
-        </Pressable>
-      </Modal>
-    </>
+    ),
+    [onOpen],
+  );
+  // A menu mounted closed runs a hide animation whose end unmounts the items, even when it was
+  // opened in the meantime (a tap soon after the screen appears). A fresh menu per open state
+  // has no such animation pending.
+  return (
+    <Menu
+      key={open ? 'open' : 'closed'}
+      visible={open}
+      onDismiss={onClose}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: colors.sheet }}
+      anchor={anchor}
+    >
+      <Menu.Item
+        leadingIcon="pencil"
+        title="Edit"
+        onPress={onEdit}
+        accessibilityLabel="Edit"
+        titleStyle={{ color: colors.onSurface }}
+      />
+      <Menu.Item
+        leadingIcon="delete"
+        title="Delete"
+        onPress={onDelete}
+        accessibilityLabel="Delete"
+        titleStyle={{ color: colors.dangerText }}
+      />
+    </Menu>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    top: 80,
-    right: 16,
-    minWidth: 160,
-    paddingVertical: 6,
-    borderRadius: 8,
-    backgroundColor: colors.sheet,
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.4,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-});
