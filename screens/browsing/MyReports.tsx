@@ -63,7 +63,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
       title={report.title}
       description={report.refused ? 'Not sent' : 'Waiting to send'}
       icon={report.refused ? 'alert-circle-outline' : 'clock-outline'}
-      iconColor="grey"
+      iconColor={colors.muted}
       showRightIcon={false}
       callback={report.refused ? () => void retryOutboxEntry(report.id) : undefined}
     />
