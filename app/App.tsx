@@ -11,6 +11,7 @@ import type { AppStoreType } from '../store/store';
 import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { checkPushRegistration } from './pushRegistration';
+import { SessionNotice } from './SessionNotice';
 
 let pushCheckStarted = false;
 
@@ -20,10 +21,31 @@ export interface AppRootProps {
   initialState?: React.ComponentProps<typeof Navigation>['initialState'];
   // Tests of single screens leave push registration out.
   pushCheck?: boolean;
+  // Session following and the outbox's sending; tests of single screens leave them out.
+  background?: boolean;
 }
 
 /** The provider tree; tests mount it with their own store. */
-export function AppRoot({ store, persistor, initialState, pushCheck = true }: AppRootProps) {
+export function AppRoot({
+  store,
+  persistor,
+  initialState,
+  pushCheck = true,
+  background = true,
+}: AppRootProps) {
+  useEffect(() => {
+    if (!background) return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    // Loaded after the first screen, so the backend client is no part of the start.
+    void import('./backgroundWork').then((work) => {
+      if (live) stop = work.startBackgroundWork(store);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [background, store]);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;
@@ -37,6 +59,7 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
         <View role="main" style={styles.fill}>
           <PaperProvider theme={ShellTheme} settings={kitSettings}>
             <Navigation theme={ShellTheme} initialState={initialState} />
+            <SessionNotice />
           </PaperProvider>
         </View>
       </PersistGate>

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { useAppSelector } from '../store';
+import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
 import type { TabParamList } from './types';
 
@@ -29,7 +29,7 @@ function tabOptions(label: string, icon: IconName) {
 }
 
 export function BottomTabNavigation() {
-  const signedIn = useAppSelector((state) => Boolean(state.auth.user?.uid));
+  const signedIn = useAppSelector(selectSignedIn);
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"

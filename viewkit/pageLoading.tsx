@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { View } from './primitives';
+import { colors } from './theme';
 
 export interface PageLoadingOptions {
   onLoad?: () => void;
@@ -35,7 +36,7 @@ export function LoadingCover() {
       justifyContent="center"
       pointerEvents="none"
     >
-      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.onSurface} accessibilityLabel="Loading" />
     </View>
   );
 }

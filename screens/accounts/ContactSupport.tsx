@@ -1,7 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import { Button, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
 import { Select } from '../../viewkit/Select';
 import { imfFixdate } from './imfFixdate';
@@ -13,6 +14,7 @@ const CATEGORIES: readonly { label: string; value: string }[] = [
 ];
 
 const FAILED = 'Something went wrong. Please try again';
+const WAITING = 'No connection: the message will be sent when the network returns';
 
 interface Notice {
   text: string;
@@ -31,20 +33,23 @@ export function ContactSupport() {
   const submit = async () => {
     if (category === '' || subject === '' || description === '') return;
     setBusy(true);
-    try {
-      const { error } = await supabase
-        .from('support')
-        .insert({ category, subject, description, createdAt: imfFixdate(new Date()) });
-      setNotice(
-        error
-          ? { text: FAILED, type: 'error' }
-          : { text: 'Message sent successfully', type: 'success' },
-      );
-    } catch {
-      setNotice({ text: FAILED, type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+    const clientId = newClientId();
+    const sent = await sendThroughOutbox('support', clientId, {
+      category,
+      subject,
+      description,
+      createdAt: imfFixdate(new Date()),
+      clientId,
+    });
+    if (sent.state === 'refused') await discardOutboxEntry(clientId);
+    setNotice(
+      sent.state === 'sent'
+        ? { text: 'Message sent successfully', type: 'success' }
+        : sent.state === 'waiting'
+          ? { text: WAITING, type: 'success' }
+          : { text: FAILED, type: 'error' },
+    );
+    setBusy(false);
   };
 
   return (

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { supabase } from '../../backend/supabase';
+import { updatePassword } from '../../backend/account';
 import { Button, Input, MessageBar, Text, View } from '../../viewkit';
 import { isPasswordLongEnough } from './accountRules';
 
@@ -18,13 +18,7 @@ export function Security() {
       return;
     }
     setBusy(true);
-    let ok = false;
-    try {
-      const { error } = await supabase.auth.updateUser({ password });
-      ok = !error;
-    } catch {
-      ok = false;
-    }
+    const { ok } = await updatePassword(password);
     setMessage(ok ? 'Password updated successfully' : 'Something went wrong. Please try again');
     setBusy(false);
   };

@@ -4,11 +4,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
-import { supabase } from '../../backend/supabase';
+import { signOutByUser } from '../../backend/account';
 import type { UserProfile } from '../../backend/types';
 import { uploadImgs } from '../../backend/uploads';
+import { setProfilePhoto } from '../../backend/users';
 import type { TabScreenProps } from '../../navigation/types';
-import { setUser, useAppDispatch, useAppSelector } from '../../store';
+import { logout, selectSignedIn, setUser, useAppDispatch, useAppSelector } from '../../store';
 import {
   BottomSheet,
   Button,
@@ -21,7 +22,6 @@ import {
   Text,
   View,
 } from '../../viewkit';
-import { isSignedIn } from './accountRules';
 
 const UPLOAD_FAILED = 'Picture upload failed. Please try again';
 const UPLOAD_DONE = 'Profile picture updated successfully';
@@ -34,20 +34,15 @@ async function storePicture(
 ): Promise<{ outcome: PictureOutcome; url?: string }> {
   const [url] = await uploadImgs([picture], 'profiles');
   if (!url) return { outcome: 'failed' };
-  // Asking for the row back tells a refused or empty update apart from a real one.
-  const { data, error } = await supabase
-    .from('users')
-    .update({ photo: url })
-    .eq('uid', uid)
-    .select('id');
-  if (error || !data || data.length === 0) return { outcome: 'failed' };
+  const stored = await setProfilePhoto(uid, url);
+  if (!stored.ok) return { outcome: 'failed' };
   return { outcome: 'updated', url };
 }
 
 export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
-  const signedIn = isSignedIn(user);
+  const signedIn = useAppSelector(selectSignedIn);
   const [message, setMessage] = useState('');
   const [uploads, setUploads] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -92,12 +87,9 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   };
 
   const signout = async () => {
-    dispatch(setUser({}));
-    try {
-      await supabase.auth.signOut();
-    } catch {
-      // The local record is already empty; a failed backend sign-out changes nothing here.
-    }
+    dispatch(logout());
+    // The local record is already empty; a failed backend sign-out changes nothing here.
+    await signOutByUser();
   };
 
   const busy = uploads > 0;

@@ -3,9 +3,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { supabase } from '../../backend/supabase';
+import { streamFeed } from '../../backend/feeds';
+import { readStreamLive, setStreamStatus, type StreamStatus } from '../../backend/stream';
 import type { TabScreenProps } from '../../navigation/types';
-import { useAppSelector } from '../../store';
+import { selectSignedIn, useAppSelector } from '../../store';
 import {
   Button,
   colors,
@@ -17,7 +18,6 @@ import {
   WebViewWithLoading,
 } from '../../viewkit';
 import { isHost, roomAddress } from './roomAddress';
-import { listenStreamDetails, onStreamStatus, type StreamStatus } from './streamFeed';
 
 export const ENDED_BY_HOST = 'Live stream ended by host';
 const START_FAILED = 'Failed to start stream. Please try again';
@@ -27,21 +27,12 @@ const noop = () => undefined;
 
 /** `getStreamDetails`: whether the first row of `stream` says the room is live. */
 async function getStreamDetails(): Promise<boolean> {
-  try {
-    const { data, error } = await supabase.from('stream').select('*');
-    return !error && data?.[0]?.status === 'on';
-  } catch {
-    return false;
-  }
+  const live = await readStreamLive();
+  return live.ok && live.data;
 }
 
 async function setBroadcast(status: StreamStatus): Promise<boolean> {
-  try {
-    const { error } = await supabase.from('stream').update({ status }).eq('id', 1);
-    return !error;
-  } catch {
-    return false;
-  }
+  return (await setStreamStatus(status)).ok;
 }
 
 async function requestMicrophone(): Promise<void> {
@@ -56,7 +47,7 @@ async function requestMicrophone(): Promise<void> {
 /** The shared live audio room: an administrator starts and ends it, everybody joins it. */
 export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   const user = useAppSelector((state) => state.auth.user);
-  const signedIn = Boolean(user?.uid);
+  const signedIn = useAppSelector(selectSignedIn);
   const admin = isHost(user);
 
   const [live, setLive] = useState(false);
@@ -67,15 +58,19 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   // Bumped by "Reconnect" so the room page loads anew.
   const [pageLoad, setPageLoad] = useState(0);
   const mounted = useRef(true);
+  const wasLive = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    const stop = onStreamStatus((status) => {
+    const stop = streamFeed.listen((status) => {
       if (status === 'on') {
+        wasLive.current = true;
         setLive(true);
       } else {
+        // A rejoin reports the room's state again; only an end seen here is news.
+        if (wasLive.current) setMessage(ENDED_BY_HOST);
+        wasLive.current = false;
         setLive(false);
-        setMessage(ENDED_BY_HOST);
       }
     });
     return () => {
@@ -85,12 +80,15 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   }, []);
 
   const setUp = useCallback(async () => {
-    void listenStreamDetails();
+    if (streamFeed.state() === 'waiting') streamFeed.reconnect();
     setReading(true);
     const isLive = await getStreamDetails();
     if (!mounted.current) return;
     setReading(false);
-    if (isLive) setLive(true);
+    if (isLive) {
+      wasLive.current = true;
+      setLive(true);
+    }
     await requestMicrophone();
     if (mounted.current) setLoadFailed(false);
   }, []);

@@ -1,8 +1,8 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { readStateProjects } from '../../backend/projectReads';
-import type { ProjectReport } from '../../backend/types';
+import { listStateReports } from '../../backend/reports';
+import { useRequest } from '../../backend/useRequest';
 import { isActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, Header, Input, Text, View } from '../../viewkit';
@@ -16,17 +16,9 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
   // Opened from an address (or a reload) no list is handed over: load the state's list again.
   // The list screen hands one over, possibly none while it is still loading.
   const fromAddress = !(route.params && 'data' in route.params);
-  const [fetched, setFetched] = useState<ProjectReport[] | undefined>(undefined);
-  useEffect(() => {
-    if (!fromAddress || state === '' || !isActiveState(state)) return;
-    let live = true;
-    void readStateProjects(state, lga).then((result) => {
-      if (live && result.ok) setFetched(result.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, [fromAddress, state, lga]);
+  const wanted = fromAddress && state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
+  const load = useCallback(() => listStateReports(state, lga), [state, lga]);
+  const fetched = useRequest(wanted, load).data;
   const data = handed ?? fetched;
   const [text, setText] = useState('');
   const found = useMemo(

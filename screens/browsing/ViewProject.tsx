@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import {
@@ -9,9 +9,9 @@ import {
   Text as KitText,
 } from 'react-native-paper';
 
-import { readProject } from '../../backend/projectReads';
-import { supabase } from '../../backend/supabase';
+import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
+import { useRequest } from '../../backend/useRequest';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
@@ -56,47 +56,27 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [message, setMessage] = useState('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
-  const [notFound, setNotFound] = useState(false);
   const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
-  // Whether the store lacked the report when the screen opened; only then is it fetched on focus.
-  const lackedAtOpening = useRef(report === undefined);
-  const seen = useRef(report !== undefined);
-  const deletedHere = useRef(false);
+  const [deletedHere, setDeletedHere] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focused = useIsFocused();
   const missing = report === undefined;
 
-  const getReport = useCallback(() => {
-    const rowId = typeof id === 'number' ? id : /^\d+$/.test(String(id)) ? Number(id) : NaN;
-    let live = true;
-    // A failed read keeps the empty layout; only a read that finds nothing says so.
-    void readProject(rowId).then((result) => {
-      if (!live || !result.ok) return;
-      if (result.data) dispatch(addReport(result.data));
-      else if (!deletedHere.current) setNotFound(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [dispatch, id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!lackedAtOpening.current) return;
-      return getReport();
-    }, [getReport]),
-  );
-
-  // The home list replaces the whole report map when its fetch ends, which can drop this entry
-  // while it is shown (a push tap opens this screen while that fetch runs): fetch it back.
+  // Read whenever the shown report is not in the store: at opening, and when the home list
+  // replaces the whole report map while this screen shows it (a push tap opens this screen
+  // while that read runs). A failed read leaves the empty layout.
+  const rowId = Number(id);
+  const readable = id !== undefined && id !== null && Number.isFinite(rowId);
+  const wanted = readable && missing && focused && !deletedHere ? key : null;
+  const load = useCallback(() => readReport(rowId), [rowId]);
+  const read = useRequest(wanted, load);
+  const fetched = read.data;
+  // A read that finds nothing (absent, or not verified for this caller) says so; a failed one
+  // keeps the empty layout.
+  const notFound = missing && !deletedHere && (!readable || read.problem?.kind === 'not-found');
   useEffect(() => {
-    if (!missing) {
-      seen.current = true;
-      return;
-    }
-    if (!focused || !seen.current || deletedHere.current) return;
-    return getReport();
-  }, [missing, focused, getReport]);
+    if (fetched) dispatch(addReport(fetched));
+  }, [dispatch, fetched]);
 
   useEffect(
     () => () => {
@@ -112,23 +92,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
     if (!report || signedInUid === '') return;
     if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
     setDialogOpen(false);
-    let removed = false;
-    try {
-      // Asking for the deleted rows back tells a refused delete (no rows) from a done one.
-      const { data, error } = await supabase
-        .from('reports')
-        .delete()
-        .eq('id', report.id)
-        .select('id');
-      removed = !error && Array.isArray(data) && data.length > 0;
-    } catch {
-      removed = false;
-    }
-    if (!removed) {
+    const removed = await deleteReportRow(report.id);
+    if (!removed.ok) {
       setMessage(DELETE_FAILED);
       return;
     }
-    deletedHere.current = true;
+    setDeletedHere(true);
     dispatch(deleteReport(report));
     setMessage(DELETED);
     returnTimer.current = setTimeout(() => {

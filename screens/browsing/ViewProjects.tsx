@@ -1,12 +1,12 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { supabase } from '../../backend/supabase';
-import type { ProjectReport } from '../../backend/types';
+import { listStateReports } from '../../backend/reports';
+import { useRequest } from '../../backend/useRequest';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { colors, Header, MessageBar, Text, View } from '../../viewkit';
+import { colors, FETCH_ERROR, Header, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
@@ -19,7 +19,7 @@ const SHAPES = [
   { value: 'map', label: 'Map', icon: 'map', accessibilityLabel: 'Show on map' },
 ];
 
-export const FETCH_ERROR = 'An error occurred fetching data';
+export { FETCH_ERROR };
 
 const SECTOR_CHIPS: readonly Chip[] = [
   { label: 'All', value: ALL },
@@ -29,40 +29,14 @@ const SECTOR_CHIPS: readonly Chip[] = [
 export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewProjects'>) {
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
-  // The list belongs to the parameters it was fetched for; other parameters mean not loaded.
-  const paramsKey = `${state}\n${lga}`;
-  const [loaded, setLoaded] = useState<{ key: string; list: ProjectReport[] } | null>(null);
-  const list = loaded?.key === paramsKey ? loaded.list : null;
+  const wanted = state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
+  const load = useCallback(() => listStateReports(state, lga), [state, lga]);
+  const projects = useRequest(wanted, load, { isEmpty: () => false });
+  const list = projects.data ?? null;
   const [sector, setSector] = useState(ALL);
-  const [message, setMessage] = useState('');
   const shape: Shape = route.params?.view === 'map' ? 'map' : 'list';
   const setShape = (next: Shape) =>
     navigation.setParams({ view: next === 'map' ? 'map' : undefined });
-
-  useEffect(() => {
-    if (state === '' || !isActiveState(state)) return;
-    let live = true;
-    (async () => {
-      try {
-        let query = supabase.from('reports').select('*').eq('state', state);
-        if (lga !== '') query = query.eq('lga', lga);
-        const { data, error } = await query.eq('verified', true);
-        if (!live) return;
-        if (error) {
-          setMessage(FETCH_ERROR);
-          return;
-        }
-        setLoaded({ key: `${state}\n${lga}`, list: (data ?? []) as ProjectReport[] });
-      } catch (failure) {
-        console.log('Fetching projects failed', failure);
-        // A transport failure is as much a failed fetch as a refusal: say so, not a silent spinner.
-        if (live) setMessage(FETCH_ERROR);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [state, lga]);
 
   const shown = useMemo(
     () => (list ?? []).filter((report) => sector === ALL || report.sector === sector),
@@ -98,7 +72,9 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {list === null ? (
+          {projects.status === 'failed' && list === null ? (
+            <TryAgain message={FETCH_ERROR} onPress={projects.reload} />
+          ) : list === null ? (
             <View height={150} alignItems="center" justifyContent="center">
               <ActivityIndicator
                 size="large"
@@ -118,7 +94,6 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
           )}
         </ScrollView>
       )}
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
     </View>
   );
 }

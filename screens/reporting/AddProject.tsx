@@ -4,9 +4,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
 
+import { newClientId } from '../../backend/clientId';
 import { formatDistance, hasPosition, nearestWithin, type Position } from '../../backend/geo';
-import { readReportsNear } from '../../backend/projectReads';
-import { supabase } from '../../backend/supabase';
+import { discardOutboxEntry, sendThroughOutbox, UPLOAD_REFUSED } from '../../backend/outbox';
+import { listReportsNear, updateReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
@@ -29,6 +30,7 @@ import {
 } from './projectForm';
 
 const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
+export const WAITING_TO_SEND = 'No connection: the report will be sent when the network returns';
 const UPLOAD_FAILED = 'Some pictures could not be uploaded. Please try again';
 export const RETURN_DELAY_MS = 2000;
 export const DUPLICATE_RADIUS_M = 200;
@@ -42,7 +44,7 @@ interface DuplicateHint {
 
 /** The nearest verified report of the sector within reach, or null; a failed read hints nothing. */
 async function findDuplicate(position: Position, sector: string) {
-  const near = await readReportsNear(position, DUPLICATE_RADIUS_M, sector);
+  const near = await listReportsNear(position, DUPLICATE_RADIUS_M, sector);
   if (!near.ok) return null;
   return nearestWithin(
     near.data.filter((row) => row.sector === sector && row.verified),
@@ -130,13 +132,23 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         return;
       }
     }
-    // A picture refused twice stops the report: the form keeps everything for another try.
-    const { urls: pictures, failed } = await uploadPictures(photos, 'projects');
-    if (failed > 0) return fail(UPLOAD_FAILED);
-    const row = newReportRow(filled, user ?? {}, position, pictures);
-    const { data, error } = await supabase.from('reports').insert(row).select();
-    if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromInsert(data[0].id, row)));
+    const clientId = newClientId();
+    const { pictures: _none, ...row } = newReportRow(filled, user ?? {}, position, []);
+    // Kept with its photos until the backend has it, so a lost signal loses nothing.
+    const outcome = await sendThroughOutbox(
+      'report',
+      clientId,
+      { ...row, clientId },
+      photos.flatMap((photo) => (photo.base64 ? [photo.base64] : [])),
+    );
+    if (outcome.state === 'refused') {
+      // A picture refused twice stops the report: the form keeps everything for another try.
+      await discardOutboxEntry(clientId);
+      return fail(outcome.problem.code === UPLOAD_REFUSED ? UPLOAD_FAILED : undefined);
+    }
+    if (outcome.state === 'waiting') return succeed(WAITING_TO_SEND);
+    const stored = outcome.data;
+    dispatch(addReport(entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] })));
     succeed('Report submitted successfully');
   };
 
@@ -146,14 +158,9 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     if (uploaded && uploaded.failed > 0) return fail(UPLOAD_FAILED);
     const pictures = uploaded ? uploaded.urls : null;
     const update = reportUpdate(filled, pictures);
-    // Asking for the row back tells a refused or vanished row apart from a real update.
-    const { data, error } = await supabase
-      .from('reports')
-      .update(update)
-      .eq('id', report.id)
-      .select('id, verified');
-    if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromUpdate(report, update, data[0].verified)));
+    const updated = await updateReport(report.id, update);
+    if (!updated.ok) return fail();
+    dispatch(addReport(entryFromUpdate(report, update, updated.data.verified)));
     succeed('Report updated successfully');
   };
 

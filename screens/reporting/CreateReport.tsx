@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -18,6 +19,7 @@ import {
 } from './answers';
 
 const FAILED = 'An error occured. Please try again later';
+export const ANSWERS_WAITING = 'No connection: your answers will be sent when the network returns';
 export const RETURN_DELAY_MS = 2000;
 
 const YES_NO = [
@@ -81,42 +83,64 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     setMessage(text);
   };
 
-  const write = async () => {
+  const write = (clientId: string) => {
     const columns = {
       questions: encodeQuestions(sector.questions),
       answers: encodeAnswers(answers),
       sector: sector.name,
     };
-    const table = supabase.from('questions_and_answers');
     if (
       existing &&
       existing.id !== undefined &&
       existing.id !== null &&
       String(existing.id) !== ''
     ) {
-      return table.update(columns).eq('id', existing.id).select();
+      return sendThroughOutbox('answers', clientId, {
+        mode: 'update',
+        id: Number(existing.id),
+        columns,
+      });
     }
-    return table
-      .insert({ ...columns, uid: user?.uid ?? '', state: user?.state ?? '', lga: user?.lga ?? '' })
-      .select();
+    return sendThroughOutbox('answers', clientId, {
+      mode: 'insert',
+      row: {
+        ...columns,
+        uid: user?.uid ?? '',
+        state: user?.state ?? '',
+        lga: user?.lga ?? '',
+        clientId,
+      },
+    });
+  };
+
+  const goBackSoon = () => {
+    // A second success within the delay must not go back twice.
+    if (returnTimer.current) clearTimeout(returnTimer.current);
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      if (navigation.canGoBack()) navigation.goBack();
+    }, RETURN_DELAY_MS);
   };
 
   const submit = async () => {
     if (runningRef.current) return;
     runningRef.current = true;
     setRunning(true);
+    const clientId = newClientId();
     try {
-      const { data, error } = await write();
-      // An accepted write without a row (e.g. the row is gone) stores nothing.
-      if (error || !data || data.length === 0) return stop(FAILED);
-      dispatch(addQuestion(data[0]));
+      const saved = await write(clientId);
+      if (saved.state === 'refused') {
+        // An accepted write without a row (e.g. the row is gone) stores nothing either.
+        await discardOutboxEntry(clientId);
+        return stop(FAILED);
+      }
+      if (saved.state === 'waiting') {
+        stop(ANSWERS_WAITING);
+        return goBackSoon();
+      }
+      dispatch(addQuestion(saved.data));
       stop('Report submitted successfully');
-      // A second success within the delay must not go back twice.
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-      returnTimer.current = setTimeout(() => {
-        returnTimer.current = null;
-        if (navigation.canGoBack()) navigation.goBack();
-      }, RETURN_DELAY_MS);
+      goBackSoon();
     } catch {
       stop(FAILED);
     }

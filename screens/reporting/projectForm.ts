@@ -53,7 +53,7 @@ export function photoButtonLabel(count: number): string {
   return count === 0 ? 'Add pictures' : `${count} Selected`;
 }
 
-export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified'>;
+export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified' | 'clientId'>;
 
 export function newReportRow(
   form: ProjectForm,
