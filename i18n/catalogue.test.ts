@@ -6,7 +6,7 @@ import { SECTORS_DETAILS } from '../catalogues/sectors';
 type SectorTexts = { name: string; description?: string; questions: string[] };
 type CatalogueFile = { sectors: Record<string, SectorTexts> };
 
-const TRANSLATIONS = ['ha'] as const;
+const TRANSLATIONS = ['ha', 'yo'] as const;
 
 function readCatalogue(lng: string): CatalogueFile {
   return JSON.parse(readFileSync(join(__dirname, 'locales', lng, 'catalogue.json'), 'utf8'));
@@ -82,6 +82,8 @@ describe('sector catalogue texts', () => {
   it.each([
     // Hausa hooked letters, not apostrophe spellings; the glottal y is the modifier apostrophe.
     ['ha', /[ɓɗƙ]/u, /(['’]y)|(\b[bdk]')/iu],
+    // Yoruba tone marks and subdots, never the dotless look-alikes.
+    ['yo', /[ẹọṣ]/u, /[ıȯ]/u],
   ] as const)('%s is written in its own orthography', (lng, expected, wrong) => {
     const all = Object.values(readCatalogue(lng).sectors)
       .flatMap((texts) => [texts.name, texts.description ?? '', ...texts.questions])
