@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
 import type { AppStoreType } from '../store/store';
@@ -35,7 +36,9 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
         <PaperProvider theme={ShellTheme}>
           <ActionSheetProvider>
-            <Navigation theme={ShellTheme} initialState={initialState} />
+            <LanguageGate>
+              <Navigation theme={ShellTheme} initialState={initialState} />
+            </LanguageGate>
           </ActionSheetProvider>
         </PaperProvider>
       </PersistGate>

@@ -9,12 +9,13 @@ import {
 
 import auth from './authSlice';
 import chat from './chatSlice';
+import language from './languageSlice';
 import notification from './notificationSlice';
 import { persistStorage } from './persistStorage';
 import report from './reportSlice';
 import theme from './themeSlice';
 
-const rootReducer = combineReducers({ auth, notification, report, theme, chat });
+const rootReducer = combineReducers({ auth, notification, report, theme, chat, language });
 
 export type RootState = ReturnType<typeof rootReducer>;
 

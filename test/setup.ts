@@ -101,3 +101,10 @@ jest.mock('react-native/Libraries/Alert/Alert', () => ({
   default: { alert: jest.fn(), prompt: jest.fn() },
   alert: jest.fn(),
 }));
+
+// The device's language list; a test sets its own with mockReturnValue.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [
+    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', textDirection: 'ltr' },
+  ]),
+}));

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Avatar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { UserProfile } from '../../backend/types';
@@ -20,10 +21,14 @@ import {
   Text,
   View,
 } from '../../viewkit';
+import { currentLanguage, languageName } from '../../i18n';
 import { isSignedIn } from './accountRules';
+import { LanguageSheet } from './LanguageSheet';
 
-const UPLOAD_FAILED = 'Picture upload failed. Please try again';
-const UPLOAD_DONE = 'Profile picture updated successfully';
+const UPLOAD_FAILED = 'account.uploadFailed';
+const UPLOAD_DONE = 'account.uploadDone';
+
+type Notice = typeof UPLOAD_FAILED | typeof UPLOAD_DONE | '';
 
 type PictureOutcome = 'failed' | 'updated';
 
@@ -44,10 +49,13 @@ async function storePicture(
 }
 
 export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const signedIn = isSignedIn(user);
-  const [message, setMessage] = useState('');
+  // A key, so an open message follows a change of language.
+  const [message, setMessage] = useState<Notice>('');
+  const [languagesOpen, setLanguagesOpen] = useState(false);
   const [uploads, setUploads] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -104,7 +112,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   return (
     <View flex={1} backgroundColor={ShellTheme.colors.background}>
       <Header
-        title="Account"
+        title={t('account.title')}
         showBack={false}
         onPressBack={() => undefined}
         backgroundColor={ShellTheme.colors.surface}
@@ -114,7 +122,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           <Row alignItems="center" gap={16} marginBottom={24}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('account.changePicture')}
               accessibilityState={{ busy }}
               onPress={() => setSheetOpen(true)}
             >
@@ -128,7 +136,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
                   <ActivityIndicator
                     size="small"
                     color="#fff"
-                    accessibilityLabel="Uploading picture"
+                    accessibilityLabel={t('account.uploadingPicture')}
                   />
                 ) : (
                   <MaterialCommunityIcons name="pencil" size={14} color="grey" />
@@ -144,7 +152,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           </Row>
         ) : (
           <Button
-            title="Login"
+            title={t('account.login')}
             textColor="#fff"
             onPress={() => navigation.navigate('Login')}
             style={styles.login}
@@ -152,8 +160,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         )}
         {signedIn ? (
           <ListItem
-            title="My Reports"
-            description="View all projects you reported"
+            title={t('account.myReports')}
+            description={t('account.myReportsDescription')}
             icon="layers"
             showUnderline={false}
             callback={() => navigation.navigate('MyReports')}
@@ -161,8 +169,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         ) : null}
         {signedIn ? (
           <ListItem
-            title="Security"
-            description="Change password"
+            title={t('account.security')}
+            description={t('account.securityDescription')}
             icon="shield-account"
             showRightIcon={false}
             showUnderline={false}
@@ -170,16 +178,24 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           />
         ) : null}
         <ListItem
-          title="Help and Support"
-          description="Get help"
+          title={t('account.support')}
+          description={t('account.supportDescription')}
           icon="chat-question"
           showRightIcon={false}
           showUnderline={false}
           callback={() => navigation.navigate('Support')}
         />
+        <ListItem
+          title={t('account.language')}
+          description={languageName(currentLanguage())}
+          icon="translate"
+          showRightIcon={false}
+          showUnderline={false}
+          callback={() => setLanguagesOpen(true)}
+        />
         {signedIn ? (
           <ListItem
-            title="Logout"
+            title={t('account.logout')}
             icon="logout"
             showRightIcon={false}
             showUnderline={false}
@@ -189,7 +205,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
       </ScrollView>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
         <ListItem
-          title="Select from Gallary"
+          title={t('account.selectFromGallery')}
           icon="image-multiple"
           showRightIcon={false}
           showUnderline={false}
@@ -199,7 +215,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           }}
         />
       </BottomSheet>
-      <MessageBar message={message} onDismiss={clearMessage} duration={2000} />
+      <LanguageSheet visible={languagesOpen} onClose={() => setLanguagesOpen(false)} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={clearMessage} duration={2000} />
     </View>
   );
 }

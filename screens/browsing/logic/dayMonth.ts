@@ -1,6 +1,31 @@
-// Day and month of a backend time stamp, in the device's time zone: "07 Jun".
+import { i18n } from '../../../i18n/i18n';
+
+// Day and month of a backend time stamp, in the device's time zone: "07 Jun", with the month
+// named in the app's language.
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const monthNames = new Map<string, Intl.DateTimeFormat | null>();
+
+function monthFormat(language: string): Intl.DateTimeFormat | null {
+  if (!monthNames.has(language)) {
+    let format: Intl.DateTimeFormat | null = null;
+    try {
+      // English reads "Sep", as it always has; some engines' British English says "Sept".
+      format = new Intl.DateTimeFormat(language === 'en' ? 'en-US' : language, { month: 'short' });
+    } catch {
+      format = null;
+    }
+    monthNames.set(language, format);
+  }
+  return monthNames.get(language) ?? null;
+}
+
+function monthName(date: Date, language: string): string {
+  const format = monthFormat(language);
+  const named = format?.formatToParts(date).find((part) => part.type === 'month')?.value;
+  return named || MONTHS[date.getMonth()];
+}
 
 // Postgres writes "2026-06-07 10:00:00.123+00"; JS engines only promise to read the ISO form.
 const PG_STAMP =
@@ -35,8 +60,8 @@ export function parseStamp(value: unknown): Date | null {
 }
 
 /** "DD MMM", or "" when the value cannot be read as a time. */
-export function formatDayMonth(value: unknown): string {
+export function formatDayMonth(value: unknown, language: string = i18n.language): string {
   const date = parseStamp(value);
   if (!date) return '';
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]}`;
+  return `${String(date.getDate()).padStart(2, '0')} ${monthName(date, language)}`;
 }
