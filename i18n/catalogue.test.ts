@@ -6,7 +6,7 @@ import { SECTORS_DETAILS } from '../catalogues/sectors';
 type SectorTexts = { name: string; description?: string; questions: string[] };
 type CatalogueFile = { sectors: Record<string, SectorTexts> };
 
-const TRANSLATIONS = ['ha', 'yo'] as const;
+const TRANSLATIONS = ['ha', 'yo', 'ig'] as const;
 
 function readCatalogue(lng: string): CatalogueFile {
   return JSON.parse(readFileSync(join(__dirname, 'locales', lng, 'catalogue.json'), 'utf8'));
@@ -84,6 +84,8 @@ describe('sector catalogue texts', () => {
     ['ha', /[ɓɗƙ]/u, /(['’]y)|(\b[bdk]')/iu],
     // Yoruba tone marks and subdots, never the dotless look-alikes.
     ['yo', /[ẹọṣ]/u, /[ıȯ]/u],
+    // Igbo dotted vowels and ṅ.
+    ['ig', /[ịọụ]/u, /[ıȯ]/u],
   ] as const)('%s is written in its own orthography', (lng, expected, wrong) => {
     const all = Object.values(readCatalogue(lng).sectors)
       .flatMap((texts) => [texts.name, texts.description ?? '', ...texts.questions])
