@@ -6,7 +6,7 @@ import { SECTORS_DETAILS } from '../catalogues/sectors';
 type SectorTexts = { name: string; description?: string; questions: string[] };
 type CatalogueFile = { sectors: Record<string, SectorTexts> };
 
-const TRANSLATIONS = ['ha', 'yo', 'ig'] as const;
+const TRANSLATIONS = ['ha', 'yo', 'ig', 'pcm'] as const;
 
 function readCatalogue(lng: string): CatalogueFile {
   return JSON.parse(readFileSync(join(__dirname, 'locales', lng, 'catalogue.json'), 'utf8'));
@@ -86,6 +86,8 @@ describe('sector catalogue texts', () => {
     ['yo', /[ẹọṣ]/u, /[ıȯ]/u],
     // Igbo dotted vowels and ṅ.
     ['ig', /[ịọụ]/u, /[ıȯ]/u],
+    // Pidgin as Nigerians write it, not English spellings of the same words.
+    ['pcm', /\b(dey|wey|di|goment)\b/u, /\b(the|their|government|people)\b/iu],
   ] as const)('%s is written in its own orthography', (lng, expected, wrong) => {
     const all = Object.values(readCatalogue(lng).sectors)
       .flatMap((texts) => [texts.name, texts.description ?? '', ...texts.questions])
