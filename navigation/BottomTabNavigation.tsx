@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useAppSelector } from '../store';
@@ -26,6 +27,7 @@ function tabOptions(label: string, icon: IconName) {
 }
 
 export function BottomTabNavigation() {
+  const { t } = useTranslation();
   const signedIn = useAppSelector((state) => Boolean(state.auth.user?.uid));
   return (
     <Tab.Navigator
@@ -39,31 +41,31 @@ export function BottomTabNavigation() {
       <Tab.Screen
         name="HomeTab"
         getComponent={() => require('../screens/browsing/Home').Home}
-        options={tabOptions('Home', 'map-marker')}
+        options={tabOptions(t('tabs.home'), 'map-marker')}
       />
       <Tab.Screen
         name="ProjectsTab"
         getComponent={() => require('../screens/browsing/Projects').Projects}
-        options={tabOptions('Projects', 'layers')}
+        options={tabOptions(t('tabs.projects'), 'layers')}
       />
       {signedIn ? (
         <>
           <Tab.Screen
             name="LivestreamTab"
             getComponent={() => require('../screens/audio/CreateStream').CreateStream}
-            options={tabOptions('Live stream', 'microphone')}
+            options={tabOptions(t('tabs.livestream'), 'microphone')}
           />
           <Tab.Screen
             name="ChatTab"
             getComponent={() => require('../screens/chat/ChatList').ChatList}
-            options={tabOptions('Chat', 'message-text')}
+            options={tabOptions(t('tabs.chat'), 'message-text')}
           />
         </>
       ) : null}
       <Tab.Screen
         name="SettingsTab"
         getComponent={() => require('../screens/accounts/Settings').Settings}
-        options={tabOptions('Account', 'account')}
+        options={tabOptions(t('tabs.account'), 'account')}
       />
     </Tab.Navigator>
   );

@@ -1,17 +1,20 @@
+import { i18n } from '../i18n/i18n';
 import type { RootStackParamList } from './types';
 
 export function addProjectTitle(params: RootStackParamList['AddProject']): string {
-  return params?.report?.projectTitle ? 'Update Project' : 'Report a project';
+  return i18n.t(params?.report?.projectTitle ? 'titles.updateProject' : 'titles.reportProject');
 }
 
 export function createReportTitle(
   params: Partial<RootStackParamList['CreateReport']> | undefined,
 ): string {
-  return params?.sectorId !== undefined && params.sectorId !== 0
-    ? 'Update Report'
-    : 'Create Report';
+  return i18n.t(
+    params?.sectorId !== undefined && params.sectorId !== 0
+      ? 'titles.updateReport'
+      : 'titles.createReport',
+  );
 }
 
 export function groupChatTitle(params: RootStackParamList['GroupChat'] | undefined): string {
-  return `${params?.state ?? ''} Group`;
+  return i18n.t('titles.groupChat', { state: params?.state ?? '' });
 }

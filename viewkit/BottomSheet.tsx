@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from './palettes';
 import { Text, View } from './primitives';
@@ -13,6 +14,7 @@ export interface BottomSheetProps {
 
 /** An options sheet that slides up from the bottom; a tap outside closes it. */
 export function BottomSheet({ visible, onClose, title, children }: BottomSheetProps) {
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -20,7 +22,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
       />
       <View style={[styles.sheet, { backgroundColor: colors.bottomSheet ?? colors.card }]}>
         {title ? (

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -32,6 +33,7 @@ export function Button({
   children,
   ...rest
 }: ButtonProps) {
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const primary = variant === 'primary';
   const backgroundColor = primary
@@ -49,7 +51,7 @@ export function Button({
 
   let label: React.ReactNode;
   if (isLoading) {
-    label = <ActivityIndicator color={labelColor} accessibilityLabel="Loading" />;
+    label = <ActivityIndicator color={labelColor} accessibilityLabel={t('common.loading')} />;
   } else if (title !== undefined) {
     label = (
       <Text color={labelColor} textAlign="center">

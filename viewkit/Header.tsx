@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StatusBar, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Row, Text } from './primitives';
 
@@ -28,6 +29,7 @@ export function Header({
   justify = 'space-between',
   style,
 }: HeaderProps) {
+  const { t } = useTranslation();
   return (
     <Row
       height={60}
@@ -42,7 +44,7 @@ export function Header({
       <Pressable
         onPress={onPressBack}
         accessibilityRole="button"
-        accessibilityLabel={showBack ? 'Go back' : title || 'Header'}
+        accessibilityLabel={showBack ? t('common.goBack') : title || t('common.header')}
         style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 20, gap: 20 }}
       >
         {showBack ? <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" /> : null}
@@ -59,7 +61,7 @@ export function Header({
             size={22}
             iconColor="#fff"
             onPress={onPressSearch}
-            accessibilityLabel="Search"
+            accessibilityLabel={t('common.search')}
           />
         ) : null}
         {right}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Snackbar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 export interface MessageBarProps {
   message: string;
@@ -10,13 +11,18 @@ export interface MessageBarProps {
 }
 
 /** The screen's message bar: shown while `message` is non-empty. */
-export function MessageBar({ message, onDismiss, duration, actionLabel = 'OK' }: MessageBarProps) {
+export function MessageBar({ message, onDismiss, duration, actionLabel }: MessageBarProps) {
+  const { t } = useTranslation();
   return (
     <Snackbar
       visible={message !== ''}
       onDismiss={onDismiss}
       duration={duration}
-      action={{ label: actionLabel, onPress: onDismiss, accessibilityLabel: 'Dismiss message' }}
+      action={{
+        label: actionLabel ?? t('common.ok'),
+        onPress: onDismiss,
+        accessibilityLabel: t('common.dismissMessage'),
+      }}
       accessibilityLiveRegion="polite"
     >
       {message}

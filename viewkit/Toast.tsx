@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Text } from './primitives';
 
@@ -13,6 +14,7 @@ export interface ToastProps {
 
 /** A message strip at the bottom that hides itself after 5000 ms; a tap dismisses it. */
 export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
+  const { t } = useTranslation();
   useEffect(() => {
     if (message === '') return;
     const timer = setTimeout(onDismiss, TOAST_DURATION);
@@ -26,7 +28,7 @@ export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
       style={[styles.toast, { backgroundColor: type === 'error' ? '#b3261e' : '#1b7a3d' }]}
       accessibilityRole="alert"
       accessibilityLabel={message}
-      accessibilityHint="Dismisses the message"
+      accessibilityHint={t('common.dismissHint')}
       accessibilityLiveRegion="assertive"
     >
       <Text color="#fff" fontSize={14} fontWeight="600">

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { View } from './primitives';
 
@@ -28,6 +29,7 @@ export function usePageLoading({ onLoad, onError, busyOnError = true }: PageLoad
 
 /** The large busy indicator drawn over a page that is still loading. */
 export function LoadingCover() {
+  const { t } = useTranslation();
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -35,7 +37,7 @@ export function LoadingCover() {
       justifyContent="center"
       pointerEvents="none"
     >
-      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel={t('common.loading')} />
     </View>
   );
 }

@@ -1,18 +1,18 @@
 import { Picker } from '@react-native-picker/picker';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import { Button, Input, Text, Toast, useAppTheme, View, type ToastProps } from '../../viewkit';
 import { imfFixdate } from './imfFixdate';
 
-const CATEGORIES: readonly { label: string; value: string }[] = [
-  { label: 'Select', value: '' },
-  { label: 'Technical issues', value: 'technical' },
-  { label: 'UI/UX issues', value: 'ui' },
-];
-
-const FAILED = 'Something went wrong. Please try again';
+// Labels are catalogue keys; the values are what the support row stores.
+const CATEGORIES = [
+  { label: 'support.select', value: '' },
+  { label: 'support.technical', value: 'technical' },
+  { label: 'support.ui', value: 'ui' },
+] as const;
 
 interface Notice {
   text: string;
@@ -20,6 +20,8 @@ interface Notice {
 }
 
 export function ContactSupport() {
+  const { t } = useTranslation();
+  const FAILED = t('support.failed');
   const { colors } = useAppTheme();
   const [category, setCategory] = useState('');
   const [subject, setSubject] = useState('');
@@ -37,9 +39,7 @@ export function ContactSupport() {
         .from('support')
         .insert({ category, subject, description, createdAt: imfFixdate(new Date()) });
       setNotice(
-        error
-          ? { text: FAILED, type: 'error' }
-          : { text: 'Message sent successfully', type: 'success' },
+        error ? { text: FAILED, type: 'error' } : { text: t('support.sent'), type: 'success' },
       );
     } catch {
       setNotice({ text: FAILED, type: 'error' });
@@ -51,8 +51,8 @@ export function ContactSupport() {
   return (
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text marginBottom={20}>Get help from our support team by completing this form</Text>
-        <Text marginBottom={6}>Select category</Text>
+        <Text marginBottom={20}>{t('support.intro')}</Text>
+        <Text marginBottom={6}>{t('support.selectCategory')}</Text>
         <View
           borderWidth={1}
           borderColor={colors.inputBorder}
@@ -63,38 +63,38 @@ export function ContactSupport() {
           <Picker
             selectedValue={category}
             onValueChange={(value) => setCategory(String(value))}
-            accessibilityLabel="Select category"
+            accessibilityLabel={t('support.selectCategory')}
             style={styles.picker}
             dropdownIconColor="#fff"
             itemStyle={styles.pickerItem}
           >
             {CATEGORIES.map((entry) => (
-              <Picker.Item key={entry.label} label={entry.label} value={entry.value} />
+              <Picker.Item key={entry.label} label={t(entry.label)} value={entry.value} />
             ))}
           </Picker>
         </View>
-        <Text marginBottom={6}>Subject</Text>
+        <Text marginBottom={6}>{t('support.subject')}</Text>
         <Input
           variant="outlined"
-          placeholder="Subject"
-          accessibilityLabel="Subject"
+          placeholder={t('support.subject')}
+          accessibilityLabel={t('support.subject')}
           value={subject}
           onChangeText={setSubject}
           style={styles.field}
         />
-        <Text marginBottom={6}>Description</Text>
+        <Text marginBottom={6}>{t('support.description')}</Text>
         <Input
           variant="outlined"
           multiline
-          placeholder="Description"
-          accessibilityLabel="Description"
+          placeholder={t('support.description')}
+          accessibilityLabel={t('support.description')}
           value={description}
           onChangeText={setDescription}
           style={[styles.field, styles.description]}
         />
         <View flexGrow={1} justifyContent="flex-end">
           <Button
-            title="Submit"
+            title={t('support.submit')}
             textColor="#fff"
             isLoading={busy}
             onPress={submit}

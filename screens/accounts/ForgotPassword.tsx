@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -16,6 +17,7 @@ interface Notice {
 }
 
 export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassword'>) {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
@@ -36,10 +38,10 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
       failed = true;
     }
     if (failed) {
-      setNotice({ text: 'Invalid email', type: 'error' });
+      setNotice({ text: t('forgotPassword.invalidEmail'), type: 'error' });
     } else {
       setSent(true);
-      setNotice({ text: 'Password reset email sent', type: 'success' });
+      setNotice({ text: t('forgotPassword.sent'), type: 'success' });
     }
     busyRef.current = false;
     setBusy(false);
@@ -60,10 +62,10 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
           textAlign="center"
           accessibilityRole="header"
         >
-          Forgot your password?
+          {t('forgotPassword.title')}
         </Text>
         <Text color="#fff" textAlign="center" marginTop={12} marginBottom={24}>
-          We will send you a link that you can use to reset your password.
+          {t('forgotPassword.intro')}
         </Text>
         {sent ? (
           <View alignItems="center">
@@ -74,9 +76,9 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               textAlign="center"
               marginBottom={16}
             >
-              Check your inbox
+              {t('forgotPassword.checkInbox')}
             </Text>
-            <Button title="Resend" onPress={() => setSent(false)} />
+            <Button title={t('forgotPassword.resend')} onPress={() => setSent(false)} />
           </View>
         ) : (
           <View>
@@ -86,7 +88,12 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               onSubmitEditing={send}
               returnKeyType="send"
             />
-            <Button title="Submit" textColor="#fff" isLoading={busy} onPress={send} />
+            <Button
+              title={t('forgotPassword.submit')}
+              textColor="#fff"
+              isLoading={busy}
+              onPress={send}
+            />
           </View>
         )}
         <PartnerLogo marginTop={40} />

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { Input, Text, type InputProps } from '../../viewkit';
@@ -26,10 +27,11 @@ export function LabelledField({ label, style, ...input }: LabelledFieldProps) {
 
 /** The e-mail field of the sign-in and reset forms. */
 export function EmailField(props: Omit<LabelledFieldProps, 'label'>) {
+  const { t } = useTranslation();
   return (
     <LabelledField
-      label="Email"
-      placeholder="Your email"
+      label={t('login.email')}
+      placeholder={t('login.emailPlaceholder')}
       keyboardType="email-address"
       autoCapitalize="none"
       autoComplete="email"

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
@@ -18,9 +19,10 @@ import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
 
 const BACKGROUND = '#063360';
-const PROFILE_FAILED = 'Something went wrong, please try again later';
 
 export function Login({ navigation }: RootStackScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const PROFILE_FAILED = t('login.profileFailed');
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -89,7 +91,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             source={Images.logoWhite}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Logo"
+            accessibilityLabel={t('common.logo')}
           />
           <Text
             color="#fff"
@@ -99,12 +101,12 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             marginVertical={20}
             accessibilityRole="header"
           >
-            Sign In
+            {t('login.title')}
           </Text>
           <EmailField value={email} onChangeText={setEmail} />
           <LabelledField
-            label="Password"
-            placeholder="Your password"
+            label={t('login.password')}
+            placeholder={t('login.passwordPlaceholder')}
             secureTextEntry
             autoCapitalize="none"
             value={password}
@@ -112,7 +114,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             onSubmitEditing={login}
           />
           <Button
-            title="Sign In"
+            title={t('login.signIn')}
             textColor="#fff"
             isLoading={busy}
             onPress={login}
@@ -120,12 +122,12 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Forgot password?"
+            accessibilityLabel={t('login.forgotPassword')}
             onPress={() => navigation.navigate('ForgotPassword')}
             style={styles.forgot}
           >
             <Text color="#fff" textDecorationLine="underline" textAlign="center">
-              Forgot password?
+              {t('login.forgotPassword')}
             </Text>
           </Pressable>
           <PartnerLogo marginTop={30} />

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Images } from '../../assets/images';
@@ -6,6 +7,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { Text, View } from '../../viewkit/primitives';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
     <ImageBackground source={Images.welcomeBgd} style={styles.fill} resizeMode="cover">
@@ -14,7 +16,7 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
           source={Images.logoTransparent}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Logo"
+          accessibilityLabel={t('common.logo')}
         />
       </View>
       <View
@@ -25,12 +27,12 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('welcome.continue')}
           onPress={() => navigation.navigate('Root')}
           style={styles.continue}
         >
           <Text color="#fff" fontSize={16} fontWeight="700">
-            Continue
+            {t('welcome.continue')}
           </Text>
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
@@ -10,9 +11,10 @@ import { Button, Header, MessageBar, Text, View, WebViewWithLoading } from '../.
 import { isHost, roomAddress } from './roomAddress';
 import { listenStreamDetails, onStreamStatus, type StreamStatus } from './streamFeed';
 
-export const ENDED_BY_HOST = 'Live stream ended by host';
-const START_FAILED = 'Failed to start stream. Please try again';
-const END_FAILED = 'Failed to end stream. Please try again';
+export const ENDED_BY_HOST = 'stream.endedByHost';
+const START_FAILED = 'stream.startFailed';
+const END_FAILED = 'stream.endFailed';
+type Notice = typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | '';
 const GREY = '#aaa';
 
 const noop = () => undefined;
@@ -47,6 +49,7 @@ async function requestCameraAndAudio(): Promise<void> {
 
 /** The shared live audio room: an administrator starts and ends it, everybody joins it. */
 export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
+  const { t } = useTranslation();
   const user = useAppSelector((state) => state.auth.user);
   const signedIn = Boolean(user?.uid);
   const admin = isHost(user);
@@ -54,7 +57,8 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   const [live, setLive] = useState(false);
   const [joined, setJoined] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [message, setMessage] = useState('');
+  // A key, so an open message follows a change of language.
+  const [message, setMessage] = useState<Notice>('');
   const [reading, setReading] = useState(false);
   // Bumped by "Reconnect" so the room page loads anew.
   const [pageLoad, setPageLoad] = useState(0);
@@ -109,8 +113,12 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   if (!signedIn) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" gap={16} padding={20}>
-        <Text color={GREY}>Login to join the live stream</Text>
-        <Button title="Login" textColor="#fff" onPress={() => navigation.navigate('Login')} />
+        <Text color={GREY}>{t('stream.loginPrompt')}</Text>
+        <Button
+          title={t('stream.login')}
+          textColor="#fff"
+          onPress={() => navigation.navigate('Login')}
+        />
       </View>
     );
   }
@@ -126,15 +134,15 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           accessibilityIgnoresInvertColors
         />
         <Text color={GREY} textAlign="center">
-          {admin ? 'Start a livestream and notify' : 'live stream not started'}
+          {admin ? t('stream.startPrompt') : t('stream.notStarted')}
         </Text>
         <Text color={GREY} textAlign="center">
-          {admin ? ' members to join' : ''}
+          {admin ? t('stream.startPromptEnd') : ''}
         </Text>
         {admin ? (
           <Button
             variant="outlined"
-            title="Start Live stream"
+            title={t('stream.start')}
             onPress={startBroadcast}
             style={styles.button}
           />
@@ -151,11 +159,11 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           accessibilityIgnoresInvertColors
         />
         <Text color={GREY} textAlign="center">
-          Livestream started
+          {t('stream.started')}
         </Text>
         <Button
           variant="outlined"
-          title="Join Live stream"
+          title={t('stream.join')}
           onPress={() => setJoined(true)}
           style={styles.button}
         />
@@ -168,11 +176,11 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           <Pressable
             onPress={reconnect}
             accessibilityRole="button"
-            accessibilityLabel="Reconnect"
+            accessibilityLabel={t('stream.reconnect')}
             style={styles.reconnect}
           >
             <Text color="#fff" fontWeight="600">
-              Reconnect
+              {t('stream.reconnect')}
             </Text>
           </Pressable>
         ) : null}
@@ -198,23 +206,23 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
             <Pressable
               onPress={endBroadcast}
               accessibilityRole="button"
-              accessibilityLabel="End broadcast"
+              accessibilityLabel={t('stream.end')}
               hitSlop={8}
             >
               <Text color="#fff" fontWeight="600">
-                End broadcast
+                {t('stream.end')}
               </Text>
             </Pressable>
           ) : null
         }
       />
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
       {reading ? (
         <ActivityIndicator
           size="large"
           color="#333"
           style={styles.busy}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('stream.loading')}
         />
       ) : null}
       {content}

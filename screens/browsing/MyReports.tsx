@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
@@ -9,6 +10,7 @@ import { useAppSelector } from '../../store';
 import { ListItem, View } from '../../viewkit';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
+  const { t } = useTranslation();
   const user = useAppSelector((state) => state.auth.user);
   const uid = user?.uid ?? '';
   const userState = user?.state ?? '';
@@ -40,7 +42,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   if (list === null) {
     return (
       <View height={200} alignItems="center" justifyContent="center">
-        <ActivityIndicator size="small" color="grey" accessibilityLabel="Loading your reports" />
+        <ActivityIndicator size="small" color="grey" accessibilityLabel={t('myReports.loading')} />
       </View>
     );
   }
@@ -51,7 +53,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
         <ListItem
           key={String(report.id)}
           title={report.projectTitle}
-          description={report.verified === true ? 'Verified' : 'Pending'}
+          description={report.verified === true ? t('myReports.verified') : t('myReports.pending')}
           icon="file-document-outline"
           iconColor="grey"
           callback={() => navigation.navigate('ViewProject', { id: report.id })}

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -15,42 +16,43 @@ export interface OwnerMenuProps {
 
 // Drawn under the three-dot button at the top right; a tap outside closes it.
 export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenuProps) {
+  const { t } = useTranslation();
   return (
     <>
       <IconButton
         icon="dots-vertical"
         iconColor="#fff"
         onPress={onOpen}
-        accessibilityLabel="Report options"
+        accessibilityLabel={t('viewProject.options')}
       />
       <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('viewProject.closeMenu')}
         />
         <Pressable style={styles.menu} accessibilityRole="menu">
           <Pressable
             style={styles.item}
             onPress={onEdit}
             accessibilityRole="menuitem"
-            accessibilityLabel="Edit"
+            accessibilityLabel={t('viewProject.edit')}
           >
             <MaterialCommunityIcons name="pencil" size={20} color="#fff" />
             <Text color="#fff" fontSize={16}>
-              Edit
+              {t('viewProject.edit')}
             </Text>
           </Pressable>
           <Pressable
             style={styles.item}
             onPress={onDelete}
             accessibilityRole="menuitem"
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('viewProject.delete')}
           >
             <MaterialCommunityIcons name="delete" size={20} color="#ff6b6b" />
             <Text color="#ff6b6b" fontSize={16}>
-              Delete
+              {t('viewProject.delete')}
             </Text>
           </Pressable>
         </Pressable>

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { SectorReport } from '../../backend/types';
@@ -10,22 +11,25 @@ import { convertToList, Roles, setQuestion, useAppDispatch, useAppSelector } fro
 import { BottomSheet, Header, ListItem, Row, Text, View } from '../../viewkit';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
+  const { t } = useTranslation();
+  const title = t('common.stateName', { state: entry.name });
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.name} State`}
+      accessibilityLabel={title}
       style={styles.card}
     >
       <Image source={entry.image} style={styles.cardImage} accessibilityIgnoresInvertColors />
       <Text fontSize={15} fontWeight="600" paddingVertical={8}>
-        {`${entry.name} State`}
+        {title}
       </Text>
     </Pressable>
   );
 }
 
 export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -59,7 +63,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
   return (
     <View flex={1}>
       <Header
-        title="Projects"
+        title={t('projects.title')}
         showBack={false}
         onPressBack={() => undefined}
         right={
@@ -67,13 +71,13 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
             <Pressable
               onPress={() => setSheetOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="New"
+              accessibilityLabel={t('projects.new')}
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
                 <MaterialCommunityIcons name="plus" size={20} color="#fff" />
                 <Text color="#fff" fontSize={16}>
-                  New
+                  {t('projects.new')}
                 </Text>
               </Row>
             </Pressable>
@@ -95,7 +99,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
       />
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
         <ListItem
-          title="New Project"
+          title={t('projects.newProject')}
           icon="plus"
           showRightIcon={false}
           callback={() => {
@@ -104,7 +108,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
           }}
         />
         <ListItem
-          title="New Report"
+          title={t('projects.newReport')}
           icon="plus-box-outline"
           showRightIcon={false}
           callback={() => {

@@ -2,17 +2,20 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
+import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
 import { Header, MessageBar, Text, View } from '../../viewkit';
+import { statusLabel } from './logic/chips';
 import { OwnerMenu } from './OwnerMenu';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
-export const DELETED = 'Report deleted successfully';
-export const DELETE_FAILED = 'Could not delete the report. Please try again';
+export const DELETED = 'viewProject.deleted';
+export const DELETE_FAILED = 'viewProject.deleteFailed';
 const RETURN_AFTER_DELETE_MS = 3000;
 
 function Field({ heading, value }: { heading: string; value: string }) {
@@ -29,6 +32,8 @@ function Field({ heading, value }: { heading: string; value: string }) {
 }
 
 export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewProject'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const id = route.params?.id;
   const key = String(id);
   const dispatch = useAppDispatch();
@@ -36,7 +41,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const user = useAppSelector((state) => state.auth.user);
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
   // Whether the store lacked the report when the screen opened; only then is it fetched on focus.
@@ -137,7 +142,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         >
           <View style={styles.band}>
             <Text fontSize={12} color="#ddd" letterSpacing={1}>
-              PROJECT
+              {t('viewProject.project')}
             </Text>
             <Text fontSize={24} fontWeight="bold" color="#fff">
               {report?.projectTitle ?? ''}
@@ -145,13 +150,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           </View>
         </ImageBackground>
         <View padding={16}>
-          <Field heading="Contractor" value={report?.contractor ?? ''} />
-          <Field heading="Supervisor" value={report?.supervisor ?? ''} />
-          <Field heading="Sector" value={report?.sector ?? ''} />
-          <Field heading="Location" value={report ? `${report.lga}, ${report.state}` : ''} />
-          <Field heading="Status" value={report?.status ?? ''} />
+          <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
+          <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
+          <Field
+            heading={t('viewProject.sector')}
+            value={report?.sector ? sectorLabel(report.sector) : ''}
+          />
+          <Field
+            heading={t('viewProject.location')}
+            value={report ? `${report.lga}, ${report.state}` : ''}
+          />
+          <Field
+            heading={t('viewProject.status')}
+            value={report?.status ? statusLabel(report.status) : ''}
+          />
           <Text color="#aaa" fontSize={13} marginBottom={8}>
-            Images
+            {t('viewProject.images')}
           </Text>
           {pictures.map((uri, index) => (
             <Pressable
@@ -161,7 +175,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                 setViewerOpen(true);
               }}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`Open photo ${index + 1}`}
+              accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
               style={styles.photoPress}
             >
               <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
@@ -193,16 +207,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       />
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-          <Dialog.Title>Delete Report</Dialog.Title>
+          <Dialog.Title>{t('viewProject.deleteTitle')}</Dialog.Title>
           <Dialog.Content>
-            <KitText>Are you sure you want to delete this report</KitText>
+            <KitText>{t('viewProject.deleteQuestion')}</KitText>
           </Dialog.Content>
           <Dialog.Actions>
-            <KitButton onPress={() => setDialogOpen(false)} accessibilityLabel="Cancel">
-              Cancel
+            <KitButton
+              onPress={() => setDialogOpen(false)}
+              accessibilityLabel={t('viewProject.cancel')}
+            >
+              {t('viewProject.cancel')}
             </KitButton>
-            <KitButton onPress={() => void deleteTheReport()} accessibilityLabel="Continue">
-              Continue
+            <KitButton
+              onPress={() => void deleteTheReport()}
+              accessibilityLabel={t('viewProject.continue')}
+            >
+              {t('viewProject.continue')}
             </KitButton>
           </Dialog.Actions>
         </Dialog>
@@ -213,7 +233,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         visible={viewerOpen}
         onClose={() => setViewerOpen(false)}
       />
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
     </View>
   );
 }

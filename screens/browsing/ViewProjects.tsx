@@ -1,9 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
+import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Header, MessageBar, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
@@ -11,14 +13,17 @@ import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
 import { ProjectGrid } from './ProjectGrid';
 
-export const FETCH_ERROR = 'An error occurred fetching data';
+export const FETCH_ERROR = 'viewProjects.fetchError';
 
-const SECTOR_CHIPS: readonly Chip[] = [
-  { label: 'All', value: ALL },
-  ...SECTORS_DETAILS.map((sector) => ({ label: sector.name, value: sector.name })),
-];
+function sectorChips(all: string): Chip[] {
+  return [
+    { label: all, value: ALL },
+    ...SECTORS_DETAILS.map((sector) => ({ label: sectorLabel(sector.name), value: sector.name })),
+  ];
+}
 
 export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewProjects'>) {
+  const { t } = useTranslation();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
   // The list belongs to the parameters it was fetched for; other parameters mean not loaded.
@@ -26,7 +31,7 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const [loaded, setLoaded] = useState<{ key: string; list: ProjectReport[] } | null>(null);
   const list = loaded?.key === paramsKey ? loaded.list : null;
   const [sector, setSector] = useState(ALL);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<typeof FETCH_ERROR | ''>('');
 
   useEffect(() => {
     if (state === '' || !isActiveState(state)) return;
@@ -68,18 +73,22 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         onPressSearch={() => navigation.navigate('SearchProjects', { data: list ?? undefined })}
       />
       <ChipRow
-        chips={SECTOR_CHIPS}
+        chips={sectorChips(t('viewProjects.allSectors'))}
         selected={sector}
         onPress={(value) => setSector((current) => toggleChip(current, value))}
       />
       <ScrollView contentContainerStyle={styles.content}>
         {list === null ? (
           <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading projects" />
+            <ActivityIndicator
+              size="large"
+              color="#fff"
+              accessibilityLabel={t('viewProjects.loading')}
+            />
           </View>
         ) : shown.length === 0 ? (
           <Text textAlign="center" marginTop={40} color="#ddd">
-            No projects yet for the selected sector
+            {t('viewProjects.empty')}
           </Text>
         ) : (
           <ProjectGrid
@@ -88,7 +97,7 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
           />
         )}
       </ScrollView>
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
     </View>
   );
 }

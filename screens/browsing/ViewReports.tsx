@@ -1,9 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { SectorReport } from '../../backend/types';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
+import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Header, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
@@ -12,24 +14,21 @@ import { capitaliseWords } from './logic/capitalise';
 import type { Chip } from './logic/chips';
 import { reportsTitle } from './logic/titles';
 
-const SECTOR_CHIPS: readonly Chip[] = SECTORS_DETAILS.map((sector) => ({
-  label: sector.name,
-  value: sector.name,
-}));
-
 function AnswerBlocks({ set }: { set: AnswerSet }) {
+  const { t } = useTranslation();
+  const { questionLabel } = useCatalogueText();
   return (
     <View paddingHorizontal={16} gap={12}>
       {set.questions.map((question, index) => (
         <View key={index} style={styles.block}>
           <Text color="#aaa" fontSize={13}>
-            Question:
+            {t('viewReports.question')}
           </Text>
           <Text fontWeight="bold" marginBottom={8}>
-            {question.text}
+            {questionLabel(set.sector, index, question.text)}
           </Text>
           <Text color="#aaa" fontSize={13}>
-            Answer:
+            {t('viewReports.answer')}
           </Text>
           <Text>{capitaliseWords(set.answers[index])}</Text>
         </View>
@@ -39,6 +38,8 @@ function AnswerBlocks({ set }: { set: AnswerSet }) {
 }
 
 export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewReports'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
   const paramsKey = `${state}\n${lga}`;
@@ -78,17 +79,28 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
         backgroundColor="transparent"
         onPressBack={() => navigation.goBack()}
       />
-      <ChipRow chips={SECTOR_CHIPS} selected={sector} onPress={setSector} />
+      <ChipRow
+        chips={SECTORS_DETAILS.map((entry): Chip => ({
+          label: sectorLabel(entry.name),
+          value: entry.name,
+        }))}
+        selected={sector}
+        onPress={setSector}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {sets === null ? (
           <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading reports" />
+            <ActivityIndicator
+              size="large"
+              color="#fff"
+              accessibilityLabel={t('viewReports.loading')}
+            />
           </View>
         ) : shown ? (
           <AnswerBlocks set={shown} />
         ) : (
           <Text textAlign="center" marginTop={40} color="#ddd">
-            No reports yet for this sector
+            {t('viewReports.empty')}
           </Text>
         )}
       </ScrollView>

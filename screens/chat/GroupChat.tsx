@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import {
   Bubble,
   GiftedChat,
@@ -57,6 +58,7 @@ export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
 }
 
 function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>) {
+  const { t } = useTranslation();
   const chatId = route.params.state;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.user);
@@ -132,16 +134,16 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const takeAPhoto = useCallback(async () => {
     const permission = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
     if (!permission?.granted) {
-      setMessage('Allow camera access to take a photo');
+      setMessage(t('groupChat.cameraDenied'));
       return;
     }
     await sendPicture(() => ImagePicker.launchCameraAsync(PICKER_OPTIONS));
-  }, [sendPicture]);
+  }, [sendPicture, t]);
 
   const onPressFile = useCallback(() => {
     showActionSheetWithOptions(
       {
-        options: ['Select from Gallery', 'Take a photo', 'Cancel'],
+        options: [t('groupChat.fromGallery'), t('groupChat.takePhoto'), t('groupChat.cancel')],
         cancelButtonIndex: 2,
         icons: [
           <MaterialCommunityIcons key="gallery" name="image-multiple" size={22} color="#333" />,
@@ -154,21 +156,21 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         else if (index === 1) void takeAPhoto();
       },
     );
-  }, [pickImage, showActionSheetWithOptions, takeAPhoto]);
+  }, [pickImage, showActionSheetWithOptions, takeAPhoto, t]);
 
   const renderActions = useCallback(
     () => (
       <Pressable
         onPress={onPressFile}
         accessibilityRole="button"
-        accessibilityLabel="Send a picture"
+        accessibilityLabel={t('groupChat.sendPicture')}
         hitSlop={8}
         style={styles.actions}
       >
         <MaterialCommunityIcons name="image-plus" size={26} color="#ccc" />
       </Pressable>
     ),
-    [onPressFile],
+    [onPressFile, t],
   );
 
   const renderSend = useCallback(
@@ -176,12 +178,15 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <Send
         {...sendProps}
         containerStyle={styles.send}
-        sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
+        sendButtonProps={{
+          accessibilityLabel: t('groupChat.sendMessage'),
+          accessibilityRole: 'button',
+        }}
       >
         <MaterialCommunityIcons name="send" size={24} color={ShellTheme.colors.primary} />
       </Send>
     ),
-    [],
+    [t],
   );
 
   const renderBubble = useCallback(
@@ -191,7 +196,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
     [],
   );
 
-  const textInputProps = useMemo(() => ({ accessibilityLabel: 'Message' }), []);
+  const textInputProps = useMemo(() => ({ accessibilityLabel: t('groupChat.message') }), [t]);
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
@@ -208,7 +213,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('groupChat.goBack')}
           style={styles.back}
         >
           <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" />

@@ -1,5 +1,6 @@
 // Building chat entries from rows and deriving what one group's chat shows.
 import type { ChatMessage, ChatUser, UserProfile } from '../../backend/types';
+import { i18n } from '../../i18n/i18n';
 import { convertToList, type RecordMap } from '../../store';
 
 /** A message as the chat control takes it: always with a sending time. */
@@ -196,5 +197,5 @@ export function capitalizeWords(text: string): string {
 }
 
 export function groupChatTitle(chatId: string): string {
-  return capitalizeWords(`${chatId} Group Chat`);
+  return i18n.t('groupChat.title', { state: capitalizeWords(chatId) });
 }

@@ -3,10 +3,12 @@ import { Picker } from '@react-native-picker/picker';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import { uploadImgs } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
+import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
 import { Button, Input, MessageBar, Row, Text, useAppTheme, View } from '../../viewkit';
@@ -24,10 +26,7 @@ import {
   validateProjectForm,
 } from './projectForm';
 
-const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
 export const RETURN_DELAY_MS = 2000;
-
-const SECTOR_OPTIONS = [SELECT, ...SECTOR_NAMES].map((name) => ({ label: name, value: name }));
 
 interface FieldPickerProps {
   label: string;
@@ -73,6 +72,14 @@ function Field({ label, ...input }: FieldProps) {
 }
 
 export function AddProject({ navigation, route }: RootStackScreenProps<'AddProject'>) {
+  const { t } = useTranslation();
+  const WRITE_FAILED = t('addProject.writeFailed');
+  // Labels follow the language; the values stay the stored English names.
+  const sectorOptions = [
+    { label: t('addProject.select'), value: SELECT },
+    ...SECTOR_NAMES.map((name) => ({ label: sectorLabel(name), value: name })),
+  ];
+  const statusOptions = STATUS_OPTIONS.map((option) => ({ ...option, label: t(option.label) }));
   const report = route.params?.report;
   const mode = formModeOf(report);
   const dispatch = useAppDispatch();
@@ -107,12 +114,12 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         base64: true,
       });
       if (result.canceled || !result.assets || result.assets.length === 0) {
-        setMessage('You did not select any image.');
+        setMessage(t('addProject.noImage'));
         return;
       }
       setPhotos(result.assets);
     } catch {
-      setMessage('You did not select any image.');
+      setMessage(t('addProject.noImage'));
     }
   };
 
@@ -132,13 +139,13 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
   const submitNew = async (filled: typeof form) => {
     const position = await readPosition();
-    if (position.permission === 'denied') setMessage('Permission to access location was denied');
+    if (position.permission === 'denied') setMessage(t('addProject.locationDenied'));
     const pictures = await uploadImgs(photos, 'projects');
     const row = newReportRow(filled, user ?? {}, position, pictures);
     const { data, error } = await supabase.from('reports').insert(row).select();
     if (error || !data || data.length === 0) return fail();
     dispatch(addReport(entryFromInsert(data[0].id, row)));
-    succeed('Report submitted successfully');
+    succeed(t('addProject.submitted'));
   };
 
   const submitUpdate = async (filled: typeof form) => {
@@ -153,7 +160,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
       .select('id');
     if (error || !data || data.length === 0) return fail();
     dispatch(addReport(entryFromUpdate(report, update)));
-    succeed('Report updated successfully');
+    succeed(t('addProject.updated'));
   };
 
   const handleSubmit = async () => {
@@ -178,31 +185,41 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Field
-          label="Project title"
-          placeholder="Project title"
+          label={t('addProject.projectTitle')}
+          placeholder={t('addProject.projectTitle')}
           value={form.title}
           onChangeText={change('title')}
         />
         <FieldPicker
-          label="Sector"
+          label={t('addProject.sector')}
           value={form.sector}
-          options={SECTOR_OPTIONS}
+          options={sectorOptions}
           onChange={change('sector')}
         />
         <Field
-          label="Contractor/Implementation Partner"
-          placeholder="Contractor/Implementation Partner"
+          label={t('addProject.contractor')}
+          placeholder={t('addProject.contractor')}
           value={form.contractor}
           onChangeText={change('contractor')}
         />
         <Field
-          label="Supervising Ministry"
-          placeholder="Supervising Ministry"
+          label={t('addProject.supervisor')}
+          placeholder={t('addProject.supervisor')}
           value={form.supervisor}
           onChangeText={change('supervisor')}
         />
-        <Field label="State" placeholder="State" value={user?.state ?? ''} editable={false} />
-        <Field label="LGA" placeholder="LGA" value={user?.lga ?? ''} editable={false} />
+        <Field
+          label={t('addProject.state')}
+          placeholder={t('addProject.state')}
+          value={user?.state ?? ''}
+          editable={false}
+        />
+        <Field
+          label={t('addProject.lga')}
+          placeholder={t('addProject.lga')}
+          value={user?.lga ?? ''}
+          editable={false}
+        />
         <Button
           variant="outlined"
           accessibilityLabel={photoButtonLabel(photos.length)}
@@ -215,12 +232,17 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           </Row>
         </Button>
         <FieldPicker
-          label="Project Phase/Status"
+          label={t('addProject.status')}
           value={form.status}
-          options={STATUS_OPTIONS}
+          options={statusOptions}
           onChange={change('status')}
         />
-        <Button title="Submit" isLoading={busy} onPress={handleSubmit} style={styles.submit} />
+        <Button
+          title={t('addProject.submit')}
+          isLoading={busy}
+          onPress={handleSubmit}
+          style={styles.submit}
+        />
       </ScrollView>
       <MessageBar message={message} onDismiss={clearMessage} duration={RETURN_DELAY_MS} />
     </View>

@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
+import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
 import { Button, Input, MessageBar, Text, View } from '../../viewkit';
@@ -17,13 +19,7 @@ import {
   type Answers,
 } from './answers';
 
-const FAILED = 'An error occured. Please try again later';
 export const RETURN_DELAY_MS = 2000;
-
-const YES_NO = [
-  { value: 'yes', label: 'Yes', accessibilityLabel: 'Yes' },
-  { value: 'no', label: 'No', accessibilityLabel: 'No' },
-];
 
 /** The user's own stored answers for a sector; an entry left by another account counts as none. */
 function useOwnReport(sectorName: string | undefined): SectorReport | undefined {
@@ -36,12 +32,13 @@ function useOwnReport(sectorName: string | undefined): SectorReport | undefined 
 }
 
 export function CreateReport({ navigation, route }: RootStackScreenProps<'CreateReport'>) {
+  const { t } = useTranslation();
   const [sector] = useState(() => findSectorById(route.params?.sectorId));
   if (!sector) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" padding={20}>
         <Text fontSize={18} accessibilityRole="alert">
-          Sector not found
+          {t('questionnaire.notFound')}
         </Text>
       </View>
     );
@@ -55,6 +52,15 @@ interface QuestionnaireProps {
 }
 
 function Questionnaire({ sector, navigation }: QuestionnaireProps) {
+  const { t } = useTranslation();
+  const { sectorLabel, sectorDescription, questionLabel } = useCatalogueText();
+  const FAILED = t('questionnaire.failed');
+  // The answers stored stay "yes" and "no" whatever the language shows.
+  const yesNo = [
+    { value: 'yes', label: t('questionnaire.yes'), accessibilityLabel: t('questionnaire.yes') },
+    { value: 'no', label: t('questionnaire.no'), accessibilityLabel: t('questionnaire.no') },
+  ];
+  const description = sectorDescription(sector.name);
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const existing = useOwnReport(sector.name);
@@ -110,7 +116,7 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
       // An accepted write without a row (e.g. the row is gone) stores nothing.
       if (error || !data || data.length === 0) return stop(FAILED);
       dispatch(addQuestion(data[0]));
-      stop('Report submitted successfully');
+      stop(t('questionnaire.submitted'));
       // A second success within the delay must not go back twice.
       if (returnTimer.current) clearTimeout(returnTimer.current);
       returnTimer.current = setTimeout(() => {
@@ -134,31 +140,31 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
               textTransform="uppercase"
               accessibilityRole="header"
             >
-              {sector.name}
+              {sectorLabel(sector.name)}
             </Text>
           </View>
         </ImageBackground>
         <View padding={15}>
-          {sector.description ? <Text marginBottom={16}>{sector.description}</Text> : null}
+          {description ? <Text marginBottom={16}>{description}</Text> : null}
           <Text fontWeight="700" fontSize={18} marginBottom={16}>
-            Questions
+            {t('questionnaire.questions')}
           </Text>
           <View gap={25}>
             {sector.questions.map((question, index) => (
               <View key={index} gap={8}>
-                <Text fontWeight="700">{question.text}</Text>
+                <Text fontWeight="700">{questionLabel(sector.name, index, question.text)}</Text>
                 {question.type === 'boolean' ? (
                   <SegmentedButtons
                     value={answerAt(answers, index)}
                     onValueChange={answer(index)}
-                    buttons={YES_NO}
+                    buttons={yesNo}
                   />
                 ) : (
                   <Input
                     variant="outlined"
                     multiline
                     numberOfLines={4}
-                    accessibilityLabel={question.text}
+                    accessibilityLabel={questionLabel(sector.name, index, question.text)}
                     value={answerAt(answers, index)}
                     onChangeText={answer(index)}
                   />
@@ -167,7 +173,7 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
             ))}
           </View>
           <Button
-            title="Submit"
+            title={t('questionnaire.submit')}
             rounded
             isLoading={running}
             onPress={submit}
