@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 type Texts = { [key: string]: string | Texts };
 
-const TRANSLATIONS = ['ha', 'yo', 'ig'] as const;
+const TRANSLATIONS = ['ha', 'yo', 'ig', 'pcm'] as const;
 
 function readUi(lng: string): Texts {
   return JSON.parse(readFileSync(join(__dirname, 'locales', lng, 'ui.json'), 'utf8'));
