@@ -24,7 +24,12 @@ export function chromiumPath(): string {
 export interface Stack extends StackState {
   browser: Browser;
   /** A fresh browser profile (own storage) with one page, at the app's address. */
-  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  newPage(options?: {
+    geolocation?: { latitude: number; longitude: number };
+    /** The browser's language, as navigator.language reports it. */
+    locale?: string;
+    viewport?: { width: number; height: number };
+  }): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -50,7 +55,8 @@ export async function startStack(): Promise<Stack> {
     browser,
     async newPage(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 420, height: 860 },
+        viewport: options.viewport ?? { width: 420, height: 860 },
+        locale: options.locale,
         permissions: ['geolocation', 'microphone'],
         geolocation: options.geolocation ?? { latitude: 13.07, longitude: 5.24 },
       });

@@ -35,3 +35,27 @@ describe('applyLanguage', () => {
     expect(i18n.t('account.language')).toBe('Language');
   });
 });
+
+describe('a language that cannot be fetched', () => {
+  it('leaves the screens as they are and is tried again on the next choice', async () => {
+    let offline = true;
+    jest.doMock('./bundles/yo', () => {
+      if (offline) throw new Error('offline');
+      return { __esModule: true, default: { ui: { tabs: { home: 'Ilé' } }, catalogue: {} } };
+    });
+    await jest.isolateModulesAsync(async () => {
+      const isolated: typeof import('./i18n') = require('./i18n');
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await expect(isolated.applyLanguage('yo')).resolves.toBeUndefined();
+      expect(isolated.i18n.language).toBe('en');
+      expect(isolated.i18n.t('tabs.home')).toBe('Home');
+      log.mockRestore();
+
+      offline = false;
+      await isolated.applyLanguage('yo');
+      expect(isolated.i18n.language).toBe('yo');
+      expect(isolated.i18n.t('tabs.home')).toBe('Ilé');
+    });
+    jest.dontMock('./bundles/yo');
+  });
+});

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { TabParamList } from './types';
@@ -17,9 +17,21 @@ function tabIcon(name: IconName) {
   };
 }
 
+// Five tabs share a narrow phone's width: a long label wraps onto a second line instead of
+// being cut short.
+function tabLabel(label: string) {
+  return function TabLabel({ color }: { color: string }) {
+    return (
+      <Text style={[styles.label, { color }]} numberOfLines={2}>
+        {label}
+      </Text>
+    );
+  };
+}
+
 function tabOptions(label: string, icon: IconName) {
   return {
-    tabBarLabel: label,
+    tabBarLabel: tabLabel(label),
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
     tabBarLabelStyle: { marginBottom: 4 },
@@ -70,3 +82,7 @@ export function BottomTabNavigation() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10, lineHeight: 12, textAlign: 'center' },
+});

@@ -32,6 +32,27 @@ describe('My reports', () => {
     expect(screen.queryByText(`Theirs ${tag}`)).toBeNull();
   });
 
+  it('shows a verified report Pending again once its owner has changed it', async () => {
+    const citizen = await newCitizen({ state: 'Gombe', lga: 'Akko' });
+    const report = await insertReport({
+      uid: citizen.uid,
+      state: 'Gombe',
+      lga: 'Akko',
+      projectTitle: `Mine ${uniqueTag()}`,
+      verified: true,
+    });
+    const prepare = await signedIn(citizen);
+    const { error } = await supabase
+      .from('reports')
+      .update({ contractor: 'Someone else' })
+      .eq('id', report.id);
+    expect(error).toBeNull();
+    await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
+    await findText(report.projectTitle);
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.queryByText('Verified')).toBeNull();
+  });
+
   it('shows an empty screen without a spinner for a user with no reports', async () => {
     const citizen = await newCitizen();
     const prepare = await signedIn(citizen);

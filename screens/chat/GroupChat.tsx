@@ -196,7 +196,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
     [],
   );
 
-  const textInputProps = useMemo(() => ({ accessibilityLabel: t('groupChat.message') }), [t]);
+  const textInputProps = useMemo(
+    () => ({ accessibilityLabel: t('groupChat.message'), placeholder: t('groupChat.placeholder') }),
+    [t],
+  );
+  // The chat control's day label reads "Today" of its own; the rest of its dates stay English.
+  const dateFormatCalendar = useMemo(() => ({ sameDay: `[${t('groupChat.today')}]` }), [t]);
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
@@ -240,6 +245,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderSend={renderSend}
           renderBubble={renderBubble}
           textInputProps={textInputProps}
+          dateFormatCalendar={dateFormatCalendar}
           listProps={listProps}
           // The floating day label walks every message on each change (quadratic in the count).
           isDayAnimationEnabled={false}

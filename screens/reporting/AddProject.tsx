@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
-import { uploadImgs } from '../../backend/uploads';
+import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -74,6 +74,7 @@ function Field({ label, ...input }: FieldProps) {
 export function AddProject({ navigation, route }: RootStackScreenProps<'AddProject'>) {
   const { t } = useTranslation();
   const WRITE_FAILED = t('addProject.writeFailed');
+  const UPLOAD_FAILED = t('addProject.uploadFailed');
   // Labels follow the language; the values stay the stored English names.
   const sectorOptions = [
     { label: t('addProject.select'), value: SELECT },
@@ -123,10 +124,10 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     }
   };
 
-  const fail = () => {
+  const fail = (text: string = WRITE_FAILED) => {
     busyRef.current = false;
     setBusy(false);
-    setMessage(WRITE_FAILED);
+    setMessage(text);
   };
 
   const succeed = (text: string) => {
@@ -140,7 +141,9 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const submitNew = async (filled: typeof form) => {
     const position = await readPosition();
     if (position.permission === 'denied') setMessage(t('addProject.locationDenied'));
-    const pictures = await uploadImgs(photos, 'projects');
+    // A picture refused twice stops the report: the form keeps everything for another try.
+    const { urls: pictures, failed } = await uploadPictures(photos, 'projects');
+    if (failed > 0) return fail(UPLOAD_FAILED);
     const row = newReportRow(filled, user ?? {}, position, pictures);
     const { data, error } = await supabase.from('reports').insert(row).select();
     if (error || !data || data.length === 0) return fail();
@@ -150,16 +153,18 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
   const submitUpdate = async (filled: typeof form) => {
     if (!report) return fail();
-    const pictures = photos.length > 0 ? await uploadImgs(photos, 'projects') : null;
+    const uploaded = photos.length > 0 ? await uploadPictures(photos, 'projects') : null;
+    if (uploaded && uploaded.failed > 0) return fail(UPLOAD_FAILED);
+    const pictures = uploaded ? uploaded.urls : null;
     const update = reportUpdate(filled, pictures);
     // Asking for the row back tells a refused or vanished row apart from a real update.
     const { data, error } = await supabase
       .from('reports')
       .update(update)
       .eq('id', report.id)
-      .select('id');
+      .select('id, verified');
     if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromUpdate(report, update)));
+    dispatch(addReport(entryFromUpdate(report, update, data[0].verified)));
     succeed(t('addProject.updated'));
   };
 

@@ -117,7 +117,15 @@ export function entryFromInsert(id: number, row: NewReportRow): ProjectReport {
 }
 
 /** The store entry after an edit: the new values over what the report already held. */
-export function entryFromUpdate(report: ProjectReport, update: ReportUpdate): ProjectReport {
+/**
+ * The store entry after an update. `verified` is what the backend now holds: an owner's change
+ * sends a verified report back to moderation.
+ */
+export function entryFromUpdate(
+  report: ProjectReport,
+  update: ReportUpdate,
+  verified: boolean = report.verified,
+): ProjectReport {
   return {
     id: report.id,
     projectTitle: update.projectTitle,
@@ -131,6 +139,6 @@ export function entryFromUpdate(report: ProjectReport, update: ReportUpdate): Pr
     pictures: update.pictures ?? report.pictures,
     sector: update.sector,
     uid: report.uid,
-    verified: report.verified,
+    verified,
   };
 }
