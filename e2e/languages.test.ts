@@ -280,6 +280,21 @@ async function clippedTexts(page: Page): Promise<string[]> {
       if (!sideways && (box.right > width + 1 || box.left < -1)) cut = true;
       if (cut) found.push(el.textContent.trim());
     }
+    // A field's hint is cut at the field's edge when it is wider than the field.
+    const pen = document.createElement('canvas').getContext('2d')!;
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]'),
+    )) {
+      if (field.value !== '' || field.closest('[aria-hidden="true"]')) continue;
+      const box = field.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const style = getComputedStyle(field);
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const lines = field instanceof HTMLTextAreaElement ? Math.max(1, field.rows) : 1;
+      if (pen.measureText(field.placeholder).width > room * lines) found.push(field.placeholder);
+    }
     return found;
   });
 }

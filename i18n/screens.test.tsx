@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { SECTORS_DETAILS } from '../catalogues';
 import type { RootStackParamList } from '../navigation/types';
 import { setLanguage } from '../store';
-import { catalogueFile, ENGLISH, LANGUAGE_CODES } from '../test/languages';
+import { catalogueFile, ENGLISH, flatten, LANGUAGE_CODES, uiFile } from '../test/languages';
 import { renderRoute } from '../test/renderWithProviders';
 import type { LanguageCode } from './languages';
 
@@ -69,6 +69,22 @@ describe.each(LANGUAGE_CODES)('screens in %s', (code) => {
         (text) => KEYS.has(text) || KEY_SHAPED.test(text) || /\{\{|\}\}/.test(text),
       );
       expect({ route: route[0], raw }).toEqual({ route: route[0], raw: [] });
+    }
+  });
+
+  it('show no English text the language has a word of its own for', async () => {
+    if (code === 'en') return;
+    const own = flatten(uiFile(code));
+    const ownTexts = new Set(Object.values(own));
+    // A text left hard-coded shows its English words in every language.
+    const untranslated = new Set(
+      Object.entries(ENGLISH)
+        .filter(([key, english]) => own[key] && own[key] !== english && !ownTexts.has(english))
+        .map(([, english]) => english.trim()),
+    );
+    for (const route of ROUTES) {
+      const english = (await textsOf(code, route)).filter((text) => untranslated.has(text.trim()));
+      expect({ route: route[0], english }).toEqual({ route: route[0], english: [] });
     }
   });
 

@@ -29,7 +29,11 @@ export function RootNavigation() {
         getComponent={() => require('../screens/browsing/MyReports').MyReports}
         options={{ ...shownHeader, title: t('titles.myReports') }}
       />
-      <Stack.Screen name="Login" getComponent={() => require('../screens/accounts/Login').Login} />
+      <Stack.Screen
+        name="Login"
+        getComponent={() => require('../screens/accounts/Login').Login}
+        options={{ title: t('account.login') }}
+      />
       <Stack.Screen
         name="ForgotPassword"
         getComponent={() => require('../screens/accounts/ForgotPassword').ForgotPassword}

@@ -28,6 +28,10 @@ import {
 
 export const RETURN_DELAY_MS = 2000;
 
+// Names of firms and ministries run long, as do these fields' hints in some languages: two lines
+// that wrap, and the return key still leaves the field instead of adding a line.
+const WRAPPING = { multiline: true, numberOfLines: 2, blurOnSubmit: true } as const;
+
 interface FieldPickerProps {
   label: string;
   value: string;
@@ -206,12 +210,14 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           placeholder={t('addProject.contractor')}
           value={form.contractor}
           onChangeText={change('contractor')}
+          {...WRAPPING}
         />
         <Field
           label={t('addProject.supervisor')}
           placeholder={t('addProject.supervisor')}
           value={form.supervisor}
           onChangeText={change('supervisor')}
+          {...WRAPPING}
         />
         <Field
           label={t('addProject.state')}
