@@ -1,16 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { SECTORS_DETAILS } from '../catalogues/sectors';
+import { catalogueFile } from '../test/languages';
+import type { LanguageCode } from './languages';
 
 type SectorTexts = { name: string; description?: string; questions: string[] };
-type CatalogueFile = { sectors: Record<string, SectorTexts> };
+type CompleteCatalogue = { sectors: Record<string, SectorTexts> };
 
 const TRANSLATIONS = ['ha', 'yo', 'ig', 'pcm'] as const;
 
-function readCatalogue(lng: string): CatalogueFile {
-  return JSON.parse(readFileSync(join(__dirname, 'locales', lng, 'catalogue.json'), 'utf8'));
-}
+// Read as complete; the cases below check that every file really is.
+const readCatalogue = (lng: LanguageCode) => catalogueFile(lng) as CompleteCatalogue;
 
 const english = readCatalogue('en');
 
