@@ -4,9 +4,24 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { WebSocket } from 'ws';
 
-import { STATE_FILE, type StackState } from './stackConfig';
+import { ROOT, STATE_FILE, type StackState } from './stackConfig';
+
+/** Two real pictures from the app's own assets, for the photo pickers. */
+export const SAMPLE_PHOTOS = ['assets/sectors/water.jpeg', 'assets/sectors/roads.jpeg'].map(
+  (file) => path.join(ROOT, file),
+);
+
+/** A service-role client of the journeys' backend, to arrange and check rows from outside. */
+export function serviceClient(state: StackState) {
+  return createClient(state.backend.url, state.backend.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

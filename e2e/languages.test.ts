@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { WebSocket } from 'ws';
 
 import { createUser } from '../localbase/adminApi';
-import { snapshot, startStack, type Stack } from './harness';
+import { SAMPLE_PHOTOS, serviceClient, snapshot, startStack, type Stack } from './harness';
 import { ROOT } from './stackConfig';
 
 jest.setTimeout(400_000);
@@ -41,22 +39,13 @@ function sector(code: Code, name: string): SectorTexts {
   return file.sectors[name];
 }
 
-const PHOTOS = ['assets/sectors/water.jpeg', 'assets/sectors/roads.jpeg'].map((file) =>
-  path.join(ROOT, file),
-);
-
 let stack: Stack;
 beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.stop());
 
-function service() {
-  return createClient(stack.backend.url, stack.backend.serviceKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
+const service = () => serviceClient(stack);
 
 const tag = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
@@ -151,7 +140,7 @@ async function browseFileAndAnswer(code: Code, locale: string, projectTitle: str
     .fill('Ministry of Water Resources');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: text(code, 'addProject.addPictures') }).click();
-  await (await chooser).setFiles(PHOTOS);
+  await (await chooser).setFiles(SAMPLE_PHOTOS);
   await page.getByText(text(code, 'addProject.picturesSelected', { count: 2 })).waitFor();
   await page.getByLabel(text(code, 'addProject.status'), { exact: true }).selectOption('on going');
   await page.getByRole('button', { name: text(code, 'addProject.submit') }).click();

@@ -2,10 +2,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { SECTORS_DETAILS } from '../catalogues';
-import type { RootStackParamList } from '../navigation/types';
-import { setLanguage } from '../store';
+import type { RootStackParamList, TabParamList } from '../navigation/types';
+import { setLanguage, setUser } from '../store';
 import { catalogueFile, ENGLISH, flatten, LANGUAGE_CODES, uiFile } from '../test/languages';
-import { renderRoute } from '../test/renderWithProviders';
+import { renderRoute, renderTab, type TestStore } from '../test/renderWithProviders';
 import type { LanguageCode } from './languages';
 
 jest.setTimeout(120_000);
@@ -47,13 +47,40 @@ const ROUTES: Route[] = [
   ['ViewState', { state: 'Sokoto' }],
   ['ViewProjects', { state: 'Gombe', lga: '' }],
   ['ViewReports', { state: 'Ekiti', lga: 'Ado-Ekiti' }],
+  ['MyReports', undefined],
+  ['ViewProject', { id: 1 }],
 ];
 
-async function textsOf(code: LanguageCode, route: Route): Promise<string[]> {
-  const { unmount } = await renderRoute(route[0], route[1] as never, {
-    tab: 'SettingsTab',
-    prepare: (store) => store.dispatch(setLanguage(code)),
-  });
+const TABS: (keyof TabParamList)[] = [
+  'HomeTab',
+  'ProjectsTab',
+  'LivestreamTab',
+  'ChatTab',
+  'SettingsTab',
+];
+
+// Screens differ for visitors and for a signed-in administrator (the audio room's host).
+const VISITOR = null;
+const HOST = { id: 7, uid: 'host-uid', firstName: 'Ada', lastName: 'Obi', role: 'admin' };
+
+type Shown = { route: Route } | { tab: keyof TabParamList };
+const SHOWN: Shown[] = [...ROUTES.map((route) => ({ route })), ...TABS.map((tab) => ({ tab }))];
+
+const nameOf = (shown: Shown) => ('tab' in shown ? shown.tab : shown.route[0]);
+
+async function textsOf(
+  code: LanguageCode,
+  shown: Shown,
+  user: typeof HOST | null = VISITOR,
+): Promise<string[]> {
+  const prepare = (store: TestStore) => {
+    store.dispatch(setLanguage(code));
+    if (user) store.dispatch(setUser(user));
+  };
+  const { unmount } =
+    'tab' in shown
+      ? await renderTab(shown.tab, { prepare })
+      : await renderRoute(shown.route[0], shown.route[1] as never, { tab: 'SettingsTab', prepare });
   // Drawn once the language's texts are in; screens load on first use.
   await waitFor(() => expect(shownTexts(screen.toJSON()).length).toBeGreaterThan(3));
   const texts = shownTexts(screen.toJSON());
@@ -63,12 +90,14 @@ async function textsOf(code: LanguageCode, route: Route): Promise<string[]> {
 
 describe.each(LANGUAGE_CODES)('screens in %s', (code) => {
   it('show no catalogue key and no unfilled placeholder', async () => {
-    for (const route of ROUTES) {
-      const texts = await textsOf(code, route);
-      const raw = texts.filter(
-        (text) => KEYS.has(text) || KEY_SHAPED.test(text) || /\{\{|\}\}/.test(text),
-      );
-      expect({ route: route[0], raw }).toEqual({ route: route[0], raw: [] });
+    for (const user of [VISITOR, HOST]) {
+      for (const shown of SHOWN) {
+        const texts = await textsOf(code, shown, user);
+        const raw = texts.filter(
+          (text) => KEYS.has(text) || KEY_SHAPED.test(text) || /\{\{|\}\}/.test(text),
+        );
+        expect({ screen: nameOf(shown), raw }).toEqual({ screen: nameOf(shown), raw: [] });
+      }
     }
   });
 
@@ -82,16 +111,20 @@ describe.each(LANGUAGE_CODES)('screens in %s', (code) => {
         .filter(([key, english]) => own[key] && own[key] !== english && !ownTexts.has(english))
         .map(([, english]) => english.trim()),
     );
-    for (const route of ROUTES) {
-      const english = (await textsOf(code, route)).filter((text) => untranslated.has(text.trim()));
-      expect({ route: route[0], english }).toEqual({ route: route[0], english: [] });
+    for (const user of [VISITOR, HOST]) {
+      for (const shown of SHOWN) {
+        const english = (await textsOf(code, shown, user)).filter((text) =>
+          untranslated.has(text.trim()),
+        );
+        expect({ screen: nameOf(shown), english }).toEqual({ screen: nameOf(shown), english: [] });
+      }
     }
   });
 
   it('show the questionnaire in the language, whatever the stored English names', async () => {
     const sector = SECTORS_DETAILS[9];
     const own = catalogueFile(code).sectors?.[sector.name];
-    const texts = await textsOf(code, ['CreateReport', { sectorId: sector.id }]);
+    const texts = await textsOf(code, { route: ['CreateReport', { sectorId: sector.id }] });
     const expected =
       code === 'en' ? sector.questions.map((question) => question.text) : own?.questions;
     expect(expected).toHaveLength(sector.questions.length);
