@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -35,11 +34,9 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
       <PersistGate loading={null} persistor={persistor}>
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
         <PaperProvider theme={ShellTheme}>
-          <ActionSheetProvider>
-            <LanguageGate>
-              <Navigation theme={ShellTheme} initialState={initialState} />
-            </LanguageGate>
-          </ActionSheetProvider>
+          <LanguageGate>
+            <Navigation theme={ShellTheme} initialState={initialState} />
+          </LanguageGate>
         </PaperProvider>
       </PersistGate>
     </Provider>

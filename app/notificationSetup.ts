@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { colors } from '../viewkit/theme';
 import { i18n } from '../i18n/i18n';
 
 export const NEW_PROJECTS_CHANNEL = 'new_projects';
@@ -11,7 +12,7 @@ export function createChannel(id: string) {
     name: id,
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#FF231F7C',
+    lightColor: colors.notificationLight,
   });
 }
 

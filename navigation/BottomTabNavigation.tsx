@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../store';
+import { colors } from '../viewkit/theme';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -47,6 +48,9 @@ export function BottomTabNavigation() {
       // Browsers have no bottom inset to add, and the default bar clips the label there.
       screenOptions={{
         headerShown: false,
+        // The stock tints read below 4.5:1 on the navy bar.
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.muted,
         tabBarStyle: Platform.OS === 'web' ? { height: 60 } : undefined,
       }}
     >

@@ -9,7 +9,6 @@ export * from './languageSlice';
 export * from './notificationSlice';
 export * from './reportSlice';
 export * from './roles';
-export * from './themeSlice';
 export { flushStore, makeStore } from './store';
 export type { AppDispatch, AppStoreType, RootState } from './store';
 

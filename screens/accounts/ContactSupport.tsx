@@ -1,10 +1,10 @@
-import { Picker } from '@react-native-picker/picker';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
-import { Button, Input, Text, Toast, useAppTheme, View, type ToastProps } from '../../viewkit';
+import { Button, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
+import { Select } from '../../viewkit/Select';
 import { imfFixdate } from './imfFixdate';
 
 // Labels are catalogue keys; the values are what the support row stores.
@@ -22,7 +22,6 @@ interface Notice {
 export function ContactSupport() {
   const { t } = useTranslation();
   const FAILED = t('support.failed');
-  const { colors } = useAppTheme();
   const [category, setCategory] = useState('');
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
@@ -52,27 +51,12 @@ export function ContactSupport() {
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text marginBottom={20}>{t('support.intro')}</Text>
-        <Text marginBottom={6}>{t('support.selectCategory')}</Text>
-        <View
-          borderWidth={1}
-          borderColor={colors.inputBorder}
-          borderRadius={4}
-          marginBottom={16}
-          overflow="hidden"
-        >
-          <Picker
-            selectedValue={category}
-            onValueChange={(value) => setCategory(String(value))}
-            accessibilityLabel={t('support.selectCategory')}
-            style={styles.picker}
-            dropdownIconColor="#fff"
-            itemStyle={styles.pickerItem}
-          >
-            {CATEGORIES.map((entry) => (
-              <Picker.Item key={entry.label} label={t(entry.label)} value={entry.value} />
-            ))}
-          </Picker>
-        </View>
+        <Select
+          label={t('support.selectCategory')}
+          value={category}
+          options={CATEGORIES.map((entry) => ({ ...entry, label: t(entry.label) }))}
+          onChange={setCategory}
+        />
         <Text marginBottom={6}>{t('support.subject')}</Text>
         <Input
           variant="outlined"
@@ -95,7 +79,6 @@ export function ContactSupport() {
         <View flexGrow={1} justifyContent="flex-end">
           <Button
             title={t('support.submit')}
-            textColor="#fff"
             isLoading={busy}
             onPress={submit}
             style={styles.submit}
@@ -109,8 +92,6 @@ export function ContactSupport() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 15 },
-  picker: { color: '#fff', backgroundColor: '#04203d' },
-  pickerItem: { color: '#fff' },
   field: { marginBottom: 16 },
   description: { minHeight: 100 },
   submit: { alignSelf: 'stretch', marginTop: 16 },

@@ -4,12 +4,20 @@ import { useTranslation } from 'react-i18next';
 
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Button, Header, Text, Toast, View, type ToastProps } from '../../viewkit';
+import {
+  Button,
+  colors,
+  fontSize,
+  Header,
+  space,
+  Text,
+  Toast,
+  type ToastProps,
+  View,
+} from '../../viewkit';
 
 import { EmailField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
-
-const BACKGROUND = '#063360';
 
 interface Notice {
   text: string;
@@ -53,25 +61,24 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
   };
 
   return (
-    <View flex={1} backgroundColor={BACKGROUND}>
+    <View flex={1} backgroundColor={colors.background}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text
-          color="#fff"
-          fontSize={26}
+          fontSize={fontSize.headline + 2}
           fontWeight="700"
           textAlign="center"
           accessibilityRole="header"
         >
           {t('forgotPassword.title')}
         </Text>
-        <Text color="#fff" textAlign="center" marginTop={12} marginBottom={24}>
+        <Text textAlign="center" marginTop={space.md} marginBottom={space.xxl}>
           {t('forgotPassword.intro')}
         </Text>
         {sent ? (
           <View alignItems="center">
             <Text
-              color="#4caf50"
-              fontSize={18}
+              color={colors.successText}
+              fontSize={fontSize.title}
               fontWeight="700"
               textAlign="center"
               marginBottom={16}
@@ -88,17 +95,17 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               onSubmitEditing={send}
               returnKeyType="send"
             />
-            <Button
-              title={t('forgotPassword.submit')}
-              textColor="#fff"
-              isLoading={busy}
-              onPress={send}
-            />
+            <Button title={t('forgotPassword.submit')} isLoading={busy} onPress={send} />
           </View>
         )}
         <PartnerLogo marginTop={40} />
       </ScrollView>
-      <Header title="" backgroundColor="transparent" onPressBack={back} style={styles.header} />
+      <Header
+        title=""
+        backgroundColor={colors.transparent}
+        onPressBack={back}
+        style={styles.header}
+      />
       <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
     </View>
   );

@@ -13,12 +13,10 @@ import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
-import { Button, Header, Text, Toast, View } from '../../viewkit';
+import { Button, colors, fontSize, Header, Text, Toast, View } from '../../viewkit';
 import { profileFromRow } from './accountRules';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
-
-const BACKGROUND = '#063360';
 
 export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const { t } = useTranslation();
@@ -81,7 +79,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   };
 
   return (
-    <View flex={1} backgroundColor={BACKGROUND}>
+    <View flex={1} backgroundColor={colors.background}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -94,8 +92,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             accessibilityLabel={t('common.logo')}
           />
           <Text
-            color="#fff"
-            fontSize={28}
+            fontSize={fontSize.display}
             fontWeight="700"
             textAlign="center"
             marginVertical={20}
@@ -115,7 +112,6 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
           />
           <Button
             title={t('login.signIn')}
-            textColor="#fff"
             isLoading={busy}
             onPress={login}
             style={styles.button}
@@ -126,14 +122,19 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             onPress={() => navigation.navigate('ForgotPassword')}
             style={styles.forgot}
           >
-            <Text color="#fff" textDecorationLine="underline" textAlign="center">
+            <Text textDecorationLine="underline" textAlign="center">
               {t('login.forgotPassword')}
             </Text>
           </Pressable>
           <PartnerLogo marginTop={30} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <Header title="" backgroundColor="transparent" onPressBack={leave} style={styles.header} />
+      <Header
+        title=""
+        backgroundColor={colors.transparent}
+        onPressBack={leave}
+        style={styles.header}
+      />
       <Toast message={message} type="error" onDismiss={clearMessage} />
     </View>
   );

@@ -17,7 +17,8 @@ import {
   ListItem,
   MessageBar,
   Row,
-  ShellTheme,
+  colors,
+  fontSize,
   Text,
   View,
 } from '../../viewkit';
@@ -110,13 +111,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   const busy = uploads > 0;
 
   return (
-    <View flex={1} backgroundColor={ShellTheme.colors.background}>
-      <Header
-        title={t('account.title')}
-        showBack={false}
-        onPressBack={() => undefined}
-        backgroundColor={ShellTheme.colors.surface}
-      />
+    <View flex={1} backgroundColor={colors.background}>
+      <Header title={t('account.title')} showBack={false} onPressBack={() => undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         {signedIn && user ? (
           <Row alignItems="center" gap={16} marginBottom={24}>
@@ -135,25 +131,24 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
                 {busy ? (
                   <ActivityIndicator
                     size="small"
-                    color="#fff"
+                    color={colors.onSurface}
                     accessibilityLabel={t('account.uploadingPicture')}
                   />
                 ) : (
-                  <MaterialCommunityIcons name="pencil" size={14} color="grey" />
+                  <MaterialCommunityIcons name="pencil" size={14} color={colors.surface} />
                 )}
               </View>
             </Pressable>
             <View flexShrink={1}>
-              <Text color="#fff" fontWeight="700" fontSize={16}>
+              <Text fontWeight="700" fontSize={fontSize.bodyLarge}>
                 {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
               </Text>
-              <Text color="#ccc">{user.role ?? ''}</Text>
+              <Text color={colors.onSurfaceMuted}>{user.role ?? ''}</Text>
             </View>
           </Row>
         ) : (
           <Button
             title={t('account.login')}
-            textColor="#fff"
             onPress={() => navigation.navigate('Login')}
             style={styles.login}
           />
@@ -231,9 +226,9 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.onSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeBusy: { backgroundColor: '#333' },
+  badgeBusy: { backgroundColor: colors.surfaceRaised },
 });

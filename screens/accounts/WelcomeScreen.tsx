@@ -5,6 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } fr
 import { Images } from '../../assets/images';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Text, View } from '../../viewkit/primitives';
+import { colors, fontSize } from '../../viewkit/theme';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   const { t } = useTranslation();
@@ -31,7 +32,7 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
           onPress={() => navigation.navigate('Root')}
           style={styles.continue}
         >
-          <Text color="#fff" fontSize={16} fontWeight="700">
+          <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
             {t('welcome.continue')}
           </Text>
         </Pressable>
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   logo: { width: 200, height: 90 },
   continue: {
-    backgroundColor: '#063360',
+    backgroundColor: colors.primary,
     paddingVertical: 14,
     paddingHorizontal: 48,
     borderRadius: 8,

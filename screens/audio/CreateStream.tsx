@@ -7,7 +7,16 @@ import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { TabScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
-import { Button, Header, MessageBar, Text, View, WebViewWithLoading } from '../../viewkit';
+import {
+  Button,
+  colors,
+  Header,
+  MessageBar,
+  space,
+  Text,
+  View,
+  WebViewWithLoading,
+} from '../../viewkit';
 import { isHost, roomAddress } from './roomAddress';
 import { listenStreamDetails, onStreamStatus, type StreamStatus } from './streamFeed';
 
@@ -15,7 +24,6 @@ export const ENDED_BY_HOST = 'stream.endedByHost';
 const START_FAILED = 'stream.startFailed';
 const END_FAILED = 'stream.endFailed';
 type Notice = typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | '';
-const GREY = '#aaa';
 
 const noop = () => undefined;
 
@@ -38,7 +46,7 @@ async function setBroadcast(status: StreamStatus): Promise<boolean> {
   }
 }
 
-async function requestCameraAndAudio(): Promise<void> {
+async function requestMicrophone(): Promise<void> {
   try {
     const permission = await requestRecordingPermissionsAsync();
     if (!permission.granted) console.log('Audio permission not granted');
@@ -87,7 +95,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
     if (!mounted.current) return;
     setReading(false);
     if (isLive) setLive(true);
-    await requestCameraAndAudio();
+    await requestMicrophone();
     if (mounted.current) setLoadFailed(false);
   }, []);
 
@@ -113,12 +121,8 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   if (!signedIn) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" gap={16} padding={20}>
-        <Text color={GREY}>{t('stream.loginPrompt')}</Text>
-        <Button
-          title={t('stream.login')}
-          textColor="#fff"
-          onPress={() => navigation.navigate('Login')}
-        />
+        <Text color={colors.onSurfaceMuted}>{t('stream.loginPrompt')}</Text>
+        <Button title={t('stream.login')} onPress={() => navigation.navigate('Login')} />
       </View>
     );
   }
@@ -133,10 +137,10 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           {admin ? t('stream.startPrompt') : t('stream.notStarted')}
         </Text>
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           {admin ? t('stream.startPromptEnd') : ''}
         </Text>
         {admin ? (
@@ -158,7 +162,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           {t('stream.started')}
         </Text>
         <Button
@@ -179,9 +183,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
             accessibilityLabel={t('stream.reconnect')}
             style={styles.reconnect}
           >
-            <Text color="#fff" fontWeight="600">
-              {t('stream.reconnect')}
-            </Text>
+            <Text fontWeight="600">{t('stream.reconnect')}</Text>
           </Pressable>
         ) : null}
         <WebViewWithLoading
@@ -209,9 +211,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
               accessibilityLabel={t('stream.end')}
               hitSlop={8}
             >
-              <Text color="#fff" fontWeight="600">
-                {t('stream.end')}
-              </Text>
+              <Text fontWeight="600">{t('stream.end')}</Text>
             </Pressable>
           ) : null
         }
@@ -220,7 +220,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
       {reading ? (
         <ActivityIndicator
           size="large"
-          color="#333"
+          color={colors.onSurface}
           style={styles.busy}
           accessibilityLabel={t('stream.loading')}
         />
@@ -232,7 +232,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
 
 const styles = StyleSheet.create({
   picture: { width: 160, height: 160, marginBottom: 12 },
-  button: { marginTop: 16, borderColor: '#aaa' },
+  button: { marginTop: space.lg, borderColor: colors.outline },
   reconnect: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 20 },
   busy: { width: '100%', paddingVertical: 10 },
 });

@@ -5,7 +5,7 @@ import { newCitizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { chooseFromMenu, insertReport, signedIn, uniqueTag } from './testRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 afterEach(async () => {

@@ -7,7 +7,7 @@ import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
-import { ListItem, View } from '../../viewkit';
+import { colors, ListItem, View } from '../../viewkit';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const { t } = useTranslation();
@@ -42,7 +42,11 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   if (list === null) {
     return (
       <View height={200} alignItems="center" justifyContent="center">
-        <ActivityIndicator size="small" color="grey" accessibilityLabel={t('myReports.loading')} />
+        <ActivityIndicator
+          size="small"
+          color={colors.onSurfaceMuted}
+          accessibilityLabel={t('myReports.loading')}
+        />
       </View>
     );
   }
@@ -55,7 +59,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
           title={report.projectTitle}
           description={report.verified === true ? t('myReports.verified') : t('myReports.pending')}
           icon="file-document-outline"
-          iconColor="grey"
+          iconColor={colors.muted}
           callback={() => navigation.navigate('ViewProject', { id: report.id })}
         />
       ))}

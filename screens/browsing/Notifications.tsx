@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { NotificationMessage } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { convertToArray, removeNotification, useAppDispatch, useAppSelector } from '../../store';
-import { ListItem, ShellTheme, Text, View } from '../../viewkit';
+import { colors, fontSize, ListItem, space, Text, View } from '../../viewkit';
 import { formatDayMonth } from './logic/dayMonth';
 
 export function Notifications({ navigation }: RootStackScreenProps<'Notifications'>) {
@@ -16,7 +16,8 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
   const messages = useAppSelector((state) => state.notification.messages);
   const entries = useMemo(() => convertToArray<NotificationMessage>(messages), [messages]);
 
-  const markAsRead = (entry: NotificationMessage) => {
+  // Opening an entry removes it from the list.
+  const openAndRemove = (entry: NotificationMessage) => {
     dispatch(removeNotification(entry.id));
     navigation.navigate('ViewProject', { id: entry.id });
   };
@@ -24,10 +25,11 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
   if (entries.length === 0) {
     return (
       <View flex={1} alignItems="center" justifyContent="center">
-        <View style={styles.disc}>
-          <MaterialCommunityIcons name="bell-off-outline" size={40} color="grey" />
+        {/* The picture repeats the words below it: hidden from screen readers. */}
+        <View style={styles.disc} aria-hidden>
+          <MaterialCommunityIcons name="bell-off-outline" size={40} color={colors.muted} />
         </View>
-        <Text color="#ccc" marginTop={12}>
+        <Text color={colors.onSurfaceMuted} marginTop={space.md}>
           {t('notifications.empty')}
         </Text>
       </View>
@@ -40,16 +42,19 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
         <ListItem
           key={String(entry.id)}
           icon="bell"
-          iconColor="grey"
+          iconColor={colors.muted}
           title={entry.title}
           titleStyles={entry.read ? styles.readTitle : styles.unreadTitle}
           description={entry.body}
           description2={
-            <Text fontSize={12} color="#ccc" marginTop={2}>
+            <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} marginTop={space.xxs}>
               {formatDayMonth(entry.date)}
             </Text>
           }
-          callback={() => markAsRead(entry)}
+          callback={() => openAndRemove(entry)}
+          accessibilityLabel={[entry.title, entry.body, formatDayMonth(entry.date)]
+            .filter(Boolean)
+            .join(', ')}
         />
       ))}
     </ScrollView>
@@ -63,9 +68,9 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ShellTheme.colors.surface,
+    backgroundColor: colors.surface,
   },
   list: { paddingHorizontal: 16 },
   unreadTitle: { fontWeight: 'bold' },
-  readTitle: { fontWeight: 'normal', color: 'grey' },
+  readTitle: { fontWeight: 'normal', color: colors.onSurfaceMuted },
 });

@@ -8,7 +8,7 @@ import type { SectorReport } from '../../backend/types';
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
 import { convertToList, Roles, setQuestion, useAppDispatch, useAppSelector } from '../../store';
-import { BottomSheet, Header, ListItem, Row, Text, View } from '../../viewkit';
+import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
   const { t } = useTranslation();
@@ -75,10 +75,8 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
-                <MaterialCommunityIcons name="plus" size={20} color="#fff" />
-                <Text color="#fff" fontSize={16}>
-                  {t('projects.new')}
-                </Text>
+                <MaterialCommunityIcons name="plus" size={20} color={colors.onSurface} />
+                <Text fontSize={fontSize.bodyLarge}>{t('projects.new')}</Text>
               </Row>
             </Pressable>
           ) : null

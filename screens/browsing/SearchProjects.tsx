@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, Input, Text, View } from '../../viewkit';
+import { colors, Header, Input, Text, View } from '../../viewkit';
 import { searchProjects } from './logic/search';
 import { ProjectGrid } from './ProjectGrid';
 
@@ -20,7 +20,6 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
     <View flex={1}>
       <Header
         title=""
-        backgroundColor="transparent"
         justify="flex-start"
         onPressBack={() => navigation.goBack()}
         right={
@@ -38,7 +37,7 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {found === null ? null : found.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             {t('searchProjects.empty')}
           </Text>
         ) : (
@@ -53,6 +52,6 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
 }
 
 const styles = StyleSheet.create({
-  input: { width: 250, height: 40, marginLeft: 12 },
+  input: { flex: 1, maxWidth: 400, height: 40, marginLeft: 12 },
   content: { paddingBottom: 32 },
 });

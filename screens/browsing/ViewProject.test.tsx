@@ -6,7 +6,7 @@ import type { ProjectReport } from '../../backend/types';
 import { addReport, deleteReport } from '../../store';
 import { newCitizen, type Citizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
-import { i18n } from '../../i18n';
+import { i18n } from '../../i18n/i18n';
 import { DELETE_FAILED, DELETED } from './ViewProject';
 import {
   chooseFromMenu,

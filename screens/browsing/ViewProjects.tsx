@@ -7,7 +7,7 @@ import type { ProjectReport } from '../../backend/types';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, MessageBar, Text, View } from '../../viewkit';
+import { colors, Header, MessageBar, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
@@ -67,7 +67,6 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
     <View flex={1}>
       <Header
         title={projectsTitle(state, lga)}
-        backgroundColor="transparent"
         onPressBack={() => navigation.goBack()}
         showSearch
         onPressSearch={() => navigation.navigate('SearchProjects', { data: list ?? undefined })}
@@ -82,12 +81,12 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
           <View height={150} alignItems="center" justifyContent="center">
             <ActivityIndicator
               size="large"
-              color="#fff"
+              color={colors.onSurface}
               accessibilityLabel={t('viewProjects.loading')}
             />
           </View>
         ) : shown.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             {t('viewProjects.empty')}
           </Text>
         ) : (

@@ -7,7 +7,7 @@ import type { SectorReport } from '../../backend/types';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, Text, View } from '../../viewkit';
+import { colors, fontSize, Header, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
 import { capitaliseWords } from './logic/capitalise';
@@ -21,13 +21,13 @@ function AnswerBlocks({ set }: { set: AnswerSet }) {
     <View paddingHorizontal={16} gap={12}>
       {set.questions.map((question, index) => (
         <View key={index} style={styles.block}>
-          <Text color="#aaa" fontSize={13}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
             {t('viewReports.question')}
           </Text>
           <Text fontWeight="bold" marginBottom={8}>
             {questionLabel(set.sector, index, question.text)}
           </Text>
-          <Text color="#aaa" fontSize={13}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
             {t('viewReports.answer')}
           </Text>
           <Text>{capitaliseWords(set.answers[index])}</Text>
@@ -74,11 +74,7 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
 
   return (
     <View flex={1}>
-      <Header
-        title={reportsTitle(state, lga)}
-        backgroundColor="transparent"
-        onPressBack={() => navigation.goBack()}
-      />
+      <Header title={reportsTitle(state, lga)} onPressBack={() => navigation.goBack()} />
       <ChipRow
         chips={SECTORS_DETAILS.map((entry): Chip => ({
           label: sectorLabel(entry.name),
@@ -92,14 +88,14 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
           <View height={150} alignItems="center" justifyContent="center">
             <ActivityIndicator
               size="large"
-              color="#fff"
+              color={colors.onSurface}
               accessibilityLabel={t('viewReports.loading')}
             />
           </View>
         ) : shown ? (
           <AnswerBlocks set={shown} />
         ) : (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             {t('viewReports.empty')}
           </Text>
         )}
@@ -110,5 +106,5 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8, paddingBottom: 32 },
-  block: { borderWidth: 1, borderColor: '#556', borderRadius: 8, padding: 12 },
+  block: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, padding: 12 },
 });

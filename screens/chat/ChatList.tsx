@@ -4,10 +4,8 @@ import { useTranslation } from 'react-i18next';
 
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
-import { Header, ListItem, ShellTheme, View } from '../../viewkit';
+import { Header, ListItem, View } from '../../viewkit';
 import { Avatar } from './Avatar';
-
-const NAVY = ShellTheme.colors.surface;
 
 const noop = () => undefined;
 
@@ -35,12 +33,7 @@ export function ChatList({ navigation }: TabScreenProps<'ChatTab'>) {
 
   return (
     <View flex={1}>
-      <Header
-        title={t('chatList.title')}
-        showBack={false}
-        onPressBack={noop}
-        backgroundColor={NAVY}
-      />
+      <Header title={t('chatList.title')} showBack={false} onPressBack={noop} />
       <FlatList
         data={activeStatesData}
         keyExtractor={(item) => item.name}

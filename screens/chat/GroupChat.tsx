@@ -7,8 +7,10 @@ import { useTranslation } from 'react-i18next';
 import {
   Bubble,
   GiftedChat,
+  MessageImage,
   Send,
   type BubbleProps,
+  type MessageImageProps,
   type SendProps,
 } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +20,7 @@ import type { ChatMessage } from '../../backend/types';
 import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
-import { MessageBar, Row, ShellTheme, Text, View } from '../../viewkit';
+import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
 import { Avatar } from './Avatar';
 import { insertChatRow, readAllMessages } from './chatBackend';
 import {
@@ -30,6 +32,7 @@ import {
   rowOf,
   type DisplayedMessage,
 } from './chatMessages';
+import { enterSends } from './enterSends';
 import { ensureGroupChatFeed } from './groupChatFeed';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
@@ -41,11 +44,19 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   base64: true,
 };
 
-const NAVY = ShellTheme.colors.surface;
-
 // Long texts wrap inside the row instead of running past the screen's edge (the web's flex
 // items do not shrink by default).
 const BUBBLE_FITS = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+const BUBBLE_COLOURS = {
+  left: { backgroundColor: colors.bubbleOther },
+  right: { backgroundColor: colors.bubbleOwn },
+};
+const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+
+const SHEET_STYLE = {
+  containerStyle: { backgroundColor: colors.sheet },
+  textStyle: { color: colors.onSurface },
+};
 
 /** The group chat of one featured state. */
 export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
@@ -66,6 +77,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const { showActionSheetWithOptions } = useActionSheet();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState('');
+  // The composer's text, held here so that Enter can send it in a browser.
+  const [draft, setDraft] = useState('');
 
   // Derived once per change of the stored messages, not on every draw.
   const messages = useMemo(() => displayedMessages(stored, chatId), [stored, chatId]);
@@ -93,7 +106,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   }, [dispatch]);
 
   const onSend = useCallback(
-    (sent: DisplayedMessage[]) => {
+    (sent: Pick<DisplayedMessage, '_id' | 'text' | 'user' | 'image'>[]) => {
       const first = sent[0];
       if (!first) return;
       const now = Date.now();
@@ -103,6 +116,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         now,
       );
       dispatch(addGroupChatMessage(entry));
+      setDraft('');
       // addToDb: the realtime copy marks it sent; a failed insert leaves it unmarked.
       void insertChatRow(rowOf(entry, now, entry.image ?? ''));
     },
@@ -145,10 +159,16 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       {
         options: [t('groupChat.fromGallery'), t('groupChat.takePhoto'), t('groupChat.cancel')],
         cancelButtonIndex: 2,
+        ...SHEET_STYLE,
         icons: [
-          <MaterialCommunityIcons key="gallery" name="image-multiple" size={22} color="#333" />,
-          <MaterialCommunityIcons key="camera" name="camera" size={22} color="#333" />,
-          <MaterialCommunityIcons key="cancel" name="close" size={22} color="#333" />,
+          <MaterialCommunityIcons
+            key="gallery"
+            name="image-multiple"
+            size={22}
+            color={colors.onSurface}
+          />,
+          <MaterialCommunityIcons key="camera" name="camera" size={22} color={colors.onSurface} />,
+          <MaterialCommunityIcons key="cancel" name="close" size={22} color={colors.onSurface} />,
         ],
       },
       (index) => {
@@ -167,7 +187,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         hitSlop={8}
         style={styles.actions}
       >
-        <MaterialCommunityIcons name="image-plus" size={26} color="#ccc" />
+        <MaterialCommunityIcons name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
     [onPressFile, t],
@@ -183,7 +203,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           accessibilityRole: 'button',
         }}
       >
-        <MaterialCommunityIcons name="send" size={24} color={ShellTheme.colors.primary} />
+        <MaterialCommunityIcons name="send" size={24} color={colors.accent} />
       </Send>
     ),
     [t],
@@ -191,14 +211,47 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
   const renderBubble = useCallback(
     (bubbleProps: BubbleProps<DisplayedMessage>) => (
-      <Bubble {...bubbleProps} containerStyle={BUBBLE_FITS} />
+      <Bubble
+        {...bubbleProps}
+        containerStyle={BUBBLE_FITS}
+        wrapperStyle={BUBBLE_COLOURS}
+        textStyle={BUBBLE_TEXT}
+      />
     ),
     [],
   );
 
-  const textInputProps = useMemo(
-    () => ({ accessibilityLabel: t('groupChat.message'), placeholder: t('groupChat.placeholder') }),
+  const renderMessageImage = useCallback(
+    (imageProps: MessageImageProps<DisplayedMessage>) => (
+      <MessageImage
+        {...imageProps}
+        imageProps={{
+          accessibilityLabel: t('groupChat.pictureFrom', {
+            name: imageProps.currentMessage.user.name ?? '',
+          }),
+        }}
+      />
+    ),
     [t],
+  );
+
+  const sendDraft = useCallback(() => {
+    const text = draft.trim();
+    if (text === '') return;
+    onSend([{ _id: newMessageId(), text, user: currentUser }]);
+  }, [currentUser, draft, onSend]);
+
+  const textInputProps = useMemo(
+    () => ({
+      accessibilityLabel: t('groupChat.message'),
+      placeholder: t('groupChat.placeholder'),
+      onChangeText: setDraft,
+      onKeyPress: enterSends(sendDraft),
+      placeholderTextColor: colors.placeholder,
+      // Emptied after a send, the field shrinks back to one line.
+      style: draft === '' ? styles.composerIdle : undefined,
+    }),
+    [draft, sendDraft, t],
   );
   // The chat control's day label reads "Today" of its own; the rest of its dates stay English.
   const dateFormatCalendar = useMemo(() => ({ sameDay: `[${t('groupChat.today')}]` }), [t]);
@@ -206,14 +259,14 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const picture = findActiveState(chatId)?.image;
 
   return (
-    <View flex={1} backgroundColor={NAVY}>
+    <View flex={1} backgroundColor={colors.surface}>
       <Row
         alignItems="center"
         gap={12}
-        paddingTop={insets.top + 8}
-        paddingBottom={10}
+        paddingTop={insets.top + space.sm}
+        paddingBottom={space.sm + 2}
         paddingHorizontal={15}
-        backgroundColor={NAVY}
+        backgroundColor={colors.surface}
       >
         <Pressable
           onPress={() => navigation.goBack()}
@@ -221,15 +274,15 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           accessibilityLabel={t('groupChat.goBack')}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" />
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
           <Avatar source={picture} size={30} />
         </Pressable>
         <Text
-          color="#fff"
-          fontSize={18}
+          fontSize={fontSize.title}
           fontWeight="700"
           accessibilityRole="header"
           numberOfLines={1}
+          flexShrink={1}
         >
           {groupChatTitle(chatId)}
         </Text>
@@ -237,6 +290,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
         <GiftedChat<DisplayedMessage>
           messages={messages}
+          text={draft}
           user={currentUser}
           onSend={onSend}
           messageIdGenerator={newMessageId}
@@ -244,6 +298,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderActions={renderActions}
           renderSend={renderSend}
           renderBubble={renderBubble}
+          renderMessageImage={renderMessageImage}
           textInputProps={textInputProps}
           dateFormatCalendar={dateFormatCalendar}
           listProps={listProps}
@@ -262,4 +317,6 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
+  // One line of the composer: its line height and paddings.
+  composerIdle: { height: 40 },
 });

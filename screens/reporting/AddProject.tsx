@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Picker } from '@react-native-picker/picker';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -11,7 +10,8 @@ import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
-import { Button, Input, MessageBar, Row, Text, useAppTheme, View } from '../../viewkit';
+import { Button, colors, LabelledField, MessageBar, Row, space, Text, View } from '../../viewkit';
+import { Select } from '../../viewkit/Select';
 import { readPosition } from './position';
 import {
   entryFromInsert,
@@ -31,49 +31,6 @@ export const RETURN_DELAY_MS = 2000;
 // Names of firms and ministries run long, as do these fields' hints in some languages: two lines
 // that wrap, and the return key still leaves the field instead of adding a line.
 const WRAPPING = { multiline: true, numberOfLines: 2, blurOnSubmit: true } as const;
-
-interface FieldPickerProps {
-  label: string;
-  value: string;
-  options: readonly { label: string; value: string }[];
-  onChange: (value: string) => void;
-}
-
-function FieldPicker({ label, value, options, onChange }: FieldPickerProps) {
-  const { colors } = useAppTheme();
-  return (
-    <View marginBottom={16}>
-      <Text marginBottom={6}>{label}</Text>
-      <View borderWidth={1} borderColor={colors.inputBorder} borderRadius={4} overflow="hidden">
-        <Picker
-          selectedValue={value}
-          onValueChange={(next) => onChange(String(next))}
-          accessibilityLabel={label}
-          style={styles.picker}
-          dropdownIconColor="#fff"
-          itemStyle={styles.pickerItem}
-        >
-          {options.map((option) => (
-            <Picker.Item key={option.value} label={option.label} value={option.value} />
-          ))}
-        </Picker>
-      </View>
-    </View>
-  );
-}
-
-interface FieldProps extends React.ComponentProps<typeof Input> {
-  label: string;
-}
-
-function Field({ label, ...input }: FieldProps) {
-  return (
-    <View marginBottom={16}>
-      <Text marginBottom={6}>{label}</Text>
-      <Input variant="outlined" accessibilityLabel={label} {...input} />
-    </View>
-  );
-}
 
 export function AddProject({ navigation, route }: RootStackScreenProps<'AddProject'>) {
   const { t } = useTranslation();
@@ -193,39 +150,39 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   return (
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Field
+        <LabelledField
           label={t('addProject.projectTitle')}
           placeholder={t('addProject.projectTitle')}
           value={form.title}
           onChangeText={change('title')}
         />
-        <FieldPicker
+        <Select
           label={t('addProject.sector')}
           value={form.sector}
           options={sectorOptions}
           onChange={change('sector')}
         />
-        <Field
+        <LabelledField
           label={t('addProject.contractor')}
           placeholder={t('addProject.contractor')}
           value={form.contractor}
           onChangeText={change('contractor')}
           {...WRAPPING}
         />
-        <Field
+        <LabelledField
           label={t('addProject.supervisor')}
           placeholder={t('addProject.supervisor')}
           value={form.supervisor}
           onChangeText={change('supervisor')}
           {...WRAPPING}
         />
-        <Field
+        <LabelledField
           label={t('addProject.state')}
           placeholder={t('addProject.state')}
           value={user?.state ?? ''}
           editable={false}
         />
-        <Field
+        <LabelledField
           label={t('addProject.lga')}
           placeholder={t('addProject.lga')}
           value={user?.lga ?? ''}
@@ -238,11 +195,11 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.photos}
         >
           <Row alignItems="center" gap={8}>
-            <MaterialCommunityIcons name="camera" size={20} color="#fff" />
-            <Text color="#fff">{photoButtonLabel(photos.length)}</Text>
+            <MaterialCommunityIcons name="camera" size={20} color={colors.onSurface} />
+            <Text>{photoButtonLabel(photos.length)}</Text>
           </Row>
         </Button>
-        <FieldPicker
+        <Select
           label={t('addProject.status')}
           value={form.status}
           options={statusOptions}
@@ -262,8 +219,6 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
 const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 80 },
-  picker: { color: '#fff', backgroundColor: '#04203d' },
-  pickerItem: { color: '#fff' },
-  photos: { marginBottom: 16, borderColor: '#777' },
-  submit: { marginTop: 8 },
+  photos: { marginBottom: space.lg, borderColor: colors.outline },
+  submit: { marginTop: space.sm },
 });

@@ -9,7 +9,7 @@ import { findSectorById, type SectorDetails } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
-import { Button, Input, MessageBar, Text, View } from '../../viewkit';
+import { Button, colors, fontSize, Input, MessageBar, Text, View } from '../../viewkit';
 import {
   answerAt,
   encodeAnswers,
@@ -134,9 +134,8 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
         <ImageBackground source={sector.img} style={styles.banner} resizeMode="cover">
           <View style={styles.shade}>
             <Text
-              color="#fff"
               fontWeight="700"
-              fontSize={22}
+              fontSize={fontSize.heading}
               textTransform="uppercase"
               accessibilityRole="header"
             >
@@ -150,27 +149,33 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
             {t('questionnaire.questions')}
           </Text>
           <View gap={25}>
-            {sector.questions.map((question, index) => (
-              <View key={index} gap={8}>
-                <Text fontWeight="700">{questionLabel(sector.name, index, question.text)}</Text>
-                {question.type === 'boolean' ? (
-                  <SegmentedButtons
-                    value={answerAt(answers, index)}
-                    onValueChange={answer(index)}
-                    buttons={yesNo}
-                  />
-                ) : (
-                  <Input
-                    variant="outlined"
-                    multiline
-                    numberOfLines={4}
-                    accessibilityLabel={questionLabel(sector.name, index, question.text)}
-                    value={answerAt(answers, index)}
-                    onChangeText={answer(index)}
-                  />
-                )}
-              </View>
-            ))}
+            {sector.questions.map((question, index) => {
+              const questionText = questionLabel(sector.name, index, question.text);
+              return (
+                <View key={index} gap={8}>
+                  <Text fontWeight="700">{questionText}</Text>
+                  {question.type === 'boolean' ? (
+                    // The group carries the question, so "Yes" and "No" are heard with it.
+                    <View accessibilityRole="radiogroup" accessibilityLabel={questionText}>
+                      <SegmentedButtons
+                        value={answerAt(answers, index)}
+                        onValueChange={answer(index)}
+                        buttons={yesNo}
+                      />
+                    </View>
+                  ) : (
+                    <Input
+                      variant="outlined"
+                      multiline
+                      numberOfLines={4}
+                      accessibilityLabel={questionText}
+                      value={answerAt(answers, index)}
+                      onChangeText={answer(index)}
+                    />
+                  )}
+                </View>
+              );
+            })}
           </View>
           <Button
             title={t('questionnaire.submit')}
@@ -191,7 +196,7 @@ const styles = StyleSheet.create({
   banner: { height: 100, width: '100%' },
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.overPhoto,
     justifyContent: 'flex-end',
     padding: 15,
   },

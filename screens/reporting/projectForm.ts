@@ -1,4 +1,4 @@
-import type { ReportsRow } from '../../backend/database';
+import type { Tables } from '../../backend/database';
 import { i18n } from '../../i18n/i18n';
 import type { ProjectReport, UserProfile } from '../../backend/types';
 
@@ -56,7 +56,7 @@ export function photoButtonLabel(count: number): string {
     : i18n.t('addProject.picturesSelected', { count });
 }
 
-export type NewReportRow = Omit<ReportsRow, 'id' | 'created_at' | 'verified'>;
+export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified'>;
 
 export function newReportRow(
   form: ProjectForm,
@@ -80,7 +80,7 @@ export function newReportRow(
 }
 
 export type ReportUpdate = Pick<
-  ReportsRow,
+  Tables<'reports'>,
   'projectTitle' | 'status' | 'contractor' | 'supervisor' | 'sector'
 > & { pictures?: string[] };
 
