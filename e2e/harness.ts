@@ -8,6 +8,7 @@ import { createClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 
+import { freshBackend } from './freshBackend';
 import { ROOT, STATE_FILE, type StackState } from './stackConfig';
 
 /** Two real pictures from the app's own assets, for the photo pickers. */
@@ -49,7 +50,7 @@ export interface Stack extends StackState {
 }
 
 export async function startStack(): Promise<Stack> {
-  const state = JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState;
+  const state = await freshBackend(JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

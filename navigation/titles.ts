@@ -1,4 +1,5 @@
 import { i18n } from '../i18n/i18n';
+import { capitaliseWords } from '../viewkit/format';
 import type { RootStackParamList } from './types';
 
 export function addProjectTitle(params: RootStackParamList['AddProject']): string {
@@ -15,6 +16,7 @@ export function createReportTitle(
   );
 }
 
-export function groupChatTitle(params: RootStackParamList['GroupChat'] | undefined): string {
-  return i18n.t('titles.groupChat', { state: params?.state ?? '' });
+/** "sokoto" → "Sokoto Group Chat": the chat's own title bar and the route's title. */
+export function groupChatTitle(state: string | undefined): string {
+  return i18n.t('groupChat.title', { state: capitaliseWords(state ?? '') }).trim();
 }

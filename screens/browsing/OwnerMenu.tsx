@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -15,21 +15,27 @@ export interface OwnerMenuProps {
 /** The owner's edit and delete entries, anchored under the three-dot button. */
 export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenuProps) {
   const { t } = useTranslation();
+  // Paper's menu re-measures and restarts its opening animation whenever the anchor element
+  // changes identity; a fresh anchor on every render keeps it from ever settling.
+  const anchor = useMemo(
+    () => (
+      <IconButton
+        icon="dots-vertical"
+        iconColor={colors.onSurface}
+        containerColor={colors.overPhoto}
+        onPress={onOpen}
+        accessibilityLabel={t('viewProject.options')}
+      />
+    ),
+    [onOpen, t],
+  );
   return (
     <Menu
       visible={open}
       onDismiss={onClose}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: colors.sheet }}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor={colors.onSurface}
-          containerColor={colors.overPhoto}
-          onPress={onOpen}
-          accessibilityLabel={t('viewProject.options')}
-        />
-      }
+      anchor={anchor}
     >
       <Menu.Item
         leadingIcon="pencil"

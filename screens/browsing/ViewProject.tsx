@@ -40,6 +40,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const report = useAppSelector((state) => state.report.reports[key]) as ProjectReport | undefined;
   const user = useAppSelector((state) => state.auth.user);
   const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -191,7 +192,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           isOwner ? (
             <OwnerMenu
               open={menuOpen}
-              onOpen={() => setMenuOpen(true)}
+              onOpen={openMenu}
               onClose={() => setMenuOpen(false)}
               onEdit={() => {
                 setMenuOpen(false);

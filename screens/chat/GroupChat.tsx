@@ -21,13 +21,13 @@ import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
 import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
+import { groupChatTitle } from '../../navigation/titles';
 import { Avatar } from './Avatar';
 import { insertChatRow, readAllMessages } from './chatBackend';
 import {
   chatUserOf,
   displayedMessages,
   fetchedMessages,
-  groupChatTitle,
   localTextEntry,
   rowOf,
   type DisplayedMessage,

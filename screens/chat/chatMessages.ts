@@ -1,6 +1,5 @@
 // Building chat entries from rows and deriving what one group's chat shows.
 import type { ChatMessage, ChatUser, UserProfile } from '../../backend/types';
-import { i18n } from '../../i18n/i18n';
 import { convertToList, type RecordMap } from '../../store';
 
 /** A message as the chat control takes it: always with a sending time. */
@@ -180,22 +179,6 @@ export function localPictureEntry(
     pending: true,
     received: false,
     system: false,
-    user: {
-      _id: profile?.uid ?? '',
-      name: `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`,
-      avatar: profile?.photo ?? '',
-    },
+    user: chatUserOf(profile),
   };
-}
-
-/** "sokoto group chat" → "Sokoto Group Chat". */
-export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\S)/g,
-    (_match, space: string, letter: string) => space + letter.toUpperCase(),
-  );
-}
-
-export function groupChatTitle(chatId: string): string {
-  return i18n.t('groupChat.title', { state: capitalizeWords(chatId) });
 }

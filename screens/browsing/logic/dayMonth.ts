@@ -3,7 +3,8 @@ import { i18n } from '../../../i18n/i18n';
 // Day and month of a backend time stamp, in the device's time zone: "07 Jun", with the month
 // named in the app's language.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Parts rather than the formatted text: English locales differ in order and in "Sep"/"Sept".
+const DAY_MONTH = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short' });
 
 const monthNames = new Map<string, Intl.DateTimeFormat | null>();
 
@@ -24,7 +25,9 @@ function monthFormat(language: string): Intl.DateTimeFormat | null {
 function monthName(date: Date, language: string): string {
   const format = monthFormat(language);
   const named = format?.formatToParts(date).find((part) => part.type === 'month')?.value;
-  return named || MONTHS[date.getMonth()];
+  return (
+    named || (DAY_MONTH.formatToParts(date).find((part) => part.type === 'month')?.value ?? '')
+  );
 }
 
 // Postgres writes "2026-06-07 10:00:00.123+00"; JS engines only promise to read the ISO form.
@@ -63,5 +66,7 @@ export function parseStamp(value: unknown): Date | null {
 export function formatDayMonth(value: unknown, language: string = i18n.language): string {
   const date = parseStamp(value);
   if (!date) return '';
-  return `${String(date.getDate()).padStart(2, '0')} ${monthName(date, language)}`;
+  const parts = DAY_MONTH.formatToParts(date);
+  const day = parts.find((entry) => entry.type === 'day')?.value ?? '';
+  return `${day} ${monthName(date, language)}`;
 }
