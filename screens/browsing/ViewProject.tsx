@@ -40,7 +40,9 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const report = useAppSelector((state) => state.report.reports[key]) as ProjectReport | undefined;
   const user = useAppSelector((state) => state.auth.user);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Stable handlers: the menu restarts its opening whenever they change.
   const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -193,7 +195,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
             <OwnerMenu
               open={menuOpen}
               onOpen={openMenu}
-              onClose={() => setMenuOpen(false)}
+              onClose={closeMenu}
               onEdit={() => {
                 setMenuOpen(false);
                 if (report) navigation.navigate('AddProject', { report });
