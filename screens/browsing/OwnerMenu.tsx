@@ -15,6 +15,7 @@ export interface OwnerMenuProps {
 /** The owner's edit and delete entries, anchored under the three-dot button. */
 export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenuProps) {
   const { t } = useTranslation();
+  const optionsLabel = t('viewProject.options');
   // Paper's menu re-measures and restarts its opening animation whenever the anchor element
   // changes identity; a fresh anchor on every render keeps it from ever settling.
   const anchor = useMemo(
@@ -24,10 +25,10 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
         iconColor={colors.onSurface}
         containerColor={colors.overPhoto}
         onPress={onOpen}
-        accessibilityLabel={t('viewProject.options')}
+        accessibilityLabel={optionsLabel}
       />
     ),
-    [onOpen, t],
+    [onOpen, optionsLabel],
   );
   return (
     <Menu
