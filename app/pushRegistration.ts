@@ -4,7 +4,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
-import { supabase } from '../backend/supabase';
+import { registerPushToken } from '../backend/pushTokens';
 import { i18n } from '../i18n/i18n';
 import { createChannel } from './notificationSetup';
 
@@ -38,9 +38,9 @@ export async function registerForPushNotificationsAsync(): Promise<void> {
   } catch {
     return; // no token this time; the next start tries again
   }
-  const { error } = await supabase.from('pushtokens').insert({ token });
+  const registered = await registerPushToken(token);
   // Stored only once the backend has it, so a failed insert is retried at the next start.
-  if (!error) {
+  if (registered.ok) {
     await AsyncStorage.setItem(PUSH_TOKEN_KEY, token);
   }
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { useAppSelector } from '../store';
+import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
 import type { TabParamList } from './types';
 
@@ -35,13 +35,15 @@ function tabOptions(label: string, icon: IconName) {
     tabBarLabel: tabLabel(label),
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
-    tabBarLabelStyle: { marginBottom: 4 },
+    // Five labels share a 320-unit screen: small enough that "Live stream" fits whole.
+    tabBarLabelStyle: { marginBottom: 4, fontSize: 11 },
+    tabBarItemStyle: { paddingHorizontal: 0 },
   };
 }
 
 export function BottomTabNavigation() {
   const { t } = useTranslation();
-  const signedIn = useAppSelector((state) => Boolean(state.auth.user?.uid));
+  const signedIn = useAppSelector(selectSignedIn);
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"

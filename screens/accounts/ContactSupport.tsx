@@ -2,7 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import { Button, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
 import { Select } from '../../viewkit/Select';
 import { imfFixdate } from './imfFixdate';
@@ -33,18 +34,23 @@ export function ContactSupport() {
   const submit = async () => {
     if (category === '' || subject === '' || description === '') return;
     setBusy(true);
-    try {
-      const { error } = await supabase
-        .from('support')
-        .insert({ category, subject, description, createdAt: imfFixdate(new Date()) });
-      setNotice(
-        error ? { text: FAILED, type: 'error' } : { text: t('support.sent'), type: 'success' },
-      );
-    } catch {
-      setNotice({ text: FAILED, type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+    const clientId = newClientId();
+    const sent = await sendThroughOutbox('support', clientId, {
+      category,
+      subject,
+      description,
+      createdAt: imfFixdate(new Date()),
+      clientId,
+    });
+    if (sent.state === 'refused') await discardOutboxEntry(clientId);
+    setNotice(
+      sent.state === 'sent'
+        ? { text: t('support.sent'), type: 'success' }
+        : sent.state === 'waiting'
+          ? { text: t('support.waiting'), type: 'success' }
+          : { text: FAILED, type: 'error' },
+    );
+    setBusy(false);
   };
 
   return (

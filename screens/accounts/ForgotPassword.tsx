@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { sendPasswordReset } from '../../backend/account';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
   Button,
@@ -38,14 +38,8 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
     if (busyRef.current || email === '') return;
     busyRef.current = true;
     setBusy(true);
-    let failed: boolean;
-    try {
-      const { error } = await supabase.auth.resetPasswordForEmail(email);
-      failed = Boolean(error);
-    } catch {
-      failed = true;
-    }
-    if (failed) {
+    const sentReset = await sendPasswordReset(email);
+    if (!sentReset.ok) {
       setNotice({ text: t('forgotPassword.invalidEmail'), type: 'error' });
     } else {
       setSent(true);

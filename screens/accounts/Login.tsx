@@ -10,7 +10,8 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
-import { supabase } from '../../backend/supabase';
+import { signIn } from '../../backend/account';
+import { getProfile } from '../../backend/users';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
 import { Button, colors, fontSize, Header, Text, Toast, View } from '../../viewkit';
@@ -45,36 +46,28 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const fetchUserData = async (uid: string, pressedWhileBusy: boolean) => {
     // Only a press made while idle may complete a sign-in.
     if (pressedWhileBusy) return;
-    try {
-      const { data, error } = await supabase.from('users').select('*').eq('uid', uid);
-      if (error || !data || data.length === 0) {
-        finish(PROFILE_FAILED);
-        return;
-      }
-      dispatch(setUser(profileFromRow(data[0], uid)));
-      leave();
-    } catch {
+    const profile = await getProfile(uid);
+    if (!profile.ok) {
       finish(PROFILE_FAILED);
+      return;
     }
+    dispatch(setUser(profileFromRow(profile.data, uid)));
+    leave();
   };
 
   const login = async () => {
     const pressedWhileBusy = busyRef.current;
     busyRef.current = true;
     setBusy(true);
-    try {
-      const { data, error } = await supabase.auth.signInWithPassword({ email, password });
-      if (error) {
-        finish(error.message);
-        return;
-      }
-      if (data.user) {
-        await fetchUserData(data.user.id, pressedWhileBusy);
-      } else if (!pressedWhileBusy) {
-        finish(PROFILE_FAILED);
-      }
-    } catch (e) {
-      finish(e instanceof Error && e.message ? e.message : PROFILE_FAILED);
+    const signedIn = await signIn(email, password);
+    if (!signedIn.ok) {
+      finish(signedIn.problem.message || PROFILE_FAILED);
+      return;
+    }
+    if (signedIn.data !== '') {
+      await fetchUserData(signedIn.data, pressedWhileBusy);
+    } else if (!pressedWhileBusy) {
+      finish(PROFILE_FAILED);
     }
   };
 

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { updatePassword } from '../../backend/account';
 import { Button, Input, MessageBar, Text, View } from '../../viewkit';
 import { isPasswordLongEnough } from './accountRules';
 
@@ -20,13 +20,7 @@ export function Security() {
       return;
     }
     setBusy(true);
-    let ok = false;
-    try {
-      const { error } = await supabase.auth.updateUser({ password });
-      ok = !error;
-    } catch {
-      ok = false;
-    }
+    const { ok } = await updatePassword(password);
     setMessage(ok ? t('security.updated') : t('security.failed'));
     setBusy(false);
   };

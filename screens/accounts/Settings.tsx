@@ -5,11 +5,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-nati
 import { Avatar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { signOutByUser } from '../../backend/account';
 import type { UserProfile } from '../../backend/types';
 import { uploadImgs } from '../../backend/uploads';
+import { setProfilePhoto } from '../../backend/users';
 import type { TabScreenProps } from '../../navigation/types';
-import { setUser, useAppDispatch, useAppSelector } from '../../store';
+import { logout, selectSignedIn, setUser, useAppDispatch, useAppSelector } from '../../store';
 import {
   BottomSheet,
   Button,
@@ -23,7 +24,6 @@ import {
   View,
 } from '../../viewkit';
 import { currentLanguage, languageName } from '../../i18n';
-import { isSignedIn } from './accountRules';
 import { LanguageSheet } from './LanguageSheet';
 
 const UPLOAD_FAILED = 'account.uploadFailed';
@@ -39,13 +39,8 @@ async function storePicture(
 ): Promise<{ outcome: PictureOutcome; url?: string }> {
   const [url] = await uploadImgs([picture], 'profiles');
   if (!url) return { outcome: 'failed' };
-  // Asking for the row back tells a refused or empty update apart from a real one.
-  const { data, error } = await supabase
-    .from('users')
-    .update({ photo: url })
-    .eq('uid', uid)
-    .select('id');
-  if (error || !data || data.length === 0) return { outcome: 'failed' };
+  const stored = await setProfilePhoto(uid, url);
+  if (!stored.ok) return { outcome: 'failed' };
   return { outcome: 'updated', url };
 }
 
@@ -53,7 +48,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
-  const signedIn = isSignedIn(user);
+  const signedIn = useAppSelector(selectSignedIn);
   // A key, so an open message follows a change of language.
   const [message, setMessage] = useState<Notice>('');
   const [languagesOpen, setLanguagesOpen] = useState(false);
@@ -100,12 +95,9 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   };
 
   const signout = async () => {
-    dispatch(setUser({}));
-    try {
-      await supabase.auth.signOut();
-    } catch {
-      // The local record is already empty; a failed backend sign-out changes nothing here.
-    }
+    dispatch(logout());
+    // The local record is already empty; a failed backend sign-out changes nothing here.
+    await signOutByUser();
   };
 
   const busy = uploads > 0;

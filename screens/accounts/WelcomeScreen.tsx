@@ -11,7 +11,12 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={Images.welcomeBgd} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={Images.welcomeBgd}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <View alignItems="center" style={{ marginTop: height * 0.1 }}>
         <Image
           source={Images.logoTransparent}
@@ -43,6 +48,8 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   logo: { width: 200, height: 90 },
   continue: {
     backgroundColor: colors.primary,

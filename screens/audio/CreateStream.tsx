@@ -4,9 +4,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
-import { supabase } from '../../backend/supabase';
+import { streamFeed } from '../../backend/feeds';
+import { readStreamLive, setStreamStatus, type StreamStatus } from '../../backend/stream';
 import type { TabScreenProps } from '../../navigation/types';
-import { useAppSelector } from '../../store';
+import { selectSignedIn, useAppSelector } from '../../store';
 import {
   Button,
   colors,
@@ -18,7 +19,6 @@ import {
   WebViewWithLoading,
 } from '../../viewkit';
 import { isHost, roomAddress } from './roomAddress';
-import { listenStreamDetails, onStreamStatus, type StreamStatus } from './streamFeed';
 
 export const ENDED_BY_HOST = 'stream.endedByHost';
 const START_FAILED = 'stream.startFailed';
@@ -29,21 +29,12 @@ const noop = () => undefined;
 
 /** `getStreamDetails`: whether the first row of `stream` says the room is live. */
 async function getStreamDetails(): Promise<boolean> {
-  try {
-    const { data, error } = await supabase.from('stream').select('*');
-    return !error && data?.[0]?.status === 'on';
-  } catch {
-    return false;
-  }
+  const live = await readStreamLive();
+  return live.ok && live.data;
 }
 
 async function setBroadcast(status: StreamStatus): Promise<boolean> {
-  try {
-    const { error } = await supabase.from('stream').update({ status }).eq('id', 1);
-    return !error;
-  } catch {
-    return false;
-  }
+  return (await setStreamStatus(status)).ok;
 }
 
 async function requestMicrophone(): Promise<void> {
@@ -59,7 +50,7 @@ async function requestMicrophone(): Promise<void> {
 export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   const { t } = useTranslation();
   const user = useAppSelector((state) => state.auth.user);
-  const signedIn = Boolean(user?.uid);
+  const signedIn = useAppSelector(selectSignedIn);
   const admin = isHost(user);
 
   const [live, setLive] = useState(false);
@@ -71,15 +62,19 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   // Bumped by "Reconnect" so the room page loads anew.
   const [pageLoad, setPageLoad] = useState(0);
   const mounted = useRef(true);
+  const wasLive = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    const stop = onStreamStatus((status) => {
+    const stop = streamFeed.listen((status) => {
       if (status === 'on') {
+        wasLive.current = true;
         setLive(true);
       } else {
+        // A rejoin reports the room's state again; only an end seen here is news.
+        if (wasLive.current) setMessage(ENDED_BY_HOST);
+        wasLive.current = false;
         setLive(false);
-        setMessage(ENDED_BY_HOST);
       }
     });
     return () => {
@@ -89,12 +84,15 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   }, []);
 
   const setUp = useCallback(async () => {
-    void listenStreamDetails();
+    if (streamFeed.state() === 'waiting') streamFeed.reconnect();
     setReading(true);
     const isLive = await getStreamDetails();
     if (!mounted.current) return;
     setReading(false);
-    if (isLive) setLive(true);
+    if (isLive) {
+      wasLive.current = true;
+      setLive(true);
+    }
     await requestMicrophone();
     if (mounted.current) setLoadFailed(false);
   }, []);

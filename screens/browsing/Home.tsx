@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,8 +14,10 @@ import { Badge, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
-import { supabase } from '../../backend/supabase';
+import { notificationFeed } from '../../backend/feeds';
+import { listRecentReports } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
+import { useRequest } from '../../backend/useRequest';
 import type { TabScreenProps } from '../../navigation/types';
 import {
   addNotification,
@@ -25,11 +27,10 @@ import {
   useAppSelector,
 } from '../../store';
 import { useCatalogueText } from '../../i18n';
-import { colors, fontSize, Row, space, Text, View } from '../../viewkit';
+import { colors, fontSize, Row, space, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
-import { listenNotifications } from './notificationFeed';
 import { usePushTaps } from './pushTaps';
 
 function ReportRow({ report }: { report: ProjectReport }) {
@@ -67,35 +68,15 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
   const dispatch = useAppDispatch();
   const reports = useAppSelector((state) => state.report.reports);
   const [status, setStatus] = useState('');
-  const [refreshing, setRefreshing] = useState(true);
-
-  const getReports = useCallback(async () => {
-    try {
-      // Newest first, so the ten are the latest rather than whichever the database meets first.
-      const { data, error } = await supabase
-        .from('reports')
-        .select('*')
-        .eq('verified', true)
-        .order('id', { ascending: false })
-        .limit(10);
-      if (!error && data && data.length > 0) {
-        dispatch(setReports(convertToList(data as ProjectReport[], 'id')));
-      }
-    } catch {
-      // Leaves the stored reports on display; nothing to tell the user.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [dispatch]);
-
-  const loadData = useCallback(() => {
-    setRefreshing(true);
-    void getReports();
-  }, [getReports]);
+  // Newest first, so the ten are the latest rather than whichever the database meets first.
+  const recent = useRequest('recent', () => listRecentReports(10));
+  const refreshing = recent.status === 'loading' || recent.refreshing;
+  const fetched = recent.data;
 
   useEffect(() => {
-    void getReports();
-  }, [getReports]);
+    // An empty answer leaves the stored reports on display.
+    if (fetched && fetched.length > 0) dispatch(setReports(convertToList(fetched, 'id')));
+  }, [dispatch, fetched]);
 
   const shown = useMemo(() => buildRecentList(reports, status), [reports, status]);
 
@@ -135,11 +116,16 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={loadData}
+            onRefresh={recent.reload}
             tintColor={colors.onSurface}
           />
         }
+        ListFooterComponent={
+          recent.status === 'failed' ? <TryAgain onPress={recent.reload} /> : null
+        }
         testID="recent-reports"
+        // Reachable by keyboard, so the list can be scrolled without a mouse.
+        tabIndex={0}
       />
     </View>
   );
@@ -151,12 +137,20 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   const count = useAppSelector((state) => Object.keys(state.notification.messages).length);
   const focused = useIsFocused();
 
-  useEffect(() => listenNotifications((message) => dispatch(addNotification(message))), [dispatch]);
+  useEffect(
+    () => notificationFeed.listen((message) => dispatch(addNotification(message))),
+    [dispatch],
+  );
 
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 
   return (
-    <ImageBackground source={Images.homeBgd} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={Images.homeBgd}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <StatusBar
         backgroundColor={focused ? colors.transparent : colors.surface}
         translucent={focused}
@@ -188,6 +182,8 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
   badge: {
     position: 'absolute',

@@ -30,8 +30,12 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
     ),
     [onOpen, optionsLabel],
   );
+  // A menu mounted closed runs a hide animation whose end unmounts the items, even when it was
+  // opened in the meantime (a tap soon after the screen appears). A fresh menu per open state
+  // has no such animation pending.
   return (
     <Menu
+      key={open ? 'open' : 'closed'}
       visible={open}
       onDismiss={onClose}
       anchorPosition="bottom"

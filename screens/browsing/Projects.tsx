@@ -1,13 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
 
-import { supabase } from '../../backend/supabase';
-import type { SectorReport } from '../../backend/types';
+import { listOwnAnswers } from '../../backend/answers';
+import { useRequest } from '../../backend/useRequest';
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
-import { convertToList, Roles, setQuestion, useAppDispatch, useAppSelector } from '../../store';
+import {
+  convertToList,
+  Roles,
+  selectSignedIn,
+  setQuestion,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../../store';
 import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
@@ -33,32 +42,26 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const firstUid = useRef(user?.uid);
+  const [uid] = useState(() => user?.uid);
 
   // Earlier answers, loaded on the first showing only, where the questionnaire looks for them.
+  const load = useCallback(() => listOwnAnswers(uid ?? ''), [uid]);
+  const own = useRequest(uid ? `answers\n${uid}` : null, load).data;
+  // Answers saved on this device while the read ran are newer than what it brings back. The
+  // store is asked directly: a covered screen is not drawn again, so its selections lag.
+  const store = useStore<RootState>();
+  const heldAtStart = useRef(store.getState().report.questions);
   useEffect(() => {
-    const uid = firstUid.current;
-    if (!uid) return;
-    let live = true;
-    (async () => {
-      try {
-        const { data, error } = await supabase
-          .from('questions_and_answers')
-          .select('*')
-          .eq('uid', uid);
-        if (live && !error && data && data.length > 0) {
-          dispatch(setQuestion(convertToList(data as SectorReport[], 'sector')));
-        }
-      } catch {
-        // The stored answers stay as they were.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+    if (!own || own.length === 0) return;
+    const read = convertToList(own, 'sector');
+    const now = store.getState().report.questions;
+    for (const sector of Object.keys(now)) {
+      if (now[sector] !== heldAtStart.current[sector]) read[sector] = now[sector];
+    }
+    dispatch(setQuestion(read));
+  }, [dispatch, own, store]);
 
-  const canReport = Boolean(user?.uid) && user?.role === Roles.profo;
+  const canReport = useAppSelector(selectSignedIn) && user?.role === Roles.profo;
 
   return (
     <View flex={1}>

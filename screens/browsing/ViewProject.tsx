@@ -1,12 +1,13 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { useCatalogueText } from '../../i18n';
+import { useRequest } from '../../backend/useRequest';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
 import { colors, fontSize, Header, MessageBar, space, Text, View } from '../../viewkit';
@@ -47,49 +48,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
-  // Whether the store lacked the report when the screen opened; only then is it fetched on focus.
-  const lackedAtOpening = useRef(report === undefined);
-  const seen = useRef(report !== undefined);
-  const deletedHere = useRef(false);
+  const [deletedHere, setDeletedHere] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focused = useIsFocused();
   const missing = report === undefined;
 
-  const getReport = useCallback(() => {
-    const rowId = Number(id);
-    if (id === undefined || id === null || !Number.isFinite(rowId)) return () => undefined;
-    let live = true;
-    (async () => {
-      try {
-        const { data, error } = await supabase.from('reports').select('*').eq('id', rowId);
-        if (live && !error && data && data.length > 0)
-          dispatch(addReport(data[0] as ProjectReport));
-      } catch {
-        // The empty layout stays.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [dispatch, id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!lackedAtOpening.current) return;
-      return getReport();
-    }, [getReport]),
-  );
-
-  // The home list replaces the whole report map when its fetch ends, which can drop this entry
-  // while it is shown (a push tap opens this screen while that fetch runs): fetch it back.
+  // Read whenever the shown report is not in the store: at opening, and when the home list
+  // replaces the whole report map while this screen shows it (a push tap opens this screen
+  // while that read runs). A failed read leaves the empty layout.
+  const rowId = Number(id);
+  const readable = id !== undefined && id !== null && Number.isFinite(rowId);
+  const wanted = readable && missing && focused && !deletedHere ? key : null;
+  const load = useCallback(() => readReport(rowId), [rowId]);
+  const fetched = useRequest(wanted, load).data;
   useEffect(() => {
-    if (!missing) {
-      seen.current = true;
-      return;
-    }
-    if (!focused || !seen.current || deletedHere.current) return;
-    return getReport();
-  }, [missing, focused, getReport]);
+    if (fetched) dispatch(addReport(fetched));
+  }, [dispatch, fetched]);
 
   useEffect(
     () => () => {
@@ -105,23 +79,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
     if (!report || signedInUid === '') return;
     if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
     setDialogOpen(false);
-    let removed = false;
-    try {
-      // Asking for the deleted rows back tells a refused delete (no rows) from a done one.
-      const { data, error } = await supabase
-        .from('reports')
-        .delete()
-        .eq('id', report.id)
-        .select('id');
-      removed = !error && Array.isArray(data) && data.length > 0;
-    } catch {
-      removed = false;
-    }
-    if (!removed) {
+    const removed = await deleteReportRow(report.id);
+    if (!removed.ok) {
       setMessage(DELETE_FAILED);
       return;
     }
-    deletedHere.current = true;
+    setDeletedHere(true);
     dispatch(deleteReport(report));
     setMessage(DELETED);
     returnTimer.current = setTimeout(() => {
@@ -245,7 +208,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: colors.surface },
   band: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: space.md,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: colors.overPhoto,

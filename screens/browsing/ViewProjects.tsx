@@ -1,19 +1,17 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
-import type { ProjectReport } from '../../backend/types';
+import { listStateReports } from '../../backend/reports';
+import { useRequest } from '../../backend/useRequest';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { colors, Header, MessageBar, Text, View } from '../../viewkit';
+import { colors, Header, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
 import { ProjectGrid } from './ProjectGrid';
-
-export const FETCH_ERROR = 'viewProjects.fetchError';
 
 function sectorChips(all: string): Chip[] {
   return [
@@ -26,37 +24,11 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const { t } = useTranslation();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
-  // The list belongs to the parameters it was fetched for; other parameters mean not loaded.
-  const paramsKey = `${state}\n${lga}`;
-  const [loaded, setLoaded] = useState<{ key: string; list: ProjectReport[] } | null>(null);
-  const list = loaded?.key === paramsKey ? loaded.list : null;
+  const wanted = state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
+  const load = useCallback(() => listStateReports(state, lga), [state, lga]);
+  const projects = useRequest(wanted, load, { isEmpty: () => false });
+  const list = projects.data ?? null;
   const [sector, setSector] = useState(ALL);
-  const [message, setMessage] = useState<typeof FETCH_ERROR | ''>('');
-
-  useEffect(() => {
-    if (state === '' || !isActiveState(state)) return;
-    let live = true;
-    (async () => {
-      try {
-        let query = supabase.from('reports').select('*').eq('state', state);
-        if (lga !== '') query = query.eq('lga', lga);
-        const { data, error } = await query.eq('verified', true);
-        if (!live) return;
-        if (error) {
-          setMessage(FETCH_ERROR);
-          return;
-        }
-        setLoaded({ key: `${state}\n${lga}`, list: (data ?? []) as ProjectReport[] });
-      } catch (failure) {
-        console.log('Fetching projects failed', failure);
-        // A transport failure is as much a failed fetch as a refusal: say so, not a silent spinner.
-        if (live) setMessage(FETCH_ERROR);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [state, lga]);
 
   const shown = useMemo(
     () => (list ?? []).filter((report) => sector === ALL || report.sector === sector),
@@ -77,7 +49,9 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         onPress={(value) => setSector((current) => toggleChip(current, value))}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        {list === null ? (
+        {projects.status === 'failed' && list === null ? (
+          <TryAgain onPress={projects.reload} />
+        ) : list === null ? (
           <View height={150} alignItems="center" justifyContent="center">
             <ActivityIndicator
               size="large"
@@ -96,7 +70,6 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
           />
         )}
       </ScrollView>
-      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
     </View>
   );
 }

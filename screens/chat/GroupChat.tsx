@@ -9,6 +9,7 @@ import {
   GiftedChat,
   MessageImage,
   Send,
+  type AvatarProps,
   type BubbleProps,
   type MessageImageProps,
   type SendProps,
@@ -16,24 +17,31 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
-import type { ChatMessage } from '../../backend/types';
+import { CHAT_PAGE, readEarlierMessages, readLatestMessages } from '../../backend/chat';
+import { chatFeed } from '../../backend/feeds';
+import { retryOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
+import { useOutbox } from '../../backend/useOutbox';
+import { useRequest } from '../../backend/useRequest';
 import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
+import {
+  addGroupChatMessage,
+  markGroupChatMessage,
+  mergeGroupChatMessages,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
 import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
 import { groupChatTitle } from '../../navigation/titles';
 import { Avatar } from './Avatar';
-import { insertChatRow, readAllMessages } from './chatBackend';
 import {
   chatUserOf,
   displayedMessages,
-  fetchedMessages,
   localTextEntry,
-  rowOf,
+  oldestRowId,
   type DisplayedMessage,
 } from './chatMessages';
 import { enterSends } from './enterSends';
-import { ensureGroupChatFeed } from './groupChatFeed';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
 
@@ -52,6 +60,35 @@ const BUBBLE_COLOURS = {
   right: { backgroundColor: colors.bubbleOwn },
 };
 const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+const TIME_TEXT = {
+  left: { color: colors.onBubbleOtherMuted },
+  right: { color: colors.onBubbleOwn },
+};
+const USERNAME = { color: colors.onBubbleOtherMuted };
+
+/** "Amina Bello" → "AB": the letters of a sender without a picture. */
+function initialsOf(name: string | undefined): string {
+  return (name ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+// The sender's name is written under the bubble; the avatar repeats it and stays silent.
+function renderSenderAvatar({ currentMessage }: AvatarProps<DisplayedMessage>) {
+  const { avatar, name } = currentMessage.user;
+  return (
+    <View aria-hidden>
+      <Avatar
+        size={36}
+        source={typeof avatar === 'string' && avatar !== '' ? { uri: avatar } : undefined}
+        name={initialsOf(name)}
+      />
+    </View>
+  );
+}
 
 const SHEET_STYLE = {
   containerStyle: { backgroundColor: colors.sheet },
@@ -84,26 +121,38 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const messages = useMemo(() => displayedMessages(stored, chatId), [stored, chatId]);
   const currentUser = useMemo(() => chatUserOf(profile), [profile]);
 
-  // Every opening reads the whole table again; the feed is only put in place once per app.
+  // New rows of every chat reach the store while a chat is open; the feed itself stays open.
+  useEffect(
+    () => chatFeed.listen((entry) => dispatch(mergeGroupChatMessages([entry]))),
+    [dispatch],
+  );
+
+  // Opening reads this chat's newest rows only; older ones come page by page on request.
+  const loadLatest = useCallback(() => readLatestMessages(chatId), [chatId]);
+  const latest = useRequest(chatId, loadLatest).data;
+  const [earlier, setEarlier] = useState({ chatId, loading: false, more: true });
   useEffect(() => {
-    // Rows that arrive while the read runs must survive the read replacing the stored map.
-    let arrived: ChatMessage[] | null = [];
-    void ensureGroupChatFeed((entry) => {
-      arrived?.push(entry);
-      dispatch(addGroupChatMessage(entry));
-    });
-    void (async () => {
-      const rows = await readAllMessages();
-      const during = arrived ?? [];
-      arrived = null;
-      if (!rows || rows.length === 0) return;
-      const fetched = fetchedMessages(rows);
-      dispatch(setGroupChat(fetched));
-      for (const entry of during) {
-        if (!fetched[entry._id]) dispatch(addGroupChatMessage(entry));
-      }
-    })();
-  }, [dispatch]);
+    if (!latest) return;
+    dispatch(mergeGroupChatMessages(latest));
+    for (const entry of latest) if (entry.rowId !== undefined) chatFeed.seen(entry.rowId);
+  }, [dispatch, latest]);
+  const more = earlier.chatId === chatId ? earlier.more : true;
+  const canLoadEarlier = latest !== undefined && latest.length >= CHAT_PAGE && more;
+
+  const loadEarlier = useCallback(async () => {
+    const before = oldestRowId(messages);
+    if (before === undefined) return;
+    setEarlier({ chatId, loading: true, more: true });
+    const page = await readEarlierMessages(chatId, before);
+    if (page.ok) dispatch(mergeGroupChatMessages(page.data));
+    setEarlier({ chatId, loading: false, more: !page.ok || page.data.length >= CHAT_PAGE });
+  }, [chatId, dispatch, messages]);
+
+  const outbox = useOutbox();
+  const refused = useMemo(
+    () => new Set(outbox.filter((entry) => entry.state === 'refused').map((entry) => entry.id)),
+    [outbox],
+  );
 
   const onSend = useCallback(
     (sent: Pick<DisplayedMessage, '_id' | 'text' | 'user' | 'image'>[]) => {
@@ -117,8 +166,23 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       );
       dispatch(addGroupChatMessage(entry));
       setDraft('');
-      // addToDb: the realtime copy marks it sent; a failed insert leaves it unmarked.
-      void insertChatRow(rowOf(entry, now, entry.image ?? ''));
+      // Kept until the backend has it; the marks follow what became of it.
+      void sendThroughOutbox('chat', entry._id, {
+        _id: entry._id,
+        text: entry.text,
+        chatId,
+        user: entry.user,
+        createdAt: now,
+        image: entry.image ?? '',
+      }).then((outcome) =>
+        dispatch(
+          markGroupChatMessage({
+            _id: entry._id,
+            sent: outcome.state === 'sent',
+            pending: outcome.state === 'waiting',
+          }),
+        ),
+      );
     },
     [chatId, dispatch],
   );
@@ -210,15 +274,45 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   );
 
   const renderBubble = useCallback(
-    (bubbleProps: BubbleProps<DisplayedMessage>) => (
-      <Bubble
-        {...bubbleProps}
-        containerStyle={BUBBLE_FITS}
-        wrapperStyle={BUBBLE_COLOURS}
-        textStyle={BUBBLE_TEXT}
-      />
-    ),
-    [],
+    (bubbleProps: BubbleProps<DisplayedMessage>) => {
+      const id = bubbleProps.currentMessage?._id;
+      const bubble = (
+        <Bubble
+          {...bubbleProps}
+          containerStyle={BUBBLE_FITS}
+          wrapperStyle={BUBBLE_COLOURS}
+          textStyle={BUBBLE_TEXT}
+          usernameStyle={USERNAME}
+        />
+      );
+      if (id === undefined || !refused.has(String(id))) return bubble;
+      return (
+        <View alignItems="flex-end" flexShrink={1}>
+          {bubble}
+          <Pressable
+            onPress={() => void retryOutboxEntry(String(id))}
+            accessibilityRole="button"
+            accessibilityLabel={t('groupChat.notSent')}
+            hitSlop={6}
+          >
+            <Text color={colors.dangerText} fontSize={fontSize.small} marginTop={2}>
+              {t('groupChat.notSent')}
+            </Text>
+          </Pressable>
+        </View>
+      );
+    },
+    [refused, t],
+  );
+
+  const loadEarlierMessagesProps = useMemo(
+    () => ({
+      isAvailable: canLoadEarlier,
+      isLoading: earlier.loading,
+      onPress: () => void loadEarlier(),
+      label: t('groupChat.loadEarlier'),
+    }),
+    [canLoadEarlier, earlier.loading, loadEarlier, t],
   );
 
   const renderMessageImage = useCallback(
@@ -287,7 +381,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {groupChatTitle(chatId)}
         </Text>
       </Row>
-      <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
+      <ImageBackground
+        source={Images.chatBgd}
+        style={styles.fill}
+        imageStyle={styles.cover}
+        resizeMode="cover"
+      >
         <GiftedChat<DisplayedMessage>
           messages={messages}
           text={draft}
@@ -299,9 +398,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderSend={renderSend}
           renderBubble={renderBubble}
           renderMessageImage={renderMessageImage}
+          renderAvatar={renderSenderAvatar}
+          timeTextStyle={TIME_TEXT}
           textInputProps={textInputProps}
           dateFormatCalendar={dateFormatCalendar}
           listProps={listProps}
+          loadEarlierMessagesProps={loadEarlierMessagesProps}
           // The floating day label walks every message on each change (quadratic in the count).
           isDayAnimationEnabled={false}
           colorScheme="dark"
@@ -314,6 +416,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },

@@ -4,7 +4,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox, UPLOAD_REFUSED } from '../../backend/outbox';
+import { updateReport } from '../../backend/reports';
 import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
@@ -26,6 +28,7 @@ import {
   validateProjectForm,
 } from './projectForm';
 
+export const WAITING_TO_SEND = 'addProject.waiting';
 export const RETURN_DELAY_MS = 2000;
 
 // Names of firms and ministries run long, as do these fields' hints in some languages: two lines
@@ -102,13 +105,23 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const submitNew = async (filled: typeof form) => {
     const position = await readPosition();
     if (position.permission === 'denied') setMessage(t('addProject.locationDenied'));
-    // A picture refused twice stops the report: the form keeps everything for another try.
-    const { urls: pictures, failed } = await uploadPictures(photos, 'projects');
-    if (failed > 0) return fail(UPLOAD_FAILED);
-    const row = newReportRow(filled, user ?? {}, position, pictures);
-    const { data, error } = await supabase.from('reports').insert(row).select();
-    if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromInsert(data[0].id, row)));
+    const clientId = newClientId();
+    const { pictures: _none, ...row } = newReportRow(filled, user ?? {}, position, []);
+    // Kept with its photos until the backend has it, so a lost signal loses nothing.
+    const outcome = await sendThroughOutbox(
+      'report',
+      clientId,
+      { ...row, clientId },
+      photos.flatMap((photo) => (photo.base64 ? [photo.base64] : [])),
+    );
+    if (outcome.state === 'refused') {
+      // A picture refused twice stops the report: the form keeps everything for another try.
+      await discardOutboxEntry(clientId);
+      return fail(outcome.problem.code === UPLOAD_REFUSED ? UPLOAD_FAILED : undefined);
+    }
+    if (outcome.state === 'waiting') return succeed(t(WAITING_TO_SEND));
+    const stored = outcome.data;
+    dispatch(addReport(entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] })));
     succeed(t('addProject.submitted'));
   };
 
@@ -118,14 +131,9 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     if (uploaded && uploaded.failed > 0) return fail(UPLOAD_FAILED);
     const pictures = uploaded ? uploaded.urls : null;
     const update = reportUpdate(filled, pictures);
-    // Asking for the row back tells a refused or vanished row apart from a real update.
-    const { data, error } = await supabase
-      .from('reports')
-      .update(update)
-      .eq('id', report.id)
-      .select('id, verified');
-    if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromUpdate(report, update, data[0].verified)));
+    const updated = await updateReport(report.id, update);
+    if (!updated.ok) return fail();
+    dispatch(addReport(entryFromUpdate(report, update, updated.data.verified)));
     succeed(t('addProject.updated'));
   };
 

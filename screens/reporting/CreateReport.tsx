@@ -3,7 +3,8 @@ import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
@@ -19,6 +20,7 @@ import {
   type Answers,
 } from './answers';
 
+export const ANSWERS_WAITING = 'questionnaire.waiting';
 export const RETURN_DELAY_MS = 2000;
 
 /** The user's own stored answers for a sector; an entry left by another account counts as none. */
@@ -87,42 +89,64 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     setMessage(text);
   };
 
-  const write = async () => {
+  const write = (clientId: string) => {
     const columns = {
       questions: encodeQuestions(sector.questions),
       answers: encodeAnswers(answers),
       sector: sector.name,
     };
-    const table = supabase.from('questions_and_answers');
     if (
       existing &&
       existing.id !== undefined &&
       existing.id !== null &&
       String(existing.id) !== ''
     ) {
-      return table.update(columns).eq('id', existing.id).select();
+      return sendThroughOutbox('answers', clientId, {
+        mode: 'update',
+        id: Number(existing.id),
+        columns,
+      });
     }
-    return table
-      .insert({ ...columns, uid: user?.uid ?? '', state: user?.state ?? '', lga: user?.lga ?? '' })
-      .select();
+    return sendThroughOutbox('answers', clientId, {
+      mode: 'insert',
+      row: {
+        ...columns,
+        uid: user?.uid ?? '',
+        state: user?.state ?? '',
+        lga: user?.lga ?? '',
+        clientId,
+      },
+    });
+  };
+
+  const goBackSoon = () => {
+    // A second success within the delay must not go back twice.
+    if (returnTimer.current) clearTimeout(returnTimer.current);
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      if (navigation.canGoBack()) navigation.goBack();
+    }, RETURN_DELAY_MS);
   };
 
   const submit = async () => {
     if (runningRef.current) return;
     runningRef.current = true;
     setRunning(true);
+    const clientId = newClientId();
     try {
-      const { data, error } = await write();
-      // An accepted write without a row (e.g. the row is gone) stores nothing.
-      if (error || !data || data.length === 0) return stop(FAILED);
-      dispatch(addQuestion(data[0]));
+      const saved = await write(clientId);
+      if (saved.state === 'refused') {
+        // An accepted write without a row (e.g. the row is gone) stores nothing either.
+        await discardOutboxEntry(clientId);
+        return stop(FAILED);
+      }
+      if (saved.state === 'waiting') {
+        stop(t(ANSWERS_WAITING));
+        return goBackSoon();
+      }
+      dispatch(addQuestion(saved.data));
       stop(t('questionnaire.submitted'));
-      // A second success within the delay must not go back twice.
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-      returnTimer.current = setTimeout(() => {
-        returnTimer.current = null;
-        if (navigation.canGoBack()) navigation.goBack();
-      }, RETURN_DELAY_MS);
+      goBackSoon();
     } catch {
       stop(FAILED);
     }

@@ -56,7 +56,7 @@ export function photoButtonLabel(count: number): string {
     : i18n.t('addProject.picturesSelected', { count });
 }
 
-export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified'>;
+export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified' | 'clientId'>;
 
 export function newReportRow(
   form: ProjectForm,
