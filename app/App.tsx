@@ -1,15 +1,18 @@
 import React, { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
 import type { AppStoreType } from '../store/store';
+import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { checkPushRegistration } from './pushRegistration';
+import { SessionNotice } from './SessionNotice';
 
 let pushCheckStarted = false;
 
@@ -19,10 +22,31 @@ export interface AppRootProps {
   initialState?: React.ComponentProps<typeof Navigation>['initialState'];
   // Tests of single screens leave push registration out.
   pushCheck?: boolean;
+  // Session following and the outbox's sending; tests of single screens leave them out.
+  background?: boolean;
 }
 
 /** The provider tree; tests mount it with their own store. */
-export function AppRoot({ store, persistor, initialState, pushCheck = true }: AppRootProps) {
+export function AppRoot({
+  store,
+  persistor,
+  initialState,
+  pushCheck = true,
+  background = true,
+}: AppRootProps) {
+  useEffect(() => {
+    if (!background) return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    // Loaded after the first screen, so the backend client is no part of the start.
+    void import('./backgroundWork').then((work) => {
+      if (live) stop = work.startBackgroundWork(store);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [background, store]);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;
@@ -32,9 +56,15 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
-        <PaperProvider theme={ShellTheme}>
-          <Navigation theme={ShellTheme} initialState={initialState} />
-        </PaperProvider>
+        {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
+        <View role="main" style={styles.fill}>
+          <PaperProvider theme={ShellTheme} settings={kitSettings}>
+            <LanguageGate>
+              <Navigation theme={ShellTheme} initialState={initialState} />
+              <SessionNotice />
+            </LanguageGate>
+          </PaperProvider>
+        </View>
       </PersistGate>
     </Provider>
   );
@@ -43,3 +73,5 @@ export function AppRoot({ store, persistor, initialState, pushCheck = true }: Ap
 export default function App() {
   return <AppRoot store={AppStore} persistor={AppPersistor} />;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

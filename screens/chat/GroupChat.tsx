@@ -3,11 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import {
   Bubble,
   GiftedChat,
   MessageImage,
   Send,
+  type AvatarProps,
   type BubbleProps,
   type MessageImageProps,
   type SendProps,
@@ -15,24 +17,31 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
-import type { ChatMessage } from '../../backend/types';
+import { CHAT_PAGE, readEarlierMessages, readLatestMessages } from '../../backend/chat';
+import { chatFeed } from '../../backend/feeds';
+import { retryOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
+import { useOutbox } from '../../backend/useOutbox';
+import { useRequest } from '../../backend/useRequest';
 import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
+import {
+  addGroupChatMessage,
+  markGroupChatMessage,
+  mergeGroupChatMessages,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
 import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
 import { groupChatTitle } from '../../navigation/titles';
 import { Avatar } from './Avatar';
-import { insertChatRow, readAllMessages } from './chatBackend';
 import {
   chatUserOf,
   displayedMessages,
-  fetchedMessages,
   localTextEntry,
-  rowOf,
+  oldestRowId,
   type DisplayedMessage,
 } from './chatMessages';
 import { enterSends } from './enterSends';
-import { ensureGroupChatFeed } from './groupChatFeed';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
 
@@ -51,6 +60,35 @@ const BUBBLE_COLOURS = {
   right: { backgroundColor: colors.bubbleOwn },
 };
 const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+const TIME_TEXT = {
+  left: { color: colors.onBubbleOtherMuted },
+  right: { color: colors.onBubbleOwn },
+};
+const USERNAME = { color: colors.onBubbleOtherMuted };
+
+/** "Amina Bello" → "AB": the letters of a sender without a picture. */
+function initialsOf(name: string | undefined): string {
+  return (name ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+// The sender's name is written under the bubble; the avatar repeats it and stays silent.
+function renderSenderAvatar({ currentMessage }: AvatarProps<DisplayedMessage>) {
+  const { avatar, name } = currentMessage.user;
+  return (
+    <View aria-hidden>
+      <Avatar
+        size={36}
+        source={typeof avatar === 'string' && avatar !== '' ? { uri: avatar } : undefined}
+        name={initialsOf(name)}
+      />
+    </View>
+  );
+}
 
 const SHEET_STYLE = {
   containerStyle: { backgroundColor: colors.sheet },
@@ -68,6 +106,7 @@ export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
 }
 
 function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>) {
+  const { t } = useTranslation();
   const chatId = route.params.state;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.user);
@@ -82,26 +121,38 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const messages = useMemo(() => displayedMessages(stored, chatId), [stored, chatId]);
   const currentUser = useMemo(() => chatUserOf(profile), [profile]);
 
-  // Every opening reads the whole table again; the feed is only put in place once per app.
+  // New rows of every chat reach the store while a chat is open; the feed itself stays open.
+  useEffect(
+    () => chatFeed.listen((entry) => dispatch(mergeGroupChatMessages([entry]))),
+    [dispatch],
+  );
+
+  // Opening reads this chat's newest rows only; older ones come page by page on request.
+  const loadLatest = useCallback(() => readLatestMessages(chatId), [chatId]);
+  const latest = useRequest(chatId, loadLatest).data;
+  const [earlier, setEarlier] = useState({ chatId, loading: false, more: true });
   useEffect(() => {
-    // Rows that arrive while the read runs must survive the read replacing the stored map.
-    let arrived: ChatMessage[] | null = [];
-    void ensureGroupChatFeed((entry) => {
-      arrived?.push(entry);
-      dispatch(addGroupChatMessage(entry));
-    });
-    void (async () => {
-      const rows = await readAllMessages();
-      const during = arrived ?? [];
-      arrived = null;
-      if (!rows || rows.length === 0) return;
-      const fetched = fetchedMessages(rows);
-      dispatch(setGroupChat(fetched));
-      for (const entry of during) {
-        if (!fetched[entry._id]) dispatch(addGroupChatMessage(entry));
-      }
-    })();
-  }, [dispatch]);
+    if (!latest) return;
+    dispatch(mergeGroupChatMessages(latest));
+    for (const entry of latest) if (entry.rowId !== undefined) chatFeed.seen(entry.rowId);
+  }, [dispatch, latest]);
+  const more = earlier.chatId === chatId ? earlier.more : true;
+  const canLoadEarlier = latest !== undefined && latest.length >= CHAT_PAGE && more;
+
+  const loadEarlier = useCallback(async () => {
+    const before = oldestRowId(messages);
+    if (before === undefined) return;
+    setEarlier({ chatId, loading: true, more: true });
+    const page = await readEarlierMessages(chatId, before);
+    if (page.ok) dispatch(mergeGroupChatMessages(page.data));
+    setEarlier({ chatId, loading: false, more: !page.ok || page.data.length >= CHAT_PAGE });
+  }, [chatId, dispatch, messages]);
+
+  const outbox = useOutbox();
+  const refused = useMemo(
+    () => new Set(outbox.filter((entry) => entry.state === 'refused').map((entry) => entry.id)),
+    [outbox],
+  );
 
   const onSend = useCallback(
     (sent: Pick<DisplayedMessage, '_id' | 'text' | 'user' | 'image'>[]) => {
@@ -115,8 +166,23 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       );
       dispatch(addGroupChatMessage(entry));
       setDraft('');
-      // addToDb: the realtime copy marks it sent; a failed insert leaves it unmarked.
-      void insertChatRow(rowOf(entry, now, entry.image ?? ''));
+      // Kept until the backend has it; the marks follow what became of it.
+      void sendThroughOutbox('chat', entry._id, {
+        _id: entry._id,
+        text: entry.text,
+        chatId,
+        user: entry.user,
+        createdAt: now,
+        image: entry.image ?? '',
+      }).then((outcome) =>
+        dispatch(
+          markGroupChatMessage({
+            _id: entry._id,
+            sent: outcome.state === 'sent',
+            pending: outcome.state === 'waiting',
+          }),
+        ),
+      );
     },
     [chatId, dispatch],
   );
@@ -146,16 +212,16 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const takeAPhoto = useCallback(async () => {
     const permission = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
     if (!permission?.granted) {
-      setMessage('Allow camera access to take a photo');
+      setMessage(t('groupChat.cameraDenied'));
       return;
     }
     await sendPicture(() => ImagePicker.launchCameraAsync(PICKER_OPTIONS));
-  }, [sendPicture]);
+  }, [sendPicture, t]);
 
   const onPressFile = useCallback(() => {
     showActionSheetWithOptions(
       {
-        options: ['Select from Gallery', 'Take a photo', 'Cancel'],
+        options: [t('groupChat.fromGallery'), t('groupChat.takePhoto'), t('groupChat.cancel')],
         cancelButtonIndex: 2,
         ...SHEET_STYLE,
         icons: [
@@ -174,21 +240,21 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         else if (index === 1) void takeAPhoto();
       },
     );
-  }, [pickImage, showActionSheetWithOptions, takeAPhoto]);
+  }, [pickImage, showActionSheetWithOptions, takeAPhoto, t]);
 
   const renderActions = useCallback(
     () => (
       <Pressable
         onPress={onPressFile}
         accessibilityRole="button"
-        accessibilityLabel="Send a picture"
+        accessibilityLabel={t('groupChat.sendPicture')}
         hitSlop={8}
         style={styles.actions}
       >
         <MaterialCommunityIcons name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
-    [onPressFile],
+    [onPressFile, t],
   );
 
   const renderSend = useCallback(
@@ -196,24 +262,57 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <Send
         {...sendProps}
         containerStyle={styles.send}
-        sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
+        sendButtonProps={{
+          accessibilityLabel: t('groupChat.sendMessage'),
+          accessibilityRole: 'button',
+        }}
       >
         <MaterialCommunityIcons name="send" size={24} color={colors.accent} />
       </Send>
     ),
-    [],
+    [t],
   );
 
   const renderBubble = useCallback(
-    (bubbleProps: BubbleProps<DisplayedMessage>) => (
-      <Bubble
-        {...bubbleProps}
-        containerStyle={BUBBLE_FITS}
-        wrapperStyle={BUBBLE_COLOURS}
-        textStyle={BUBBLE_TEXT}
-      />
-    ),
-    [],
+    (bubbleProps: BubbleProps<DisplayedMessage>) => {
+      const id = bubbleProps.currentMessage?._id;
+      const bubble = (
+        <Bubble
+          {...bubbleProps}
+          containerStyle={BUBBLE_FITS}
+          wrapperStyle={BUBBLE_COLOURS}
+          textStyle={BUBBLE_TEXT}
+          usernameStyle={USERNAME}
+        />
+      );
+      if (id === undefined || !refused.has(String(id))) return bubble;
+      return (
+        <View alignItems="flex-end" flexShrink={1}>
+          {bubble}
+          <Pressable
+            onPress={() => void retryOutboxEntry(String(id))}
+            accessibilityRole="button"
+            accessibilityLabel={t('groupChat.notSent')}
+            hitSlop={6}
+          >
+            <Text color={colors.dangerText} fontSize={fontSize.small} marginTop={2}>
+              {t('groupChat.notSent')}
+            </Text>
+          </Pressable>
+        </View>
+      );
+    },
+    [refused, t],
+  );
+
+  const loadEarlierMessagesProps = useMemo(
+    () => ({
+      isAvailable: canLoadEarlier,
+      isLoading: earlier.loading,
+      onPress: () => void loadEarlier(),
+      label: t('groupChat.loadEarlier'),
+    }),
+    [canLoadEarlier, earlier.loading, loadEarlier, t],
   );
 
   const renderMessageImage = useCallback(
@@ -221,11 +320,13 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <MessageImage
         {...imageProps}
         imageProps={{
-          accessibilityLabel: `Picture from ${imageProps.currentMessage.user.name ?? ''}`,
+          accessibilityLabel: t('groupChat.pictureFrom', {
+            name: imageProps.currentMessage.user.name ?? '',
+          }),
         }}
       />
     ),
-    [],
+    [t],
   );
 
   const sendDraft = useCallback(() => {
@@ -236,15 +337,18 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
   const textInputProps = useMemo(
     () => ({
-      accessibilityLabel: 'Message',
+      accessibilityLabel: t('groupChat.message'),
+      placeholder: t('groupChat.placeholder'),
       onChangeText: setDraft,
       onKeyPress: enterSends(sendDraft),
       placeholderTextColor: colors.placeholder,
       // Emptied after a send, the field shrinks back to one line.
       style: draft === '' ? styles.composerIdle : undefined,
     }),
-    [draft, sendDraft],
+    [draft, sendDraft, t],
   );
+  // The chat control's day label reads "Today" of its own; the rest of its dates stay English.
+  const dateFormatCalendar = useMemo(() => ({ sameDay: `[${t('groupChat.today')}]` }), [t]);
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
@@ -261,7 +365,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('groupChat.goBack')}
           style={styles.back}
         >
           <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
@@ -277,7 +381,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {groupChatTitle(chatId)}
         </Text>
       </Row>
-      <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
+      <ImageBackground
+        source={Images.chatBgd}
+        style={styles.fill}
+        imageStyle={styles.cover}
+        resizeMode="cover"
+      >
         <GiftedChat<DisplayedMessage>
           messages={messages}
           text={draft}
@@ -289,8 +398,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderSend={renderSend}
           renderBubble={renderBubble}
           renderMessageImage={renderMessageImage}
+          renderAvatar={renderSenderAvatar}
+          timeTextStyle={TIME_TEXT}
           textInputProps={textInputProps}
+          dateFormatCalendar={dateFormatCalendar}
           listProps={listProps}
+          loadEarlierMessagesProps={loadEarlierMessagesProps}
           // The floating day label walks every message on each change (quadratic in the count).
           isDayAnimationEnabled={false}
           colorScheme="dark"
@@ -303,6 +416,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
