@@ -23,7 +23,7 @@ function tabOptions(label: string, icon: IconName) {
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
     // Five labels share a 320-unit screen: small enough that "Live stream" fits whole.
-    tabBarLabelStyle: { marginBottom: 4, fontSize: 11 },
+    tabBarLabelStyle: { marginBottom: 4, fontSize: 10, letterSpacing: -0.3 },
     tabBarItemStyle: { paddingHorizontal: 0 },
   };
 }
