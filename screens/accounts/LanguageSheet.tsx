@@ -4,7 +4,7 @@ import { RadioButton } from 'react-native-paper';
 
 import { currentLanguage, LANGUAGES, type LanguageCode } from '../../i18n';
 import { setLanguage, useAppDispatch } from '../../store';
-import { BottomSheet } from '../../viewkit';
+import { BottomSheet, colors } from '../../viewkit';
 
 export interface LanguageSheetProps {
   visible: boolean;
@@ -31,7 +31,9 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
             value={language.code}
             label={language.name}
             accessibilityLabel={language.name}
-            labelStyle={{ color: '#fff' }}
+            labelStyle={{ color: colors.onSurface }}
+            color={colors.primary}
+            uncheckedColor={colors.onSurfaceMuted}
           />
         ))}
       </RadioButton.Group>
