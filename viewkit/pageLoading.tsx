@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { View } from './primitives';
+import { colors } from './theme';
 
 export interface PageLoadingOptions {
   onLoad?: () => void;
@@ -37,7 +38,11 @@ export function LoadingCover() {
       justifyContent="center"
       pointerEvents="none"
     >
-      <ActivityIndicator size="large" color="#fff" accessibilityLabel={t('common.loading')} />
+      <ActivityIndicator
+        size="large"
+        color={colors.onSurface}
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }

@@ -65,7 +65,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
       title={report.title}
       description={report.refused ? t('myReports.notSent') : t('myReports.waiting')}
       icon={report.refused ? 'alert-circle-outline' : 'clock-outline'}
-      iconColor="grey"
+      iconColor={colors.muted}
       showRightIcon={false}
       callback={report.refused ? () => void retryOutboxEntry(report.id) : undefined}
     />
