@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
 import type { AppStoreType } from '../store/store';
@@ -58,8 +59,10 @@ export function AppRoot({
         {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
         <View role="main" style={styles.fill}>
           <PaperProvider theme={ShellTheme} settings={kitSettings}>
-            <Navigation theme={ShellTheme} initialState={initialState} />
-            <SessionNotice />
+            <LanguageGate>
+              <Navigation theme={ShellTheme} initialState={initialState} />
+              <SessionNotice />
+            </LanguageGate>
           </PaperProvider>
         </View>
       </PersistGate>

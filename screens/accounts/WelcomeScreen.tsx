@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Images } from '../../assets/images';
@@ -7,6 +8,7 @@ import { Text, View } from '../../viewkit/primitives';
 import { colors, fontSize } from '../../viewkit/theme';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
     <ImageBackground
@@ -20,7 +22,7 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
           source={Images.logoTransparent}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Logo"
+          accessibilityLabel={t('common.logo')}
         />
       </View>
       <View
@@ -31,12 +33,12 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('welcome.continue')}
           onPress={() => navigation.navigate('Root')}
           style={styles.continue}
         >
           <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
-            Continue
+            {t('welcome.continue')}
           </Text>
         </Pressable>
       </View>

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { listStateReports } from '../../backend/reports';
 import { useRequest } from '../../backend/useRequest';
@@ -10,6 +11,7 @@ import { searchProjects } from './logic/search';
 import { ProjectGrid } from './ProjectGrid';
 
 export function SearchProjects({ navigation, route }: RootStackScreenProps<'SearchProjects'>) {
+  const { t } = useTranslation();
   const handed = route.params?.data;
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
@@ -40,7 +42,7 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel="Search project titles"
+            accessibilityLabel={t('searchProjects.label')}
             style={styles.input}
           />
         }
@@ -48,7 +50,7 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {found === null ? null : found.length === 0 ? (
           <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            No projects found
+            {t('searchProjects.empty')}
           </Text>
         ) : (
           <ProjectGrid

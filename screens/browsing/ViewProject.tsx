@@ -8,9 +8,11 @@ import {
   Portal,
   Text as KitText,
 } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
+import { useCatalogueText } from '../../i18n';
 import { useRequest } from '../../backend/useRequest';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -18,12 +20,13 @@ import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '
 import { colors, fontSize, Header, MessageBar, space, Text, Toast, View } from '../../viewkit';
 import { shareLink } from '../../viewkit/shareLink';
 import { hasPosition } from '../../backend/geo';
+import { statusLabel } from './logic/chips';
 import { OwnerMenu } from './OwnerMenu';
 import { ProjectMap } from './ProjectMap';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
-export const DELETED = 'Report deleted successfully';
-export const DELETE_FAILED = 'Could not delete the report. Please try again';
+export const DELETED = 'viewProject.deleted';
+export const DELETE_FAILED = 'viewProject.deleteFailed';
 const RETURN_AFTER_DELETE_MS = 3000;
 export const NOT_FOUND = 'This project does not exist or is not verified yet';
 export const LINK_COPIED = 'Link copied';
@@ -43,6 +46,8 @@ function Field({ heading, value }: { heading: string; value: string }) {
 }
 
 export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewProject'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const id = route.params?.id;
   const key = String(id);
   const dispatch = useAppDispatch();
@@ -53,7 +58,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
   const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
@@ -129,7 +134,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         >
           <View style={styles.band}>
             <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} letterSpacing={1}>
-              PROJECT
+              {t('viewProject.project')}
             </Text>
             <Text fontSize={fontSize.headline} fontWeight="bold">
               {report?.projectTitle ?? ''}
@@ -142,18 +147,27 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               {NOT_FOUND}
             </Text>
           ) : null}
-          <Field heading="Contractor" value={report?.contractor ?? ''} />
-          <Field heading="Supervisor" value={report?.supervisor ?? ''} />
-          <Field heading="Sector" value={report?.sector ?? ''} />
-          <Field heading="Location" value={report ? `${report.lga}, ${report.state}` : ''} />
+          <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
+          <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
+          <Field
+            heading={t('viewProject.sector')}
+            value={report?.sector ? sectorLabel(report.sector) : ''}
+          />
+          <Field
+            heading={t('viewProject.location')}
+            value={report ? `${report.lga}, ${report.state}` : ''}
+          />
           {report && hasPosition(report) ? (
             <View marginBottom={16} borderRadius={8} overflow="hidden">
               <ProjectMap projects={[report]} height={180} />
             </View>
           ) : null}
-          <Field heading="Status" value={report?.status ?? ''} />
+          <Field
+            heading={t('viewProject.status')}
+            value={report?.status ? statusLabel(report.status) : ''}
+          />
           <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
-            Images
+            {t('viewProject.images')}
           </Text>
           {pictures.map((uri, index) => (
             <Pressable
@@ -163,7 +177,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                 setViewerOpen(true);
               }}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`Open photo ${index + 1}`}
+              accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
               style={styles.photoPress}
             >
               <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
@@ -206,16 +220,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       />
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-          <Dialog.Title>Delete Report</Dialog.Title>
+          <Dialog.Title>{t('viewProject.deleteTitle')}</Dialog.Title>
           <Dialog.Content>
-            <KitText>Are you sure you want to delete this report</KitText>
+            <KitText>{t('viewProject.deleteQuestion')}</KitText>
           </Dialog.Content>
           <Dialog.Actions>
-            <KitButton onPress={() => setDialogOpen(false)} accessibilityLabel="Cancel">
-              Cancel
+            <KitButton
+              onPress={() => setDialogOpen(false)}
+              accessibilityLabel={t('viewProject.cancel')}
+            >
+              {t('viewProject.cancel')}
             </KitButton>
-            <KitButton onPress={() => void deleteTheReport()} accessibilityLabel="Continue">
-              Continue
+            <KitButton
+              onPress={() => void deleteTheReport()}
+              accessibilityLabel={t('viewProject.continue')}
+            >
+              {t('viewProject.continue')}
             </KitButton>
           </Dialog.Actions>
         </Dialog>
@@ -226,7 +246,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         visible={viewerOpen}
         onClose={() => setViewerOpen(false)}
       />
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
       <Toast message={toast?.text ?? ''} type={toast?.type} onDismiss={closeToast} />
     </View>
   );

@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import {
   Bubble,
   GiftedChat,
@@ -105,6 +106,7 @@ export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
 }
 
 function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>) {
+  const { t } = useTranslation();
   const chatId = route.params.state;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.user);
@@ -210,16 +212,16 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const takeAPhoto = useCallback(async () => {
     const permission = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
     if (!permission?.granted) {
-      setMessage('Allow camera access to take a photo');
+      setMessage(t('groupChat.cameraDenied'));
       return;
     }
     await sendPicture(() => ImagePicker.launchCameraAsync(PICKER_OPTIONS));
-  }, [sendPicture]);
+  }, [sendPicture, t]);
 
   const onPressFile = useCallback(() => {
     showActionSheetWithOptions(
       {
-        options: ['Select from Gallery', 'Take a photo', 'Cancel'],
+        options: [t('groupChat.fromGallery'), t('groupChat.takePhoto'), t('groupChat.cancel')],
         cancelButtonIndex: 2,
         ...SHEET_STYLE,
         icons: [
@@ -238,21 +240,21 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         else if (index === 1) void takeAPhoto();
       },
     );
-  }, [pickImage, showActionSheetWithOptions, takeAPhoto]);
+  }, [pickImage, showActionSheetWithOptions, takeAPhoto, t]);
 
   const renderActions = useCallback(
     () => (
       <Pressable
         onPress={onPressFile}
         accessibilityRole="button"
-        accessibilityLabel="Send a picture"
+        accessibilityLabel={t('groupChat.sendPicture')}
         hitSlop={8}
         style={styles.actions}
       >
         <MaterialCommunityIcons name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
-    [onPressFile],
+    [onPressFile, t],
   );
 
   const renderSend = useCallback(
@@ -260,12 +262,15 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <Send
         {...sendProps}
         containerStyle={styles.send}
-        sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
+        sendButtonProps={{
+          accessibilityLabel: t('groupChat.sendMessage'),
+          accessibilityRole: 'button',
+        }}
       >
         <MaterialCommunityIcons name="send" size={24} color={colors.accent} />
       </Send>
     ),
-    [],
+    [t],
   );
 
   const renderBubble = useCallback(
@@ -287,17 +292,17 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           <Pressable
             onPress={() => void retryOutboxEntry(String(id))}
             accessibilityRole="button"
-            accessibilityLabel="not sent, tap to retry"
+            accessibilityLabel={t('groupChat.notSent')}
             hitSlop={6}
           >
             <Text color={colors.dangerText} fontSize={fontSize.small} marginTop={2}>
-              not sent, tap to retry
+              {t('groupChat.notSent')}
             </Text>
           </Pressable>
         </View>
       );
     },
-    [refused],
+    [refused, t],
   );
 
   const loadEarlierMessagesProps = useMemo(
@@ -305,9 +310,9 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       isAvailable: canLoadEarlier,
       isLoading: earlier.loading,
       onPress: () => void loadEarlier(),
-      label: 'Load earlier messages',
+      label: t('groupChat.loadEarlier'),
     }),
-    [canLoadEarlier, earlier.loading, loadEarlier],
+    [canLoadEarlier, earlier.loading, loadEarlier, t],
   );
 
   const renderMessageImage = useCallback(
@@ -315,11 +320,13 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <MessageImage
         {...imageProps}
         imageProps={{
-          accessibilityLabel: `Picture from ${imageProps.currentMessage.user.name ?? ''}`,
+          accessibilityLabel: t('groupChat.pictureFrom', {
+            name: imageProps.currentMessage.user.name ?? '',
+          }),
         }}
       />
     ),
-    [],
+    [t],
   );
 
   const sendDraft = useCallback(() => {
@@ -330,15 +337,18 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
   const textInputProps = useMemo(
     () => ({
-      accessibilityLabel: 'Message',
+      accessibilityLabel: t('groupChat.message'),
+      placeholder: t('groupChat.placeholder'),
       onChangeText: setDraft,
       onKeyPress: enterSends(sendDraft),
       placeholderTextColor: colors.placeholder,
       // Emptied after a send, the field shrinks back to one line.
       style: draft === '' ? styles.composerIdle : undefined,
     }),
-    [draft, sendDraft],
+    [draft, sendDraft, t],
   );
+  // The chat control's day label reads "Today" of its own; the rest of its dates stay English.
+  const dateFormatCalendar = useMemo(() => ({ sameDay: `[${t('groupChat.today')}]` }), [t]);
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
@@ -355,7 +365,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('groupChat.goBack')}
           style={styles.back}
         >
           <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
@@ -391,6 +401,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderAvatar={renderSenderAvatar}
           timeTextStyle={TIME_TEXT}
           textInputProps={textInputProps}
+          dateFormatCalendar={dateFormatCalendar}
           listProps={listProps}
           loadEarlierMessagesProps={loadEarlierMessagesProps}
           // The floating day label walks every message on each change (quadratic in the count).
