@@ -22,7 +22,13 @@ export interface AppRootProps {
   pushCheck?: boolean;
   // Session following and the outbox's sending; tests of single screens leave them out.
   background?: boolean;
+  // How that work is loaded: by default a dynamic import, after the first screen.
+  loadBackground?: () => Promise<BackgroundModule>;
 }
+
+type BackgroundModule = typeof import('./backgroundWork');
+
+const importBackground = (): Promise<BackgroundModule> => import('./backgroundWork');
 
 /** The provider tree; tests mount it with their own store. */
 export function AppRoot({
@@ -31,20 +37,21 @@ export function AppRoot({
   initialState,
   pushCheck = true,
   background = true,
+  loadBackground = importBackground,
 }: AppRootProps) {
   useEffect(() => {
     if (!background) return;
     let live = true;
     let stop: (() => void) | undefined;
     // Loaded after the first screen, so the backend client is no part of the start.
-    void import('./backgroundWork').then((work) => {
+    void loadBackground().then((work) => {
       if (live) stop = work.startBackgroundWork(store);
     });
     return () => {
       live = false;
       stop?.();
     };
-  }, [background, store]);
+  }, [background, loadBackground, store]);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;
