@@ -7,7 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
-import type { AppStoreType } from '../store/store';
+import { whenRestored, type AppStoreType } from '../store/store';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { checkPushRegistration } from './pushRegistration';
 import { SessionNotice } from './SessionNotice';
@@ -43,15 +43,18 @@ export function AppRoot({
     if (!background) return;
     let live = true;
     let stop: (() => void) | undefined;
-    // Loaded after the first screen, so the backend client is no part of the start.
-    void loadBackground().then((work) => {
-      if (live) stop = work.startBackgroundWork(store);
-    });
+    // Loaded after the first screen, so the backend client is no part of the start; and only
+    // once the saved state is back, so the session is judged against the user the app shows.
+    void whenRestored(persistor)
+      .then(loadBackground)
+      .then((work) => {
+        if (live) stop = work.startBackgroundWork(store);
+      });
     return () => {
       live = false;
       stop?.();
     };
-  }, [background, loadBackground, store]);
+  }, [background, loadBackground, persistor, store]);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;

@@ -1,11 +1,11 @@
 // The journeys' bad network: the backend behind the web build can be stopped and started again
 // on the same data folder, and asked to answer slowly or with server errors.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { spawnLocalbase } from '../localbase/spawn';
+import { alive, portTaken, until } from './freshBackend';
 import { E2E_BACKEND_PORT, STATE_FILE, type StackState } from './stackConfig';
 
 export interface FaultRule {
@@ -25,33 +25,6 @@ export interface FaultyBackend {
   start(): Promise<void>;
   /** Starts a fault; the returned function ends it. */
   fault(rule: FaultRule): Promise<() => Promise<void>>;
-}
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-const portTaken = () =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(E2E_BACKEND_PORT, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-
-async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const started = Date.now();
-  while (!(await done())) {
-    if (Date.now() - started > 20_000) throw new Error(`${what} took longer than 20 s`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 function readState(): StackState {
