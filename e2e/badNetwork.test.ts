@@ -28,6 +28,9 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.stop());
 
+// Restarts per run of the chat journey (E2E_RESTARTS=10 for the full trial).
+const RESTARTS = Number(process.env.E2E_RESTARTS ?? 3);
+
 let tags = 0;
 const tag = () => `n${(tags += 1)}`;
 
@@ -68,9 +71,11 @@ test('chat messages sent while the backend is down arrive once when it is back, 
   await sendChatText(amina, first);
   await musa.getByText(first).waitFor({ timeout: 15_000 });
 
-  for (let restart = 1; restart <= 3; restart += 1) {
+  const sentOffline: string[] = [];
+  for (let restart = 1; restart <= RESTARTS; restart += 1) {
     await backend.stop();
     const offline = `sent in a dead zone ${restart} ${tag()}`;
+    sentOffline.push(offline);
     await sendChatText(amina, offline);
     await amina.getByText(offline).waitFor();
     await backend.start();
@@ -83,13 +88,8 @@ test('chat messages sent while the backend is down arrive once when it is back, 
     await amina.getByText(reply).waitFor({ timeout: 15_000 });
   }
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  const counts = await Promise.all(
-    [1, 2, 3].map(async (restart) => {
-      const texts = await amina.getByText(`sent in a dead zone ${restart} `).allTextContents();
-      return rows('groupChat', 'text', texts[0] ?? '');
-    }),
-  );
-  expect(counts.map((found) => found.length)).toEqual([1, 1, 1]);
+  const counts = await Promise.all(sentOffline.map((text) => rows('groupChat', 'text', text)));
+  expect(counts.map((found) => found.length)).toEqual(Array(RESTARTS).fill(1));
 });
 
 async function insertVerifiedReport(projectTitle: string) {
