@@ -1,13 +1,15 @@
 import React, { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { whenRestored, type AppStoreType } from '../store/store';
+import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { checkPushRegistration } from './pushRegistration';
 import { SessionNotice } from './SessionNotice';
@@ -64,10 +66,15 @@ export function AppRoot({
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
-        <PaperProvider theme={ShellTheme}>
-          <Navigation theme={ShellTheme} initialState={initialState} />
-          <SessionNotice />
-        </PaperProvider>
+        {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
+        <View role="main" style={styles.fill}>
+          <PaperProvider theme={ShellTheme} settings={kitSettings}>
+            <LanguageGate>
+              <Navigation theme={ShellTheme} initialState={initialState} />
+              <SessionNotice />
+            </LanguageGate>
+          </PaperProvider>
+        </View>
       </PersistGate>
     </Provider>
   );
@@ -76,3 +83,5 @@ export function AppRoot({
 export default function App() {
   return <AppRoot store={AppStore} persistor={AppPersistor} />;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,6 +11,7 @@ import {
   markGroupChatMessage,
   type AppStoreType,
 } from '../store';
+import { i18n } from '../i18n/i18n';
 import { SESSION_EXPIRED, showSessionNotice } from './sessionNotice';
 
 export function startBackgroundWork(store: AppStoreType): () => void {
@@ -35,7 +36,7 @@ export function startBackgroundWork(store: AppStoreType): () => void {
     // cleanly. Queued writes stay for that account's next sign-in.
     if (isSignedInUser(user)) {
       store.dispatch(logout());
-      showSessionNotice(SESSION_EXPIRED);
+      showSessionNotice(i18n.t(SESSION_EXPIRED));
     }
   });
 

@@ -5,6 +5,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
 import { registerPushToken } from '../backend/pushTokens';
+import { i18n } from '../i18n/i18n';
 import { createChannel } from './notificationSetup';
 
 export const PUSH_TOKEN_KEY = '@pushtoken';
@@ -19,7 +20,7 @@ export async function registerForPushNotificationsAsync(): Promise<void> {
     await createChannel('default');
   }
   if (!Device.isDevice) {
-    Alert.alert('Must use physical device for Push Notifications');
+    Alert.alert(i18n.t('push.physicalDevice'));
     return;
   }
   let { status } = await Notifications.getPermissionsAsync();
@@ -27,7 +28,7 @@ export async function registerForPushNotificationsAsync(): Promise<void> {
     ({ status } = await Notifications.requestPermissionsAsync());
   }
   if (status !== 'granted') {
-    Alert.alert('Failed to get push token for push notification!');
+    Alert.alert(i18n.t('push.tokenFailed'));
     return;
   }
   let token: string;

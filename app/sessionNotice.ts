@@ -3,7 +3,8 @@ type Listener = (message: string) => void;
 
 const listeners = new Set<Listener>();
 
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again';
+// A catalogue key: the notice is worded in the language in use when it shows.
+export const SESSION_EXPIRED = 'common.sessionExpired';
 
 export function showSessionNotice(message: string): void {
   for (const listener of [...listeners]) listener(message);

@@ -13,19 +13,20 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // Rules that must never fire on any screen.
 const REQUIRED = ['color-contrast', 'button-name', 'role-img-alt', 'label'];
 
-// Findings that stay, each with why. Only these may appear besides nothing at all.
-const ACCEPTED: Record<string, string> = {
-  // react-native-web renders every screen into one <div id="root">, without landmarks; the
-  // navigators draw no <main> or <nav>.
-  region: 'content outside landmarks: the navigators render no landmark elements',
-  'landmark-one-main': 'the navigators render no <main>',
-  'page-has-heading-one': 'screen titles are headings without a level on react-native-web',
-};
+// Findings that stay, each with why: a rule and the element it names.
+const ACCEPTED: { id: string; target: string; why: string }[] = [
+  {
+    id: 'label-content-name-mismatch',
+    target: 'button[aria-label="Change profile picture"]',
+    why: "the button's only visible text is the letter avatar (the first name's initial), not a label",
+  },
+];
 
 interface Finding {
   id: string;
   help: string;
   targets: string[];
+  html: string[];
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
@@ -36,7 +37,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     return result.violations.map((v) => ({
       id: v.id,
       help: v.help,
-      targets: v.nodes.map((n) => String(n.target.join(' '))).slice(0, 5),
+      targets: v.nodes.map((n) => String(n.target.join(' '))),
+      html: v.nodes.map((n) => n.html.slice(0, 160)),
     }));
   });
   return violations;
@@ -48,7 +50,15 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
   await snapshot(page, `a11y-${name}`);
   const findings = await axeFindings(page);
   const required = findings.filter((f) => REQUIRED.includes(f.id));
-  const unexplained = findings.filter((f) => !REQUIRED.includes(f.id) && !(f.id in ACCEPTED));
+  const unexplained = findings
+    .filter((f) => !REQUIRED.includes(f.id))
+    .map((f) => {
+      const kept = f.targets
+        .map((target, i) => [target, f.html[i]] as const)
+        .filter(([target]) => !ACCEPTED.some((a) => a.id === f.id && target === a.target));
+      return { ...f, targets: kept.map(([t]) => t), html: kept.map(([, h]) => h) };
+    })
+    .filter((f) => f.targets.length > 0);
   expect({ screen: name, required, unexplained }).toEqual({
     screen: name,
     required: [],

@@ -82,3 +82,32 @@ test('two citizens chat in their state group, with text and a picture, and other
   await expect(amina.getByText(elsewhere).count()).resolves.toBe(0);
   console.log('screenshot:', await snapshot(musa, 'chat-sokoto'));
 });
+
+test('in a browser Enter sends, Shift+Enter starts a line, and the emptied field is one line again', async () => {
+  const page = await citizen('Ada', 'Ekiti');
+  await openGroupChat(page, 'Ekiti');
+  const field = page.getByLabel('Message', { exact: true });
+  const oneLine = (await field.boundingBox())!.height;
+
+  const first = `First line ${tag()}`;
+  await field.click();
+  await page.keyboard.type(first);
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('second line');
+  await expect(field.inputValue()).resolves.toBe(`${first}\nsecond line`);
+  await page.waitForFunction(
+    ([label, height]) =>
+      (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).offsetHeight > height,
+    ['Message', oneLine] as const,
+  );
+
+  await page.keyboard.press('Enter');
+  await page.getByText(first, { exact: false }).first().waitFor();
+  await expect(field.inputValue()).resolves.toBe('');
+  await page.waitForFunction(
+    ([label, height]) =>
+      (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).offsetHeight <= height,
+    ['Message', oneLine] as const,
+  );
+  await snapshot(page, 'chat-after-enter');
+});

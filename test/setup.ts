@@ -109,6 +109,12 @@ jest.mock('react-native/Libraries/Alert/Alert', () => ({
   alert: jest.fn(),
 }));
 
+// The device's language list; a test sets its own with mockReturnValue.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [
+    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', textDirection: 'ltr' },
+  ]),
+}));
 // The network's state is an OS service; tests switch it with `__setConnected`.
 type MockNetState = { isConnected: boolean; isInternetReachable: boolean; type: string };
 jest.mock('@react-native-community/netinfo', () => {

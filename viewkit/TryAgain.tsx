@@ -1,9 +1,8 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { Button } from './Button';
 import { Text, View } from './primitives';
-
-export const FETCH_ERROR = 'An error occurred fetching data';
 
 export interface TryAgainProps {
   message?: string;
@@ -11,16 +10,17 @@ export interface TryAgainProps {
 }
 
 /** What a list shows when its read failed: the reason and a way to read again. */
-export function TryAgain({ message = FETCH_ERROR, onPress }: TryAgainProps) {
+export function TryAgain({ message, onPress }: TryAgainProps) {
+  const { t } = useTranslation();
   return (
     <View alignItems="center" justifyContent="center" padding={24} gap={12}>
       <Text textAlign="center" accessibilityRole="alert">
-        {message}
+        {message ?? t('common.fetchError')}
       </Text>
       <Button
         variant="outlined"
-        title="Try again"
-        accessibilityLabel="Try again"
+        title={t('common.tryAgain')}
+        accessibilityLabel={t('common.tryAgain')}
         onPress={onPress}
       />
     </View>

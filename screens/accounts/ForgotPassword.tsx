@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { sendPasswordReset } from '../../backend/account';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -24,6 +25,7 @@ interface Notice {
 }
 
 export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassword'>) {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
@@ -38,10 +40,10 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
     setBusy(true);
     const sentReset = await sendPasswordReset(email);
     if (!sentReset.ok) {
-      setNotice({ text: 'Invalid email', type: 'error' });
+      setNotice({ text: t('forgotPassword.invalidEmail'), type: 'error' });
     } else {
       setSent(true);
-      setNotice({ text: 'Password reset email sent', type: 'success' });
+      setNotice({ text: t('forgotPassword.sent'), type: 'success' });
     }
     busyRef.current = false;
     setBusy(false);
@@ -61,10 +63,10 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
           textAlign="center"
           accessibilityRole="header"
         >
-          Forgot your password?
+          {t('forgotPassword.title')}
         </Text>
         <Text textAlign="center" marginTop={space.md} marginBottom={space.xxl}>
-          We will send you a link that you can use to reset your password.
+          {t('forgotPassword.intro')}
         </Text>
         {sent ? (
           <View alignItems="center">
@@ -75,9 +77,9 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               textAlign="center"
               marginBottom={16}
             >
-              Check your inbox
+              {t('forgotPassword.checkInbox')}
             </Text>
-            <Button title="Resend" onPress={() => setSent(false)} />
+            <Button title={t('forgotPassword.resend')} onPress={() => setSent(false)} />
           </View>
         ) : (
           <View>
@@ -87,7 +89,7 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               onSubmitEditing={send}
               returnKeyType="send"
             />
-            <Button title="Submit" isLoading={busy} onPress={send} />
+            <Button title={t('forgotPassword.submit')} isLoading={busy} onPress={send} />
           </View>
         )}
         <PartnerLogo marginTop={40} />

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { signIn } from '../../backend/account';
@@ -18,9 +19,9 @@ import { profileFromRow } from './accountRules';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
 
-const PROFILE_FAILED = 'Something went wrong, please try again later';
-
 export function Login({ navigation }: RootStackScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const PROFILE_FAILED = t('login.profileFailed');
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -81,7 +82,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             source={Images.logoWhite}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Logo"
+            accessibilityLabel={t('common.logo')}
           />
           <Text
             fontSize={fontSize.display}
@@ -90,27 +91,32 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             marginVertical={20}
             accessibilityRole="header"
           >
-            Sign In
+            {t('login.title')}
           </Text>
           <EmailField value={email} onChangeText={setEmail} />
           <LabelledField
-            label="Password"
-            placeholder="Your password"
+            label={t('login.password')}
+            placeholder={t('login.passwordPlaceholder')}
             secureTextEntry
             autoCapitalize="none"
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={login}
           />
-          <Button title="Sign In" isLoading={busy} onPress={login} style={styles.button} />
+          <Button
+            title={t('login.signIn')}
+            isLoading={busy}
+            onPress={login}
+            style={styles.button}
+          />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Forgot password?"
+            accessibilityLabel={t('login.forgotPassword')}
             onPress={() => navigation.navigate('ForgotPassword')}
             style={styles.forgot}
           >
             <Text textDecorationLine="underline" textAlign="center">
-              Forgot password?
+              {t('login.forgotPassword')}
             </Text>
           </Pressable>
           <PartnerLogo marginTop={30} />

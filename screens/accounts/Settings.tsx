@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Avatar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { signOutByUser } from '../../backend/account';
 import type { UserProfile } from '../../backend/types';
@@ -22,9 +23,13 @@ import {
   Text,
   View,
 } from '../../viewkit';
+import { currentLanguage, languageName } from '../../i18n';
+import { LanguageSheet } from './LanguageSheet';
 
-const UPLOAD_FAILED = 'Picture upload failed. Please try again';
-const UPLOAD_DONE = 'Profile picture updated successfully';
+const UPLOAD_FAILED = 'account.uploadFailed';
+const UPLOAD_DONE = 'account.uploadDone';
+
+type Notice = typeof UPLOAD_FAILED | typeof UPLOAD_DONE | '';
 
 type PictureOutcome = 'failed' | 'updated';
 
@@ -40,10 +45,13 @@ async function storePicture(
 }
 
 export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const signedIn = useAppSelector(selectSignedIn);
-  const [message, setMessage] = useState('');
+  // A key, so an open message follows a change of language.
+  const [message, setMessage] = useState<Notice>('');
+  const [languagesOpen, setLanguagesOpen] = useState(false);
   const [uploads, setUploads] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -96,13 +104,13 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
 
   return (
     <View flex={1} backgroundColor={colors.background}>
-      <Header title="Account" showBack={false} onPressBack={() => undefined} />
+      <Header title={t('account.title')} showBack={false} onPressBack={() => undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         {signedIn && user ? (
           <Row alignItems="center" gap={16} marginBottom={24}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('account.changePicture')}
               accessibilityState={{ busy }}
               onPress={() => setSheetOpen(true)}
             >
@@ -116,7 +124,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
                   <ActivityIndicator
                     size="small"
                     color={colors.onSurface}
-                    accessibilityLabel="Uploading picture"
+                    accessibilityLabel={t('account.uploadingPicture')}
                   />
                 ) : (
                   <MaterialCommunityIcons name="pencil" size={14} color={colors.surface} />
@@ -131,12 +139,16 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
             </View>
           </Row>
         ) : (
-          <Button title="Login" onPress={() => navigation.navigate('Login')} style={styles.login} />
+          <Button
+            title={t('account.login')}
+            onPress={() => navigation.navigate('Login')}
+            style={styles.login}
+          />
         )}
         {signedIn ? (
           <ListItem
-            title="My Reports"
-            description="View all projects you reported"
+            title={t('account.myReports')}
+            description={t('account.myReportsDescription')}
             icon="layers"
             showUnderline={false}
             callback={() => navigation.navigate('MyReports')}
@@ -144,8 +156,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         ) : null}
         {signedIn ? (
           <ListItem
-            title="Security"
-            description="Change password"
+            title={t('account.security')}
+            description={t('account.securityDescription')}
             icon="shield-account"
             showRightIcon={false}
             showUnderline={false}
@@ -153,16 +165,24 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           />
         ) : null}
         <ListItem
-          title="Help and Support"
-          description="Get help"
+          title={t('account.support')}
+          description={t('account.supportDescription')}
           icon="chat-question"
           showRightIcon={false}
           showUnderline={false}
           callback={() => navigation.navigate('Support')}
         />
+        <ListItem
+          title={t('account.language')}
+          description={languageName(currentLanguage())}
+          icon="translate"
+          showRightIcon={false}
+          showUnderline={false}
+          callback={() => setLanguagesOpen(true)}
+        />
         {signedIn ? (
           <ListItem
-            title="Logout"
+            title={t('account.logout')}
             icon="logout"
             showRightIcon={false}
             showUnderline={false}
@@ -172,7 +192,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
       </ScrollView>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
         <ListItem
-          title="Select from Gallary"
+          title={t('account.selectFromGallery')}
           icon="image-multiple"
           showRightIcon={false}
           showUnderline={false}
@@ -182,7 +202,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           }}
         />
       </BottomSheet>
-      <MessageBar message={message} onDismiss={clearMessage} duration={2000} />
+      <LanguageSheet visible={languagesOpen} onClose={() => setLanguagesOpen(false)} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={clearMessage} duration={2000} />
     </View>
   );
 }

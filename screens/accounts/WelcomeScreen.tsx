@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Images } from '../../assets/images';
@@ -7,15 +8,21 @@ import { Text, View } from '../../viewkit/primitives';
 import { colors, fontSize } from '../../viewkit/theme';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={Images.welcomeBgd} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={Images.welcomeBgd}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <View alignItems="center" style={{ marginTop: height * 0.1 }}>
         <Image
           source={Images.logoTransparent}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Logo"
+          accessibilityLabel={t('common.logo')}
         />
       </View>
       <View
@@ -26,12 +33,12 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('welcome.continue')}
           onPress={() => navigation.navigate('Root')}
           style={styles.continue}
         >
           <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
-            Continue
+            {t('welcome.continue')}
           </Text>
         </Pressable>
       </View>
@@ -41,6 +48,8 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   logo: { width: 200, height: 90 },
   continue: {
     backgroundColor: colors.primary,

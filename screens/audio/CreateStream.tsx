@@ -1,6 +1,7 @@
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { streamFeed } from '../../backend/feeds';
@@ -19,9 +20,10 @@ import {
 } from '../../viewkit';
 import { isHost, roomAddress } from './roomAddress';
 
-export const ENDED_BY_HOST = 'Live stream ended by host';
-const START_FAILED = 'Failed to start stream. Please try again';
-const END_FAILED = 'Failed to end stream. Please try again';
+export const ENDED_BY_HOST = 'stream.endedByHost';
+const START_FAILED = 'stream.startFailed';
+const END_FAILED = 'stream.endFailed';
+type Notice = typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | '';
 
 const noop = () => undefined;
 
@@ -46,6 +48,7 @@ async function requestMicrophone(): Promise<void> {
 
 /** The shared live audio room: an administrator starts and ends it, everybody joins it. */
 export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
+  const { t } = useTranslation();
   const user = useAppSelector((state) => state.auth.user);
   const signedIn = useAppSelector(selectSignedIn);
   const admin = isHost(user);
@@ -53,7 +56,8 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   const [live, setLive] = useState(false);
   const [joined, setJoined] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [message, setMessage] = useState('');
+  // A key, so an open message follows a change of language.
+  const [message, setMessage] = useState<Notice>('');
   const [reading, setReading] = useState(false);
   // Bumped by "Reconnect" so the room page loads anew.
   const [pageLoad, setPageLoad] = useState(0);
@@ -115,8 +119,8 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   if (!signedIn) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" gap={16} padding={20}>
-        <Text color={colors.onSurfaceMuted}>Login to join the live stream</Text>
-        <Button title="Login" onPress={() => navigation.navigate('Login')} />
+        <Text color={colors.onSurfaceMuted}>{t('stream.loginPrompt')}</Text>
+        <Button title={t('stream.login')} onPress={() => navigation.navigate('Login')} />
       </View>
     );
   }
@@ -132,15 +136,15 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           accessibilityIgnoresInvertColors
         />
         <Text color={colors.onSurfaceMuted} textAlign="center">
-          {admin ? 'Start a livestream and notify' : 'live stream not started'}
+          {admin ? t('stream.startPrompt') : t('stream.notStarted')}
         </Text>
         <Text color={colors.onSurfaceMuted} textAlign="center">
-          {admin ? ' members to join' : ''}
+          {admin ? t('stream.startPromptEnd') : ''}
         </Text>
         {admin ? (
           <Button
             variant="outlined"
-            title="Start Live stream"
+            title={t('stream.start')}
             onPress={startBroadcast}
             style={styles.button}
           />
@@ -157,11 +161,11 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           accessibilityIgnoresInvertColors
         />
         <Text color={colors.onSurfaceMuted} textAlign="center">
-          Livestream started
+          {t('stream.started')}
         </Text>
         <Button
           variant="outlined"
-          title="Join Live stream"
+          title={t('stream.join')}
           onPress={() => setJoined(true)}
           style={styles.button}
         />
@@ -174,10 +178,10 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           <Pressable
             onPress={reconnect}
             accessibilityRole="button"
-            accessibilityLabel="Reconnect"
+            accessibilityLabel={t('stream.reconnect')}
             style={styles.reconnect}
           >
-            <Text fontWeight="600">Reconnect</Text>
+            <Text fontWeight="600">{t('stream.reconnect')}</Text>
           </Pressable>
         ) : null}
         <WebViewWithLoading
@@ -202,21 +206,21 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
             <Pressable
               onPress={endBroadcast}
               accessibilityRole="button"
-              accessibilityLabel="End broadcast"
+              accessibilityLabel={t('stream.end')}
               hitSlop={8}
             >
-              <Text fontWeight="600">End broadcast</Text>
+              <Text fontWeight="600">{t('stream.end')}</Text>
             </Pressable>
           ) : null
         }
       />
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
       {reading ? (
         <ActivityIndicator
           size="large"
           color={colors.onSurface}
           style={styles.busy}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('stream.loading')}
         />
       ) : null}
       {content}

@@ -11,6 +11,7 @@ import {
   StyleSheet,
 } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { notificationFeed } from '../../backend/feeds';
@@ -25,6 +26,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { useCatalogueText } from '../../i18n';
 import { colors, fontSize, Row, space, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
@@ -32,14 +34,17 @@ import { buildRecentList, firstPicture } from './logic/recentList';
 import { usePushTaps } from './pushTaps';
 
 function ReportRow({ report }: { report: ProjectReport }) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const picture = firstPicture(report);
+  const sector = sectorLabel(report.sector);
   return (
     <Row
       gap={12}
       paddingVertical={8}
       alignItems="center"
       accessible
-      accessibilityLabel={`${report.projectTitle}, ${report.sector}`}
+      accessibilityLabel={t('home.reportRow', { title: report.projectTitle, sector })}
     >
       <Image
         source={picture ? { uri: picture } : Images.logo}
@@ -51,7 +56,7 @@ function ReportRow({ report }: { report: ProjectReport }) {
           {report.projectTitle}
         </Text>
         <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} marginTop={space.xs}>
-          {report.sector}
+          {sector}
         </Text>
       </View>
     </Row>
@@ -59,6 +64,7 @@ function ReportRow({ report }: { report: ProjectReport }) {
 }
 
 function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const reports = useAppSelector((state) => state.report.reports);
   const [status, setStatus] = useState('');
@@ -83,22 +89,22 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
         paddingTop={16}
       >
         <Text fontSize={22} fontWeight="bold" accessibilityRole="header">
-          Recent Projects
+          {t('home.recentProjects')}
         </Text>
         <Pressable
           onPress={onSeeAll}
           accessibilityRole="button"
-          accessibilityLabel="See all projects"
+          accessibilityLabel={t('home.seeAllLabel')}
           hitSlop={8}
           style={styles.seeAll}
         >
-          <Text fontSize={fontSize.small}>{'See all '}</Text>
+          <Text fontSize={fontSize.small}>{t('home.seeAll')}</Text>
           <MaterialCommunityIcons name="chevron-right" size={18} color={colors.onSurface} />
         </Pressable>
       </Row>
       <ChipRow
         wrap
-        chips={STATUS_CHIPS}
+        chips={STATUS_CHIPS.map((chip) => ({ ...chip, label: t(chip.label) }))}
         selected={status}
         onPress={(value) => setStatus((current) => toggleChip(current, value))}
       />
@@ -118,12 +124,15 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
           recent.status === 'failed' ? <TryAgain onPress={recent.reload} /> : null
         }
         testID="recent-reports"
+        // Reachable by keyboard, so the list can be scrolled without a mouse.
+        tabIndex={0}
       />
     </View>
   );
 }
 
 export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const count = useAppSelector((state) => Object.keys(state.notification.messages).length);
   const focused = useIsFocused();
@@ -136,7 +145,12 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 
   return (
-    <ImageBackground source={Images.homeBgd} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={Images.homeBgd}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <StatusBar
         backgroundColor={focused ? colors.transparent : colors.surface}
         translucent={focused}
@@ -149,7 +163,9 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
           containerColor={colors.overPhoto}
           size={28}
           onPress={() => navigation.navigate('Notifications')}
-          accessibilityLabel={count > 0 ? `Notifications, ${count} new` : 'Notifications'}
+          accessibilityLabel={
+            count > 0 ? t('home.notificationsNew', { count }) : t('home.notifications')
+          }
         />
         {count > 0 ? (
           <Badge size={20} style={styles.badge} testID="notification-badge">
@@ -166,6 +182,8 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
   badge: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { retryOutboxEntry } from '../../backend/outbox';
 import { listOwnReports } from '../../backend/reports';
@@ -11,6 +12,7 @@ import { useAppSelector } from '../../store';
 import { colors, ListItem, TryAgain, View } from '../../viewkit';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
+  const { t } = useTranslation();
   const user = useAppSelector((state) => state.auth.user);
   const uid = user?.uid ?? '';
   const userState = user?.state ?? '';
@@ -61,9 +63,9 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
     <ListItem
       key={report.id}
       title={report.title}
-      description={report.refused ? 'Not sent' : 'Waiting to send'}
+      description={report.refused ? t('myReports.notSent') : t('myReports.waiting')}
       icon={report.refused ? 'alert-circle-outline' : 'clock-outline'}
-      iconColor="grey"
+      iconColor={colors.muted}
       showRightIcon={false}
       callback={report.refused ? () => void retryOutboxEntry(report.id) : undefined}
     />
@@ -80,7 +82,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
             <ActivityIndicator
               size="small"
               color={colors.onSurfaceMuted}
-              accessibilityLabel="Loading your reports"
+              accessibilityLabel={t('myReports.loading')}
             />
           </View>
         )}
@@ -95,7 +97,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
         <ListItem
           key={String(report.id)}
           title={report.projectTitle}
-          description={report.verified === true ? 'Verified' : 'Pending'}
+          description={report.verified === true ? t('myReports.verified') : t('myReports.pending')}
           icon="file-document-outline"
           iconColor={colors.muted}
           callback={() => navigation.navigate('ViewProject', { id: report.id })}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
@@ -7,12 +8,13 @@ import { Text, View } from '../../viewkit';
 import { firstPicture } from './logic/recentList';
 
 export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
+  const { t } = useTranslation();
   const picture = firstPicture(report);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={report.projectTitle || 'Untitled project'}
+      accessibilityLabel={report.projectTitle || t('viewProjects.untitled')}
       style={styles.card}
     >
       <Image

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import { listOwnAnswers } from '../../backend/answers';
@@ -19,22 +20,25 @@ import {
 import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
+  const { t } = useTranslation();
+  const title = t('common.stateName', { state: entry.name });
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.name} State`}
+      accessibilityLabel={title}
       style={styles.card}
     >
       <Image source={entry.image} style={styles.cardImage} accessibilityIgnoresInvertColors />
       <Text fontSize={15} fontWeight="600" paddingVertical={8}>
-        {`${entry.name} State`}
+        {title}
       </Text>
     </Pressable>
   );
 }
 
 export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -62,7 +66,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
   return (
     <View flex={1}>
       <Header
-        title="Projects"
+        title={t('projects.title')}
         showBack={false}
         onPressBack={() => undefined}
         right={
@@ -70,12 +74,12 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
             <Pressable
               onPress={() => setSheetOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="New"
+              accessibilityLabel={t('projects.new')}
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
                 <MaterialCommunityIcons name="plus" size={20} color={colors.onSurface} />
-                <Text fontSize={fontSize.bodyLarge}>New</Text>
+                <Text fontSize={fontSize.bodyLarge}>{t('projects.new')}</Text>
               </Row>
             </Pressable>
           ) : null
@@ -96,7 +100,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
       />
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
         <ListItem
-          title="New Project"
+          title={t('projects.newProject')}
           icon="plus"
           showRightIcon={false}
           callback={() => {
@@ -105,7 +109,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
           }}
         />
         <ListItem
-          title="New Report"
+          title={t('projects.newReport')}
           icon="plus-box-outline"
           showRightIcon={false}
           callback={() => {

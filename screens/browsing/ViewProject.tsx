@@ -2,18 +2,21 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
+import { useCatalogueText } from '../../i18n';
 import { useRequest } from '../../backend/useRequest';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
 import { colors, fontSize, Header, MessageBar, space, Text, View } from '../../viewkit';
+import { statusLabel } from './logic/chips';
 import { OwnerMenu } from './OwnerMenu';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
-export const DELETED = 'Report deleted successfully';
-export const DELETE_FAILED = 'Could not delete the report. Please try again';
+export const DELETED = 'viewProject.deleted';
+export const DELETE_FAILED = 'viewProject.deleteFailed';
 const RETURN_AFTER_DELETE_MS = 3000;
 
 function Field({ heading, value }: { heading: string; value: string }) {
@@ -30,15 +33,19 @@ function Field({ heading, value }: { heading: string; value: string }) {
 }
 
 export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewProject'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const id = route.params?.id;
   const key = String(id);
   const dispatch = useAppDispatch();
   const report = useAppSelector((state) => state.report.reports[key]) as ProjectReport | undefined;
   const user = useAppSelector((state) => state.auth.user);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Stable handlers: the menu restarts its opening whenever they change.
   const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
   const [deletedHere, setDeletedHere] = useState(false);
@@ -101,7 +108,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         >
           <View style={styles.band}>
             <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} letterSpacing={1}>
-              PROJECT
+              {t('viewProject.project')}
             </Text>
             <Text fontSize={fontSize.headline} fontWeight="bold">
               {report?.projectTitle ?? ''}
@@ -109,13 +116,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           </View>
         </ImageBackground>
         <View padding={16}>
-          <Field heading="Contractor" value={report?.contractor ?? ''} />
-          <Field heading="Supervisor" value={report?.supervisor ?? ''} />
-          <Field heading="Sector" value={report?.sector ?? ''} />
-          <Field heading="Location" value={report ? `${report.lga}, ${report.state}` : ''} />
-          <Field heading="Status" value={report?.status ?? ''} />
+          <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
+          <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
+          <Field
+            heading={t('viewProject.sector')}
+            value={report?.sector ? sectorLabel(report.sector) : ''}
+          />
+          <Field
+            heading={t('viewProject.location')}
+            value={report ? `${report.lga}, ${report.state}` : ''}
+          />
+          <Field
+            heading={t('viewProject.status')}
+            value={report?.status ? statusLabel(report.status) : ''}
+          />
           <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
-            Images
+            {t('viewProject.images')}
           </Text>
           {pictures.map((uri, index) => (
             <Pressable
@@ -125,7 +141,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                 setViewerOpen(true);
               }}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`Open photo ${index + 1}`}
+              accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
               style={styles.photoPress}
             >
               <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
@@ -142,7 +158,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
             <OwnerMenu
               open={menuOpen}
               onOpen={openMenu}
-              onClose={() => setMenuOpen(false)}
+              onClose={closeMenu}
               onEdit={() => {
                 setMenuOpen(false);
                 if (report) navigation.navigate('AddProject', { report });
@@ -157,16 +173,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       />
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-          <Dialog.Title>Delete Report</Dialog.Title>
+          <Dialog.Title>{t('viewProject.deleteTitle')}</Dialog.Title>
           <Dialog.Content>
-            <KitText>Are you sure you want to delete this report</KitText>
+            <KitText>{t('viewProject.deleteQuestion')}</KitText>
           </Dialog.Content>
           <Dialog.Actions>
-            <KitButton onPress={() => setDialogOpen(false)} accessibilityLabel="Cancel">
-              Cancel
+            <KitButton
+              onPress={() => setDialogOpen(false)}
+              accessibilityLabel={t('viewProject.cancel')}
+            >
+              {t('viewProject.cancel')}
             </KitButton>
-            <KitButton onPress={() => void deleteTheReport()} accessibilityLabel="Continue">
-              Continue
+            <KitButton
+              onPress={() => void deleteTheReport()}
+              accessibilityLabel={t('viewProject.continue')}
+            >
+              {t('viewProject.continue')}
             </KitButton>
           </Dialog.Actions>
         </Dialog>
@@ -177,7 +199,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         visible={viewerOpen}
         onClose={() => setViewerOpen(false)}
       />
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
     </View>
   );
 }
@@ -186,7 +208,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: colors.surface },
   band: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: space.md,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: colors.overPhoto,

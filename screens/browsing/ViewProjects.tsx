@@ -1,24 +1,27 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { listStateReports } from '../../backend/reports';
 import { useRequest } from '../../backend/useRequest';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
+import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { colors, FETCH_ERROR, Header, Text, TryAgain, View } from '../../viewkit';
+import { colors, Header, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
 import { ProjectGrid } from './ProjectGrid';
 
-export { FETCH_ERROR };
-
-const SECTOR_CHIPS: readonly Chip[] = [
-  { label: 'All', value: ALL },
-  ...SECTORS_DETAILS.map((sector) => ({ label: sector.name, value: sector.name })),
-];
+function sectorChips(all: string): Chip[] {
+  return [
+    { label: all, value: ALL },
+    ...SECTORS_DETAILS.map((sector) => ({ label: sectorLabel(sector.name), value: sector.name })),
+  ];
+}
 
 export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewProjects'>) {
+  const { t } = useTranslation();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
   const wanted = state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
@@ -41,24 +44,24 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         onPressSearch={() => navigation.navigate('SearchProjects', { data: list ?? undefined })}
       />
       <ChipRow
-        chips={SECTOR_CHIPS}
+        chips={sectorChips(t('viewProjects.allSectors'))}
         selected={sector}
         onPress={(value) => setSector((current) => toggleChip(current, value))}
       />
       <ScrollView contentContainerStyle={styles.content}>
         {projects.status === 'failed' && list === null ? (
-          <TryAgain message={FETCH_ERROR} onPress={projects.reload} />
+          <TryAgain onPress={projects.reload} />
         ) : list === null ? (
           <View height={150} alignItems="center" justifyContent="center">
             <ActivityIndicator
               size="large"
               color={colors.onSurface}
-              accessibilityLabel="Loading projects"
+              accessibilityLabel={t('viewProjects.loading')}
             />
           </View>
         ) : shown.length === 0 ? (
           <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            No projects yet for the selected sector
+            {t('viewProjects.empty')}
           </Text>
         ) : (
           <ProjectGrid

@@ -1,9 +1,11 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { listPlaceAnswers } from '../../backend/answers';
 import { useRequest } from '../../backend/useRequest';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
+import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { capitaliseWords, colors, fontSize, Header, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
@@ -11,24 +13,21 @@ import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSet
 import type { Chip } from './logic/chips';
 import { reportsTitle } from './logic/titles';
 
-const SECTOR_CHIPS: readonly Chip[] = SECTORS_DETAILS.map((sector) => ({
-  label: sector.name,
-  value: sector.name,
-}));
-
 function AnswerBlocks({ set }: { set: AnswerSet }) {
+  const { t } = useTranslation();
+  const { questionLabel } = useCatalogueText();
   return (
     <View paddingHorizontal={16} gap={12}>
       {set.questions.map((question, index) => (
         <View key={index} style={styles.block}>
           <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
-            Question:
+            {t('viewReports.question')}
           </Text>
           <Text fontWeight="bold" marginBottom={8}>
-            {question.text}
+            {questionLabel(set.sector, index, question.text)}
           </Text>
           <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
-            Answer:
+            {t('viewReports.answer')}
           </Text>
           <Text>{capitaliseWords(set.answers[index])}</Text>
         </View>
@@ -38,6 +37,8 @@ function AnswerBlocks({ set }: { set: AnswerSet }) {
 }
 
 export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewReports'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
   const wanted = state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
@@ -55,7 +56,14 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
   return (
     <View flex={1}>
       <Header title={reportsTitle(state, lga)} onPressBack={() => navigation.goBack()} />
-      <ChipRow chips={SECTOR_CHIPS} selected={sector} onPress={setSector} />
+      <ChipRow
+        chips={SECTORS_DETAILS.map((entry): Chip => ({
+          label: sectorLabel(entry.name),
+          value: entry.name,
+        }))}
+        selected={sector}
+        onPress={setSector}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {answers.status === 'failed' && sets === null ? (
           <TryAgain onPress={answers.reload} />
@@ -64,14 +72,14 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
             <ActivityIndicator
               size="large"
               color={colors.onSurface}
-              accessibilityLabel="Loading reports"
+              accessibilityLabel={t('viewReports.loading')}
             />
           </View>
         ) : shown ? (
           <AnswerBlocks set={shown} />
         ) : (
           <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            No reports yet for this sector
+            {t('viewReports.empty')}
           </Text>
         )}
       </ScrollView>

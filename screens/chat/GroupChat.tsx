@@ -3,11 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import {
   Bubble,
   GiftedChat,
   MessageImage,
   Send,
+  type AvatarProps,
   type BubbleProps,
   type MessageImageProps,
   type SendProps,
@@ -58,6 +60,35 @@ const BUBBLE_COLOURS = {
   right: { backgroundColor: colors.bubbleOwn },
 };
 const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+const TIME_TEXT = {
+  left: { color: colors.onBubbleOtherMuted },
+  right: { color: colors.onBubbleOwn },
+};
+const USERNAME = { color: colors.onBubbleOtherMuted };
+
+/** "Amina Bello" → "AB": the letters of a sender without a picture. */
+function initialsOf(name: string | undefined): string {
+  return (name ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+// The sender's name is written under the bubble; the avatar repeats it and stays silent.
+function renderSenderAvatar({ currentMessage }: AvatarProps<DisplayedMessage>) {
+  const { avatar, name } = currentMessage.user;
+  return (
+    <View aria-hidden>
+      <Avatar
+        size={36}
+        source={typeof avatar === 'string' && avatar !== '' ? { uri: avatar } : undefined}
+        name={initialsOf(name)}
+      />
+    </View>
+  );
+}
 
 const SHEET_STYLE = {
   containerStyle: { backgroundColor: colors.sheet },
@@ -75,6 +106,7 @@ export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
 }
 
 function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>) {
+  const { t } = useTranslation();
   const chatId = route.params.state;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.user);
@@ -180,16 +212,16 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const takeAPhoto = useCallback(async () => {
     const permission = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
     if (!permission?.granted) {
-      setMessage('Allow camera access to take a photo');
+      setMessage(t('groupChat.cameraDenied'));
       return;
     }
     await sendPicture(() => ImagePicker.launchCameraAsync(PICKER_OPTIONS));
-  }, [sendPicture]);
+  }, [sendPicture, t]);
 
   const onPressFile = useCallback(() => {
     showActionSheetWithOptions(
       {
-        options: ['Select from Gallery', 'Take a photo', 'Cancel'],
+        options: [t('groupChat.fromGallery'), t('groupChat.takePhoto'), t('groupChat.cancel')],
         cancelButtonIndex: 2,
         ...SHEET_STYLE,
         icons: [
@@ -208,21 +240,21 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         else if (index === 1) void takeAPhoto();
       },
     );
-  }, [pickImage, showActionSheetWithOptions, takeAPhoto]);
+  }, [pickImage, showActionSheetWithOptions, takeAPhoto, t]);
 
   const renderActions = useCallback(
     () => (
       <Pressable
         onPress={onPressFile}
         accessibilityRole="button"
-        accessibilityLabel="Send a picture"
+        accessibilityLabel={t('groupChat.sendPicture')}
         hitSlop={8}
         style={styles.actions}
       >
         <MaterialCommunityIcons name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
-    [onPressFile],
+    [onPressFile, t],
   );
 
   const renderSend = useCallback(
@@ -230,12 +262,15 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <Send
         {...sendProps}
         containerStyle={styles.send}
-        sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
+        sendButtonProps={{
+          accessibilityLabel: t('groupChat.sendMessage'),
+          accessibilityRole: 'button',
+        }}
       >
         <MaterialCommunityIcons name="send" size={24} color={colors.accent} />
       </Send>
     ),
-    [],
+    [t],
   );
 
   const renderBubble = useCallback(
@@ -247,6 +282,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           containerStyle={BUBBLE_FITS}
           wrapperStyle={BUBBLE_COLOURS}
           textStyle={BUBBLE_TEXT}
+          usernameStyle={USERNAME}
         />
       );
       if (id === undefined || !refused.has(String(id))) return bubble;
@@ -256,17 +292,17 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           <Pressable
             onPress={() => void retryOutboxEntry(String(id))}
             accessibilityRole="button"
-            accessibilityLabel="not sent, tap to retry"
+            accessibilityLabel={t('groupChat.notSent')}
             hitSlop={6}
           >
             <Text color={colors.dangerText} fontSize={fontSize.small} marginTop={2}>
-              not sent, tap to retry
+              {t('groupChat.notSent')}
             </Text>
           </Pressable>
         </View>
       );
     },
-    [refused],
+    [refused, t],
   );
 
   const loadEarlierMessagesProps = useMemo(
@@ -274,9 +310,9 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       isAvailable: canLoadEarlier,
       isLoading: earlier.loading,
       onPress: () => void loadEarlier(),
-      label: 'Load earlier messages',
+      label: t('groupChat.loadEarlier'),
     }),
-    [canLoadEarlier, earlier.loading, loadEarlier],
+    [canLoadEarlier, earlier.loading, loadEarlier, t],
   );
 
   const renderMessageImage = useCallback(
@@ -284,11 +320,13 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <MessageImage
         {...imageProps}
         imageProps={{
-          accessibilityLabel: `Picture from ${imageProps.currentMessage.user.name ?? ''}`,
+          accessibilityLabel: t('groupChat.pictureFrom', {
+            name: imageProps.currentMessage.user.name ?? '',
+          }),
         }}
       />
     ),
-    [],
+    [t],
   );
 
   const sendDraft = useCallback(() => {
@@ -299,15 +337,18 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
   const textInputProps = useMemo(
     () => ({
-      accessibilityLabel: 'Message',
+      accessibilityLabel: t('groupChat.message'),
+      placeholder: t('groupChat.placeholder'),
       onChangeText: setDraft,
       onKeyPress: enterSends(sendDraft),
       placeholderTextColor: colors.placeholder,
       // Emptied after a send, the field shrinks back to one line.
       style: draft === '' ? styles.composerIdle : undefined,
     }),
-    [draft, sendDraft],
+    [draft, sendDraft, t],
   );
+  // The chat control's day label reads "Today" of its own; the rest of its dates stay English.
+  const dateFormatCalendar = useMemo(() => ({ sameDay: `[${t('groupChat.today')}]` }), [t]);
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
@@ -324,7 +365,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('groupChat.goBack')}
           style={styles.back}
         >
           <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
@@ -340,7 +381,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {groupChatTitle(chatId)}
         </Text>
       </Row>
-      <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
+      <ImageBackground
+        source={Images.chatBgd}
+        style={styles.fill}
+        imageStyle={styles.cover}
+        resizeMode="cover"
+      >
         <GiftedChat<DisplayedMessage>
           messages={messages}
           text={draft}
@@ -352,7 +398,10 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderSend={renderSend}
           renderBubble={renderBubble}
           renderMessageImage={renderMessageImage}
+          renderAvatar={renderSenderAvatar}
+          timeTextStyle={TIME_TEXT}
           textInputProps={textInputProps}
+          dateFormatCalendar={dateFormatCalendar}
           listProps={listProps}
           loadEarlierMessagesProps={loadEarlierMessagesProps}
           // The floating day label walks every message on each change (quadratic in the count).
@@ -367,6 +416,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
