@@ -1,43 +1,54 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import React, { useEffect } from 'react';
-import { StatusBar } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { InitialState } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { Navigation } from '../navigation/Navigation';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { WelcomeView } from '../screens/accounts/WelcomeScreen';
 import { AppPersistor, AppStore } from '../store/appStore';
 import type { AppStoreType } from '../store/store';
-import { ShellTheme } from '../viewkit/shellTheme';
-import { checkPushRegistration } from './pushRegistration';
 
 let pushCheckStarted = false;
+
+// The component kit, the navigators, the screens and the backend client arrive in one chunk
+// after the welcome screen is drawn. Start-up work that needs the backend (push registration,
+// following the auth session) is imported from that chunk too, never statically from here.
+const loadShell = () => import('./Shell');
+const Shell = lazyScreen(() => loadShell().then((m) => m.default));
+
+// "Continue" pressed before the routes arrived opens the tab bar on top of the welcome route.
+const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name: 'Root' }] };
 
 export interface AppRootProps {
   store: AppStoreType;
   persistor: Persistor;
-  initialState?: React.ComponentProps<typeof Navigation>['initialState'];
+  initialState?: InitialState;
   // Tests of single screens leave push registration out.
   pushCheck?: boolean;
 }
 
 /** The provider tree; tests mount it with their own store. */
 export function AppRoot({ store, persistor, initialState, pushCheck = true }: AppRootProps) {
+  const [continued, setContinued] = useState(false);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;
-    void checkPushRegistration();
+    void loadShell()
+      .then((m) => m.checkPushRegistration())
+      .catch(() => undefined);
   }, [pushCheck]);
+  // Until the routes arrive the welcome screen is drawn on its own (unless a route was asked for).
+  const waiting = initialState ? undefined : (
+    <WelcomeView onContinue={() => setContinued(true)} busy={continued} />
+  );
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
-        <PaperProvider theme={ShellTheme}>
-          <ActionSheetProvider>
-            <Navigation theme={ShellTheme} initialState={initialState} />
-          </ActionSheetProvider>
-        </PaperProvider>
+        <Shell
+          initialState={initialState ?? (continued ? CONTINUED : undefined)}
+          fallback={waiting}
+        />
       </PersistGate>
     </Provider>
   );

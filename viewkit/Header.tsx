@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StatusBar, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Row, Text } from './primitives';
+import { Icon } from './Icon';
 
 export interface HeaderProps {
   title?: string;
@@ -45,7 +45,7 @@ export function Header({
         accessibilityLabel={showBack ? 'Go back' : title || 'Header'}
         style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 20, gap: 20 }}
       >
-        {showBack ? <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" /> : null}
+        {showBack ? <Icon name="arrow-left" size={22} color="#fff" /> : null}
         {title ? (
           <Text color="#fff" fontSize={18} fontWeight="700" accessibilityRole="header">
             {title}

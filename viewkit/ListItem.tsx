@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import { Text as KitText } from 'react-native-paper';
 
 import { useAppTheme } from './palettes';
 import { Row, View } from './primitives';
+import { Icon, type IconName } from './Icon';
 
 export interface ListItemProps {
   title?: string;
@@ -20,7 +20,7 @@ export interface ListItemProps {
   descriptionStyles?: StyleProp<TextStyle>;
   description2?: React.ReactNode;
   left?: React.ReactNode;
-  icon?: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   iconSize?: number;
   iconColor?: string;
   right?: React.ReactNode;
@@ -95,13 +95,7 @@ export function ListItem({
       >
         <Row alignItems="center" gap={10} flexShrink={1} style={background}>
           {left}
-          {icon ? (
-            <MaterialCommunityIcons
-              name={icon}
-              size={iconSize}
-              color={iconColor ?? colors.primary}
-            />
-          ) : null}
+          {icon ? <Icon name={icon} size={iconSize} color={iconColor ?? colors.primary} /> : null}
           <View flexShrink={1} style={background}>
             {title !== undefined ? (
               <KitText
@@ -136,7 +130,7 @@ export function ListItem({
           (showRightIcon ? (
             <Row alignItems="center" style={background}>
               {rightContent}
-              <MaterialCommunityIcons name="chevron-right" size={24} color="#ddd" />
+              <Icon name="chevron-right" size={24} color="#ddd" />
             </Row>
           ) : null)}
       </Row>

@@ -1,5 +1,3 @@
-import { DarkTheme as StockDark, DefaultTheme as StockLight } from '@react-navigation/native';
-
 export interface PaletteColors {
   primary: string;
   background: string;
@@ -18,6 +16,29 @@ export interface Palette {
   dark: boolean;
   colors: PaletteColors;
 }
+
+// The navigation library's stock colours, written out: importing its themes would bring the whole
+// library into the first download, before the welcome screen.
+const StockDark = {
+  colors: {
+    primary: 'rgb(10, 132, 255)',
+    background: 'rgb(1, 1, 1)',
+    card: 'rgb(18, 18, 18)',
+    text: 'rgb(229, 229, 231)',
+    border: 'rgb(39, 39, 41)',
+    notification: 'rgb(255, 69, 58)',
+  },
+};
+const StockLight = {
+  colors: {
+    primary: 'rgb(0, 122, 255)',
+    background: 'rgb(242, 242, 242)',
+    card: 'rgb(255, 255, 255)',
+    text: 'rgb(28, 28, 30)',
+    border: 'rgb(216, 216, 216)',
+    notification: 'rgb(255, 59, 48)',
+  },
+};
 
 function palette(base: typeof StockDark, dark: boolean, colors: Partial<PaletteColors>): Palette {
   return { dark, colors: { ...base.colors, ...colors } };

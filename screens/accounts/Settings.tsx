@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
@@ -21,6 +20,7 @@ import {
   View,
 } from '../../viewkit';
 import { isSignedIn } from './accountRules';
+import { Icon } from '../../viewkit/Icon';
 
 const UPLOAD_FAILED = 'Picture upload failed. Please try again';
 const UPLOAD_DONE = 'Profile picture updated successfully';
@@ -131,7 +131,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
                     accessibilityLabel="Uploading picture"
                   />
                 ) : (
-                  <MaterialCommunityIcons name="pencil" size={14} color="grey" />
+                  <Icon name="pencil" size={14} color="grey" />
                 )}
               </View>
             </Pressable>

@@ -1,11 +1,29 @@
 import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Text, View } from '../../viewkit/primitives';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+  return <WelcomeView onContinue={() => navigation.navigate('Root')} />;
+}
+
+/** The welcome screen's drawing; the app also shows it on its own while the rest loads. */
+export function WelcomeView({
+  onContinue,
+  busy = false,
+}: {
+  onContinue: () => void;
+  busy?: boolean;
+}) {
   const { height } = useWindowDimensions();
   return (
     <ImageBackground source={Images.welcomeBgd} style={styles.fill} resizeMode="cover">
@@ -26,12 +44,16 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Continue"
-          onPress={() => navigation.navigate('Root')}
+          onPress={onContinue}
           style={styles.continue}
         >
-          <Text color="#fff" fontSize={16} fontWeight="700">
-            Continue
-          </Text>
+          {busy ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <Text color="#fff" fontSize={16} fontWeight="700">
+              Continue
+            </Text>
+          )}
         </Pressable>
       </View>
     </ImageBackground>

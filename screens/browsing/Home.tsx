@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -29,6 +28,7 @@ import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
 import { listenNotifications } from './notificationFeed';
 import { usePushTaps } from './pushTaps';
+import { Icon } from '../../viewkit/Icon';
 
 function ReportRow({ report }: { report: ProjectReport }) {
   const picture = firstPicture(report);
@@ -114,7 +114,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
           <Text color="#fff" fontSize={13}>
             {'See all '}
           </Text>
-          <MaterialCommunityIcons name="chevron-right" size={18} color="#fff" />
+          <Icon name="chevron-right" size={18} color="#fff" />
         </Pressable>
       </Row>
       <ChipRow

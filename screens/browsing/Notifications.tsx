@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { convertToArray, removeNotification, useAppDispatch, useAppSelector } from '../../store';
 import { ListItem, ShellTheme, Text, View } from '../../viewkit';
 import { formatDayMonth } from './logic/dayMonth';
+import { Icon } from '../../viewkit/Icon';
 
 export function Notifications({ navigation }: RootStackScreenProps<'Notifications'>) {
   const dispatch = useAppDispatch();
@@ -22,7 +22,7 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
     return (
       <View flex={1} alignItems="center" justifyContent="center">
         <View style={styles.disc}>
-          <MaterialCommunityIcons name="bell-off-outline" size={40} color="grey" />
+          <Icon name="bell-off-outline" size={40} color="grey" />
         </View>
         <Text color="#ccc" marginTop={12}>
           All caught up!

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ShellTheme, Text } from '../../viewkit';
+import { Icon } from '../../viewkit/Icon';
 
 export interface OwnerMenuProps {
   open: boolean;
@@ -37,7 +37,7 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
             accessibilityRole="menuitem"
             accessibilityLabel="Edit"
           >
-            <MaterialCommunityIcons name="pencil" size={20} color="#fff" />
+            <Icon name="pencil" size={20} color="#fff" />
             <Text color="#fff" fontSize={16}>
               Edit
             </Text>
@@ -48,7 +48,7 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
             accessibilityRole="menuitem"
             accessibilityLabel="Delete"
           >
-            <MaterialCommunityIcons name="delete" size={20} color="#ff6b6b" />
+            <Icon name="delete" size={20} color="#ff6b6b" />
             <Text color="#ff6b6b" fontSize={16}>
               Delete
             </Text>

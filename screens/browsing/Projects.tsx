@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 
@@ -8,6 +7,7 @@ import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
 import { convertToList, Roles, setQuestion, useAppDispatch, useAppSelector } from '../../store';
 import { BottomSheet, Header, ListItem, Row, Text, View } from '../../viewkit';
+import { Icon } from '../../viewkit/Icon';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
   return (
@@ -71,7 +71,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
-                <MaterialCommunityIcons name="plus" size={20} color="#fff" />
+                <Icon name="plus" size={20} color="#fff" />
                 <Text color="#fff" fontSize={16}>
                   New
                 </Text>

@@ -1,15 +1,7 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
-import {
-  Bubble,
-  GiftedChat,
-  Send,
-  type BubbleProps,
-  type SendProps,
-} from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
@@ -19,6 +11,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
 import { MessageBar, Row, ShellTheme, Text, View } from '../../viewkit';
 import { Avatar } from './Avatar';
+import { Bubble, GiftedChat, Send, type BubbleProps, type SendProps } from './giftedChat';
 import { insertChatRow, readAllMessages } from './chatBackend';
 import {
   chatUserOf,
@@ -32,6 +25,7 @@ import {
 import { ensureGroupChatFeed } from './groupChatFeed';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
+import { Icon } from '../../viewkit/Icon';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -144,9 +138,9 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         options: ['Select from Gallery', 'Take a photo', 'Cancel'],
         cancelButtonIndex: 2,
         icons: [
-          <MaterialCommunityIcons key="gallery" name="image-multiple" size={22} color="#333" />,
-          <MaterialCommunityIcons key="camera" name="camera" size={22} color="#333" />,
-          <MaterialCommunityIcons key="cancel" name="close" size={22} color="#333" />,
+          <Icon key="gallery" name="image-multiple" size={22} color="#333" />,
+          <Icon key="camera" name="camera" size={22} color="#333" />,
+          <Icon key="cancel" name="close" size={22} color="#333" />,
         ],
       },
       (index) => {
@@ -165,7 +159,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         hitSlop={8}
         style={styles.actions}
       >
-        <MaterialCommunityIcons name="image-plus" size={26} color="#ccc" />
+        <Icon name="image-plus" size={26} color="#ccc" />
       </Pressable>
     ),
     [onPressFile],
@@ -178,7 +172,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         containerStyle={styles.send}
         sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
       >
-        <MaterialCommunityIcons name="send" size={24} color={ShellTheme.colors.primary} />
+        <Icon name="send" size={24} color={ShellTheme.colors.primary} />
       </Send>
     ),
     [],
@@ -211,7 +205,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           accessibilityLabel="Go back"
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" />
+          <Icon name="arrow-left" size={22} color="#fff" />
           <Avatar source={picture} size={30} />
         </Pressable>
         <Text

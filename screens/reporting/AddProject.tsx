@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -23,6 +22,7 @@ import {
   STATUS_OPTIONS,
   validateProjectForm,
 } from './projectForm';
+import { Icon } from '../../viewkit/Icon';
 
 const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
 export const RETURN_DELAY_MS = 2000;
@@ -210,7 +210,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.photos}
         >
           <Row alignItems="center" gap={8}>
-            <MaterialCommunityIcons name="camera" size={20} color="#fff" />
+            <Icon name="camera" size={20} color="#fff" />
             <Text color="#fff">{photoButtonLabel(photos.length)}</Text>
           </Row>
         </Button>

@@ -1,0 +1,50 @@
+// Which MaterialCommunityIcons glyphs the app's code names. Shared by the font script and the
+// test that keeps the checked-in subset in step with the code.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCE_FOLDERS = ['app', 'navigation', 'screens', 'viewkit'];
+
+// Glyphs the component kit draws on its own (a selected chip's tick, a closing cross).
+export const KIT_GLYPHS = ['check', 'close'];
+
+const require = createRequire(import.meta.url);
+export const fullGlyphMapPath =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+export const fullFontPath =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+function sourceFiles(folder) {
+  const files = [];
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) files.push(...sourceFiles(path));
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
+  }
+  return files;
+}
+
+// Lines that hand a glyph name on: icon properties, icon elements' names, tab icons.
+const ICON_LINE = /icon|name=|tabOptions\(/i;
+
+/**
+ * Every quoted text on an icon line of the app's source that names a glyph. A word that happens
+ * to be a glyph name costs a few hundred bytes at most; a name missed would draw nothing.
+ */
+export function usedGlyphs(root = ROOT) {
+  const full = JSON.parse(readFileSync(fullGlyphMapPath, 'utf8'));
+  const names = new Set(KIT_GLYPHS);
+  for (const folder of SOURCE_FOLDERS) {
+    for (const file of sourceFiles(join(root, folder))) {
+      const lines = readFileSync(file, 'utf8').split('\n');
+      const code = lines.filter((line) => ICON_LINE.test(line)).join('\n');
+      for (const match of code.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
+        if (Object.hasOwn(full, match[1])) names.add(match[1]);
+      }
+    }
+  }
+  return [...names].sort();
+}
