@@ -7,7 +7,9 @@ import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { fullFontPath, fullGlyphMapPath, ROOT, usedGlyphs } from './iconGlyphs.mjs';
+import iconGlyphs from './iconGlyphs.js';
+
+const { fullFontPath, fullGlyphMapPath, ROOT, usedGlyphs } = iconGlyphs;
 
 const OUT = join(ROOT, 'assets', 'fonts');
 

@@ -1,20 +1,18 @@
+/* global __dirname */
 // Which MaterialCommunityIcons glyphs the app's code names. Shared by the font script and the
 // test that keeps the checked-in subset in step with the code.
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { readdirSync, readFileSync } = require('node:fs');
+const { join, resolve } = require('node:path');
 
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = resolve(__dirname, '..');
 const SOURCE_FOLDERS = ['app', 'navigation', 'screens', 'viewkit'];
 
 // Glyphs the component kit draws on its own (a selected chip's tick, a closing cross).
-export const KIT_GLYPHS = ['check', 'close'];
+const KIT_GLYPHS = ['check', 'close'];
 
-const require = createRequire(import.meta.url);
-export const fullGlyphMapPath =
+const fullGlyphMapPath =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-export const fullFontPath =
+const fullFontPath =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 function sourceFiles(folder) {
@@ -34,7 +32,7 @@ const ICON_LINE = /icon|name=|tabOptions\(/i;
  * Every quoted text on an icon line of the app's source that names a glyph. A word that happens
  * to be a glyph name costs a few hundred bytes at most; a name missed would draw nothing.
  */
-export function usedGlyphs(root = ROOT) {
+function usedGlyphs(root = ROOT) {
   const full = JSON.parse(readFileSync(fullGlyphMapPath, 'utf8'));
   const names = new Set(KIT_GLYPHS);
   for (const folder of SOURCE_FOLDERS) {
@@ -48,3 +46,5 @@ export function usedGlyphs(root = ROOT) {
   }
   return [...names].sort();
 }
+
+module.exports = { ROOT, KIT_GLYPHS, fullGlyphMapPath, fullFontPath, usedGlyphs };
