@@ -4,8 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${E2E_BACKEND_PORT:-54330}"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI="${CI:-1}"
-# The same build as production: unused exports dropped, so the first download stays small.
-export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 if [ "${E2E_SKIP_EXPORT:-}" != "1" ]; then
 EXPO_PUBLIC_SUPABASE_URL="http://127.0.0.1:${port}" \
 EXPO_PUBLIC_WEB_URL="http://127.0.0.1:${port}" \

@@ -5,6 +5,7 @@ import { Avatar } from 'react-native-paper';
 
 import { supabase } from '../../backend/supabase';
 import type { UserProfile } from '../../backend/types';
+import { PROFILE_LONG_SIDE, scalePhoto } from '../../backend/photoScaling';
 import { uploadImgs } from '../../backend/uploads';
 import type { TabScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch, useAppSelector } from '../../store';
@@ -29,8 +30,9 @@ type PictureOutcome = 'failed' | 'updated';
 
 async function storePicture(
   uid: string,
-  picture: ImagePicker.ImagePickerAsset,
+  picked: ImagePicker.ImagePickerAsset,
 ): Promise<{ outcome: PictureOutcome; url?: string }> {
+  const picture = await scalePhoto(picked, PROFILE_LONG_SIDE);
   const [url] = await uploadImgs([picture], 'profiles');
   if (!url) return { outcome: 'failed' };
   // Asking for the row back tells a refused or empty update apart from a real one.
@@ -69,7 +71,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         allowsEditing: true,
         allowsMultipleSelection: false,
         quality: 1,
-        base64: true,
+        base64: false,
       });
       if (picked.canceled || !picked.assets || picked.assets.length === 0) return;
       raised = true;

@@ -5,6 +5,7 @@ import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
+import { scalePhotos } from '../../backend/photoScaling';
 import type { ChatMessage } from '../../backend/types';
 import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -31,7 +32,7 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
   quality: 1,
-  base64: true,
+  base64: false,
 };
 
 const NAVY = ShellTheme.colors.surface;
@@ -112,7 +113,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       }
       const asset = result.canceled ? null : result.assets?.[0];
       if (!asset) return;
-      const picture: PickedChatPicture = { uri: asset.uri, base64: asset.base64 };
+      const [scaled] = await scalePhotos([asset]);
+      if (!scaled) {
+        setMessage('This picture could not be read');
+        return;
+      }
+      const picture: PickedChatPicture = { uri: scaled.uri, base64: scaled.base64 };
       await addImageToChat(picture, chatId, profile, dispatch);
     },
     [chatId, dispatch, profile],

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
+import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
 import { uploadImgs } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -79,7 +80,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const user = useAppSelector((state) => state.auth.user);
 
   const [form, setForm] = useState(() => initialForm(report));
-  const [photos, setPhotos] = useState<ImagePicker.ImagePickerAsset[]>([]);
+  const [photos, setPhotos] = useState<ScaledPhoto[]>([]);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const busyRef = useRef(false);
@@ -104,13 +105,19 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
         quality: 1,
-        base64: true,
+        // The scaled copies carry the content; the full photos are never held as text.
+        base64: false,
       });
       if (result.canceled || !result.assets || result.assets.length === 0) {
         setMessage('You did not select any image.');
         return;
       }
-      setPhotos(result.assets);
+      const scaled = await scalePhotos(result.assets);
+      if (scaled.length === 0) {
+        setMessage('You did not select any image.');
+        return;
+      }
+      setPhotos(scaled);
     } catch {
       setMessage('You did not select any image.');
     }
