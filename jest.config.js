@@ -30,7 +30,6 @@ module.exports = {
   // Screen tests wait on a real backend; under a loaded CI machine 5 s is too tight.
   testTimeout: 30_000,
   globalSetup: '<rootDir>/test/globalSetup.ts',
-  globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [
     {
       displayName: 'app',
@@ -46,7 +45,7 @@ module.exports = {
     {
       displayName: 'localbase',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/localbase/**/*.test.ts'],
+      testMatch: ['<rootDir>/localbase/**/*.test.ts', '<rootDir>/scripts/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esm}))`],
     },
   ],

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { InitialState } from '@react-navigation/native';
 import React from 'react';
 import { StatusBar } from 'react-native';
@@ -22,15 +21,13 @@ export interface ShellProps {
   initialState?: InitialState;
 }
 
-/** Everything inside the persistence gate: status bar, component kit, action sheet, routes. */
+/** Everything inside the persistence gate: status bar, component kit and routes. */
 export default function Shell({ initialState }: ShellProps) {
   return (
     <>
       <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
       <PaperProvider theme={ShellTheme} settings={KIT_SETTINGS}>
-        <ActionSheetProvider>
-          <Navigation theme={ShellTheme} initialState={initialState} />
-        </ActionSheetProvider>
+        <Navigation theme={ShellTheme} initialState={initialState} />
       </PaperProvider>
     </>
   );

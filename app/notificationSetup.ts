@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { colors } from '../viewkit/theme';
+
 export const NEW_PROJECTS_CHANNEL = 'new_projects';
 export const NEW_PROJECT_CATEGORY = 'new_project';
 
@@ -9,7 +11,7 @@ export function createChannel(id: string) {
     name: id,
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#FF231F7C',
+    lightColor: colors.notificationLight,
   });
 }
 

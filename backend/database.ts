@@ -1,120 +1,374 @@
-// Typed description of the backend schema, so every query is checked by the compiler.
-import type { Json } from './types';
-
-type Table<Row, Insert, Update = Partial<Insert>> = {
-  Row: Row;
-  Insert: Insert;
-  Update: Update;
-  Relationships: [];
-};
-
-export type UsersRow = {
-  id: number;
-  uid: string;
-  firstName: string | null;
-  lastName: string | null;
-  email: string | null;
-  photo: string | null;
-  state: string | null;
-  lga: string | null;
-  role: string | null;
-};
-
-export type ReportsRow = {
-  id: number;
-  created_at: string;
-  projectTitle: string;
-  sector: string;
-  contractor: string;
-  supervisor: string;
-  state: string;
-  lga: string;
-  lat: number;
-  lon: number;
-  status: string;
-  pictures: string[] | null;
-  uid: string;
-  verified: boolean;
-};
-
-export type QuestionsAndAnswersRow = {
-  id: number;
-  created_at: string;
-  sector: string;
-  questions: string;
-  answers: string;
-  uid: string;
-  state: string;
-  lga: string;
-};
-
-export type NotificationsRow = {
-  id: number;
-  created_at: string;
-  title: string | null;
-  body: string | null;
-  data: Json | null;
-  date: string | null;
-};
-
-export type StreamRow = { id: number; status: string };
-
-export type GroupChatRow = {
-  id?: number;
-  _id: string;
-  createdAt: number | null;
-  created_at: string;
-  text: string | null;
-  image: string | null;
-  chatId: string;
-  user: Json;
-  system: boolean | null;
-  sent: boolean | null;
-  received: boolean | null;
-  pending: boolean | null;
-};
+export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
 
 export type Database = {
   public: {
     Tables: {
-      users: Table<UsersRow, Omit<UsersRow, 'id'> & { id?: number }>;
-      reports: Table<
-        ReportsRow,
-        Omit<ReportsRow, 'id' | 'created_at' | 'verified'> & {
-          id?: number;
-          created_at?: string;
-          verified?: boolean;
-        }
-      >;
-      questions_and_answers: Table<
-        QuestionsAndAnswersRow,
-        Omit<QuestionsAndAnswersRow, 'id' | 'created_at'> & { id?: number; created_at?: string }
-      >;
-      notifications: Table<
-        NotificationsRow,
-        Omit<NotificationsRow, 'id' | 'created_at'> & { id?: number; created_at?: string }
-      >;
-      stream: Table<StreamRow, StreamRow>;
-      groupChat: Table<
-        GroupChatRow,
-        Omit<GroupChatRow, 'id' | 'created_at'> & { id?: number; created_at?: string }
-      >;
-      pushtokens: Table<{ id: number; created_at: string; token: string }, { token: string }>;
-      support: Table<
-        {
-          id: number;
+      groupChat: {
+        Row: {
+          _id: string;
+          chatId: string;
           created_at: string;
+          createdAt: number | null;
+          id: number;
+          image: string | null;
+          pending: boolean;
+          received: boolean;
+          sent: boolean;
+          system: boolean;
+          text: string;
+          user: Json;
+        };
+        Insert: {
+          _id: string;
+          chatId: string;
+          created_at?: string;
+          createdAt?: number | null;
+          id?: number;
+          image?: string | null;
+          pending?: boolean;
+          received?: boolean;
+          sent?: boolean;
+          system?: boolean;
+          text?: string;
+          user: Json;
+        };
+        Update: {
+          _id?: string;
+          chatId?: string;
+          created_at?: string;
+          createdAt?: number | null;
+          id?: number;
+          image?: string | null;
+          pending?: boolean;
+          received?: boolean;
+          sent?: boolean;
+          system?: boolean;
+          text?: string;
+          user?: Json;
+        };
+        Relationships: [];
+      };
+      notifications: {
+        Row: {
+          body: string;
+          created_at: string;
+          data: Json | null;
+          date: string;
+          id: number;
+          title: string;
+        };
+        Insert: {
+          body?: string;
+          created_at?: string;
+          data?: Json | null;
+          date?: string;
+          id?: number;
+          title?: string;
+        };
+        Update: {
+          body?: string;
+          created_at?: string;
+          data?: Json | null;
+          date?: string;
+          id?: number;
+          title?: string;
+        };
+        Relationships: [];
+      };
+      pushtokens: {
+        Row: { created_at: string; id: number; token: string };
+        Insert: { created_at?: string; id?: number; token: string };
+        Update: { created_at?: string; id?: number; token?: string };
+        Relationships: [];
+      };
+      questions_and_answers: {
+        Row: {
+          answers: string;
+          created_at: string;
+          id: number;
+          lga: string;
+          questions: string;
+          sector: string;
+          state: string;
+          uid: string;
+        };
+        Insert: {
+          answers: string;
+          created_at?: string;
+          id?: number;
+          lga?: string;
+          questions: string;
+          sector: string;
+          state?: string;
+          uid: string;
+        };
+        Update: {
+          answers?: string;
+          created_at?: string;
+          id?: number;
+          lga?: string;
+          questions?: string;
+          sector?: string;
+          state?: string;
+          uid?: string;
+        };
+        Relationships: [];
+      };
+      reports: {
+        Row: {
+          contractor: string;
+          created_at: string;
+          id: number;
+          lat: number;
+          lga: string;
+          lon: number;
+          pictures: string[];
+          projectTitle: string;
+          sector: string;
+          state: string;
+          status: string;
+          supervisor: string;
+          uid: string;
+          verified: boolean;
+        };
+        Insert: {
+          contractor?: string;
+          created_at?: string;
+          id?: number;
+          lat?: number;
+          lga: string;
+          lon?: number;
+          pictures?: string[];
+          projectTitle: string;
+          sector: string;
+          state: string;
+          status: string;
+          supervisor?: string;
+          uid: string;
+          verified?: boolean;
+        };
+        Update: {
+          contractor?: string;
+          created_at?: string;
+          id?: number;
+          lat?: number;
+          lga?: string;
+          lon?: number;
+          pictures?: string[];
+          projectTitle?: string;
+          sector?: string;
+          state?: string;
+          status?: string;
+          supervisor?: string;
+          uid?: string;
+          verified?: boolean;
+        };
+        Relationships: [];
+      };
+      stream: {
+        Row: { id: number; status: string };
+        Insert: { id: number; status?: string };
+        Update: { id?: number; status?: string };
+        Relationships: [];
+      };
+      support: {
+        Row: {
           category: string;
-          subject: string;
-          description: string;
+          created_at: string;
           createdAt: string;
-        },
-        { category: string; subject: string; description: string; createdAt: string }
-      >;
+          description: string;
+          id: number;
+          subject: string;
+        };
+        Insert: {
+          category: string;
+          created_at?: string;
+          createdAt: string;
+          description: string;
+          id?: number;
+          subject: string;
+        };
+        Update: {
+          category?: string;
+          created_at?: string;
+          createdAt?: string;
+          description?: string;
+          id?: number;
+          subject?: string;
+        };
+        Relationships: [];
+      };
+      users: {
+        Row: {
+          created_at: string;
+          email: string;
+          firstName: string;
+          id: number;
+          lastName: string;
+          lga: string;
+          phone: string;
+          photo: string;
+          role: string;
+          state: string;
+          uid: string;
+        };
+        Insert: {
+          created_at?: string;
+          email?: string;
+          firstName?: string;
+          id?: number;
+          lastName?: string;
+          lga?: string;
+          phone?: string;
+          photo?: string;
+          role?: string;
+          state?: string;
+          uid: string;
+        };
+        Update: {
+          created_at?: string;
+          email?: string;
+          firstName?: string;
+          id?: number;
+          lastName?: string;
+          lga?: string;
+          phone?: string;
+          photo?: string;
+          role?: string;
+          state?: string;
+          uid?: string;
+        };
+        Relationships: [];
+      };
     };
-    Views: { [_ in never]: never };
-    Functions: { [_ in never]: never };
-    Enums: { [_ in never]: never };
-    CompositeTypes: { [_ in never]: never };
+    Views: {
+      [_ in never]: never;
+    };
+    Functions: {
+      [_ in never]: never;
+    };
+    Enums: {
+      [_ in never]: never;
+    };
+    CompositeTypes: {
+      [_ in never]: never;
+    };
   };
 };
+
+type DatabaseWithoutInternals = Omit<Database, '__InternalSupabase'>;
+
+type DefaultSchema = DatabaseWithoutInternals[Extract<keyof Database, 'public'>];
+
+export type Tables<
+  DefaultSchemaTableNameOrOptions extends
+    | keyof (DefaultSchema['Tables'] & DefaultSchema['Views'])
+    | { schema: keyof DatabaseWithoutInternals },
+  TableName extends (DefaultSchemaTableNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals;
+  }
+    ? keyof (DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Tables'] &
+        DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Views'])
+    : never) = never,
+> = DefaultSchemaTableNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals;
+}
+  ? (DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Tables'] &
+      DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Views'])[TableName] extends {
+      Row: infer R;
+    }
+    ? R
+    : never
+  : DefaultSchemaTableNameOrOptions extends keyof (DefaultSchema['Tables'] & DefaultSchema['Views'])
+    ? (DefaultSchema['Tables'] & DefaultSchema['Views'])[DefaultSchemaTableNameOrOptions] extends {
+        Row: infer R;
+      }
+      ? R
+      : never
+    : never;
+
+export type TablesInsert<
+  DefaultSchemaTableNameOrOptions extends
+    keyof DefaultSchema['Tables'] | { schema: keyof DatabaseWithoutInternals },
+  TableName extends (DefaultSchemaTableNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals;
+  }
+    ? keyof DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Tables']
+    : never) = never,
+> = DefaultSchemaTableNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals;
+}
+  ? DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Tables'][TableName] extends {
+      Insert: infer I;
+    }
+    ? I
+    : never
+  : DefaultSchemaTableNameOrOptions extends keyof DefaultSchema['Tables']
+    ? DefaultSchema['Tables'][DefaultSchemaTableNameOrOptions] extends {
+        Insert: infer I;
+      }
+      ? I
+      : never
+    : never;
+
+export type TablesUpdate<
+  DefaultSchemaTableNameOrOptions extends
+    keyof DefaultSchema['Tables'] | { schema: keyof DatabaseWithoutInternals },
+  TableName extends (DefaultSchemaTableNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals;
+  }
+    ? keyof DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Tables']
+    : never) = never,
+> = DefaultSchemaTableNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals;
+}
+  ? DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions['schema']]['Tables'][TableName] extends {
+      Update: infer U;
+    }
+    ? U
+    : never
+  : DefaultSchemaTableNameOrOptions extends keyof DefaultSchema['Tables']
+    ? DefaultSchema['Tables'][DefaultSchemaTableNameOrOptions] extends {
+        Update: infer U;
+      }
+      ? U
+      : never
+    : never;
+
+export type Enums<
+  DefaultSchemaEnumNameOrOptions extends
+    keyof DefaultSchema['Enums'] | { schema: keyof DatabaseWithoutInternals },
+  EnumName extends (DefaultSchemaEnumNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals;
+  }
+    ? keyof DatabaseWithoutInternals[DefaultSchemaEnumNameOrOptions['schema']]['Enums']
+    : never) = never,
+> = DefaultSchemaEnumNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals;
+}
+  ? DatabaseWithoutInternals[DefaultSchemaEnumNameOrOptions['schema']]['Enums'][EnumName]
+  : DefaultSchemaEnumNameOrOptions extends keyof DefaultSchema['Enums']
+    ? DefaultSchema['Enums'][DefaultSchemaEnumNameOrOptions]
+    : never;
+
+export type CompositeTypes<
+  PublicCompositeTypeNameOrOptions extends
+    keyof DefaultSchema['CompositeTypes'] | { schema: keyof DatabaseWithoutInternals },
+  CompositeTypeName extends (PublicCompositeTypeNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals;
+  }
+    ? keyof DatabaseWithoutInternals[PublicCompositeTypeNameOrOptions['schema']]['CompositeTypes']
+    : never) = never,
+> = PublicCompositeTypeNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals;
+}
+  ? DatabaseWithoutInternals[PublicCompositeTypeNameOrOptions['schema']]['CompositeTypes'][CompositeTypeName]
+  : PublicCompositeTypeNameOrOptions extends keyof DefaultSchema['CompositeTypes']
+    ? DefaultSchema['CompositeTypes'][PublicCompositeTypeNameOrOptions]
+    : never;
+
+export const Constants = {
+  public: {
+    Enums: {},
+  },
+} as const;

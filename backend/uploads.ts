@@ -1,9 +1,12 @@
 import { decode } from 'base64-arraybuffer';
+import { getRandomBytes } from 'expo-crypto';
 
 import { settings } from './settings';
 import { supabase } from './supabase';
 
 const BUCKET = 'uploads';
+// The bucket takes pictures only, and the storage service judges an upload by its declared type.
+const PICTURE_TYPE = 'image/jpeg';
 
 export type UploadFolder = 'profiles' | 'projects' | 'group_chats';
 
@@ -26,6 +29,17 @@ export function uploadStamp(now: number = Date.now()): number {
   return lastStamp;
 }
 
+/**
+ * A fresh object name "<folder>/<ms>-<random><extension>": the clock keeps names in upload order,
+ * the random part means nobody can take a name in advance.
+ */
+export function uploadName(folder: UploadFolder, extension: string, now?: number): string {
+  const random = Array.from(getRandomBytes(8), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
+  return `${folder}/${uploadStamp(now)}-${random}${extension}`;
+}
+
 /** Uploads base64 picture content to a path; the body is empty when no content came back. */
 export async function uploadPicture(
   path: string,
@@ -33,7 +47,9 @@ export async function uploadPicture(
 ): Promise<{ path: string; error: null } | { path: null; error: Error }> {
   try {
     const body = decode(base64 ?? '');
-    const { data, error } = await supabase.storage.from(BUCKET).upload(path, body);
+    const { data, error } = await supabase.storage
+      .from(BUCKET)
+      .upload(path, body, { contentType: PICTURE_TYPE });
     if (error || !data) return { path: null, error: error ?? new Error('Upload returned nothing') };
     return { path: data.path, error: null };
   } catch (e) {
@@ -41,27 +57,45 @@ export async function uploadPicture(
   }
 }
 
+export interface UploadOutcome {
+  /** Public addresses of the stored pictures, in the given order. */
+  urls: string[];
+  /** Pictures refused twice, each under its own fresh name. */
+  failed: number;
+}
+
 /**
- * Uploads pictures one after the other (only one decoded picture is held at a time) and returns
- * the public addresses of those that were stored, in the given order. Failures are logged and
- * skipped.
+ * Uploads pictures one after the other (only one decoded picture is held at a time). A refused
+ * upload is tried once more under a fresh name; what fails again is counted, so the caller can
+ * tell the user instead of dropping the picture unseen.
  */
+export async function uploadPictures(
+  pictures: readonly PickedPicture[],
+  folder: 'profiles' | 'projects',
+): Promise<UploadOutcome> {
+  const extension = folder === 'profiles' ? '.jpeg' : '.jpg';
+  const urls: string[] = [];
+  let failed = 0;
+  for (const picture of pictures) {
+    let result = await uploadPicture(uploadName(folder, extension), picture.base64);
+    if (result.error) {
+      console.log('Upload refused, trying a fresh name', result.error.message);
+      result = await uploadPicture(uploadName(folder, extension), picture.base64);
+    }
+    if (result.error) {
+      console.log('Upload failed', result.error.message);
+      failed += 1;
+      continue;
+    }
+    urls.push(publicUrlOf(result.path));
+  }
+  return { urls, failed };
+}
+
+/** The public addresses of the pictures that were stored, in the given order. */
 export async function uploadImgs(
   pictures: readonly PickedPicture[],
   folder: 'profiles' | 'projects',
 ): Promise<string[]> {
-  const extension = folder === 'profiles' ? '.jpeg' : '.jpg';
-  const urls: string[] = [];
-  for (const picture of pictures) {
-    const { path, error } = await uploadPicture(
-      `${folder}/${uploadStamp()}${extension}`,
-      picture.base64,
-    );
-    if (error) {
-      console.log('Upload failed', error.message);
-      continue;
-    }
-    urls.push(publicUrlOf(path));
-  }
-  return urls;
+  return (await uploadPictures(pictures, folder)).urls;
 }

@@ -546,7 +546,9 @@ const cases: Case[] = [
       `storage: add to ${folder}/`,
       'citizen',
       (w, c) =>
-        c.storage.from('uploads').upload(`${folder}/${Date.now()}-c.jpg`, new ArrayBuffer(3)),
+        c.storage.from('uploads').upload(`${folder}/${Date.now()}-c.jpg`, new ArrayBuffer(3), {
+          contentType: 'image/jpeg',
+        }),
       'ok',
     ],
   ]),

@@ -155,24 +155,20 @@ export async function rotateRefreshToken(
   return issueSession(db, account, settings, row.session_id);
 }
 
+/**
+ * Ends every refresh token of a session (or of all the user's sessions). The revocation time is
+ * set back past the reuse window even for tokens rotated a moment ago, so none of them works.
+ */
 export async function revokeSessions(
   db: PGlite,
   userId: string,
   sessionId: string | null,
 ): Promise<void> {
-  if (sessionId) {
-    await db.query(
-      `update auth.refresh_tokens set revoked = true, revoked_at = coalesce(revoked_at, now() - interval '1 hour')
-        where user_id = $1::uuid and session_id = $2::uuid`,
-      [userId, sessionId],
-    );
-  } else {
-    await db.query(
-      `update auth.refresh_tokens set revoked = true, revoked_at = coalesce(revoked_at, now() - interval '1 hour')
-        where user_id = $1::uuid`,
-      [userId],
-    );
-  }
+  await db.query(
+    `update auth.refresh_tokens set revoked = true, revoked_at = now() - interval '1 hour'
+      where user_id = $1::uuid and ($2::uuid is null or session_id = $2::uuid)`,
+    [userId, sessionId],
+  );
 }
 
 export function newRecoveryToken(): { token: string; hash: string } {

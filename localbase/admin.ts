@@ -3,6 +3,7 @@
 import { AdminError, createUser, listMails, notify, setStream, verifyReport } from './adminApi';
 import type { Conn } from './adminApi';
 import { DEFAULT_URL, settingsFromEnv } from './config';
+import { storedSecrets } from './ownSecrets';
 
 const USAGE = `usage: admin [--url U] [--service-key K] <command>
   add-user --email E --password P --first F --last L --state S --lga G --role R [--phone N] [--photo URL]
@@ -48,7 +49,12 @@ async function run(argv: string[]): Promise<unknown> {
   const { positional, flags } = parse(argv);
   const conn: Conn = {
     url: flags.get('url') ?? process.env.LOCALBASE_URL ?? DEFAULT_URL,
-    serviceKey: flags.get('service-key') ?? settingsFromEnv().serviceKey,
+    // The demo's data folder keeps its own service key; the admin command finds it there.
+    serviceKey:
+      flags.get('service-key') ??
+      process.env.LOCALBASE_SERVICE_KEY ??
+      storedSecrets('.localbase')?.serviceKey ??
+      settingsFromEnv().serviceKey,
   };
   const [command, arg] = positional;
   switch (command) {

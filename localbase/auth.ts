@@ -17,6 +17,8 @@ import {
   revokeSessions,
   rotateRefreshToken,
 } from './accounts';
+import { burstLimit } from './burstLimit';
+import type { BurstLimit } from './burstLimit';
 import type { LocalbaseSettings } from './config';
 import {
   HttpError,
@@ -38,12 +40,29 @@ function authError(status: number, code: string, message: string): HttpError {
 
 const invalidBody = authError(400, 'bad_json', 'Could not parse request body as JSON');
 
+export interface AuthLimits {
+  /** Wrong passwords per address. */
+  signIn: BurstLimit;
+  /** Reset mails per address, known or not. */
+  recover: BurstLimit;
+}
+
+export function authLimits(): AuthLimits {
+  return { signIn: burstLimit(10, 5 * 60_000), recover: burstLimit(3, 15 * 60_000) };
+}
+
 export interface AuthContext {
   db: PGlite;
   settings: LocalbaseSettings;
   /** The address the server is reached on, for links in mails. */
   publicUrl: string;
+  limits: AuthLimits;
 }
+
+const overLimit = () =>
+  authError(429, 'over_request_rate_limit', 'Request rate limit reached. Try again later.');
+
+const addressKey = (email: string) => email.trim().toLowerCase();
 
 async function signedInUser(
   req: IncomingMessage,
@@ -83,9 +102,12 @@ async function tokenGrant(
         'You must provide either an email or phone number and a password',
       );
     }
+    // Guessing stops after a burst of wrong passwords, for known and unknown addresses alike.
+    if (ctx.limits.signIn.blocked(addressKey(email))) throw overLimit();
     const account = await accountByEmail(ctx.db, email);
     // The same answer for an unknown address and a wrong password.
     if (!account || !(await passwordMatches(password, account.encrypted_password))) {
+      ctx.limits.signIn.count(addressKey(email));
       throw authError(400, 'invalid_credentials', 'Invalid login credentials');
     }
     await ctx.db.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [
@@ -190,6 +212,14 @@ async function recover(req: IncomingMessage, res: ServerResponse, ctx: AuthConte
   if (!EMAIL_PATTERN.test(email)) {
     throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
+  if (ctx.limits.recover.blocked(addressKey(email))) {
+    throw authError(
+      429,
+      'over_email_send_rate_limit',
+      'For security purposes, you can only request this a few times. Try again later.',
+    );
+  }
+  ctx.limits.recover.count(addressKey(email));
   const account = await accountByEmail(ctx.db, email);
   // Unknown addresses get the same answer, so nobody can probe which accounts exist.
   if (account) {

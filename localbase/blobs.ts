@@ -1,4 +1,5 @@
 // Bytes of storage objects: files under the data folder, or a map for a throwaway instance.
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -31,30 +32,54 @@ export function memoryBlobs(): BlobStore {
   };
 }
 
+/**
+ * One file per object, named by the whole encoded object name, so "a.jpg" and "a.jpg/b.jpg" are
+ * two files side by side (object names are flat keys, as in the hosted storage) and no name can
+ * collide with another's folder. Folders written by earlier versions are still read.
+ */
 export function folderBlobs(root: string): BlobStore {
   const base = path.resolve(root);
-  const fileOf = (bucket: string, name: string): string => {
+  const partials = path.join(base, '.partial');
+  const checked = (bucket: string, name: string): string[] => {
     const segments = safeSegments(name);
     const bucketSegments = safeSegments(bucket);
     if (!segments || !bucketSegments || bucketSegments.length !== 1) {
       throw new Error('unsafe object name');
     }
-    const file = path.resolve(base, bucket, ...segments);
+    return segments;
+  };
+  const fileOf = (bucket: string, name: string): string => {
+    checked(bucket, name);
+    const encoded = encodeURIComponent(name);
+    // File names stop at 255 bytes; long object names are stored under their hash.
+    const file =
+      encoded.length <= 200
+        ? encoded
+        : `${encoded.slice(0, 80)}~${createHash('sha256').update(name).digest('hex')}`;
+    return path.join(base, bucket, file);
+  };
+  const legacyFileOf = (bucket: string, name: string): string => {
+    const file = path.resolve(base, bucket, ...checked(bucket, name));
     if (!file.startsWith(base + path.sep)) throw new Error('unsafe object name');
     return file;
   };
   return {
     async read(bucket, name) {
-      try {
-        return await readFile(fileOf(bucket, name));
-      } catch {
-        return null;
+      for (const file of [fileOf(bucket, name), legacyFileOf(bucket, name)]) {
+        try {
+          return await readFile(file);
+        } catch {
+          // not stored under this layout
+        }
       }
+      return null;
     },
     async write(bucket, name, bytes) {
       const file = fileOf(bucket, name);
       await mkdir(path.dirname(file), { recursive: true });
-      const partial = `${file}.${process.pid}.part`;
+      await mkdir(partials, { recursive: true });
+      // Written aside and renamed, so a crash never leaves half an object under its name.
+      const partial = path.join(partials, `${process.pid}-${randomUUID()}`);
       await writeFile(partial, bytes);
       await rename(partial, file);
     },

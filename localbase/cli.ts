@@ -1,6 +1,11 @@
 // Starts the local backend and prints one JSON line once it is ready.
+import path from 'node:path';
+
 import { startLocalbase } from './index';
 import type { LocalbaseOptions } from './index';
+import { ownSecrets } from './ownSecrets';
+
+let withOwnSecrets = false;
 
 function parseArgs(argv: string[]): LocalbaseOptions {
   const opts: LocalbaseOptions = {};
@@ -12,6 +17,7 @@ function parseArgs(argv: string[]): LocalbaseOptions {
       return next;
     };
     if (arg === '--memory') opts.memory = true;
+    else if (arg === '--own-secrets') withOwnSecrets = true;
     else if (arg === '--port') {
       const port = Number(value());
       if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -31,9 +37,16 @@ async function main(): Promise<void> {
     opts = parseArgs(process.argv.slice(2));
   } catch (e) {
     process.stderr.write(
-      `${(e as Error).message}\nusage: localbase [--port N] [--memory] [--data DIR] [--host H] [--public-host H]\n`,
+      `${(e as Error).message}\nusage: localbase [--port N] [--memory] [--data DIR] [--own-secrets] [--host H] [--public-host H]\n`,
     );
     process.exit(2);
+  }
+  if (withOwnSecrets) {
+    // The data folder's own secrets, unless the environment names others.
+    const secrets = ownSecrets(path.resolve(opts.dataDir ?? '.localbase'));
+    process.env.LOCALBASE_JWT_SECRET ||= secrets.jwtSecret;
+    process.env.LOCALBASE_ANON_KEY ||= secrets.anonKey;
+    process.env.LOCALBASE_SERVICE_KEY ||= secrets.serviceKey;
   }
   const base = await startLocalbase(opts);
   process.stdout.write(

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleAdmin } from './adminRoutes';
-import { handleAuth } from './auth';
+import { authLimits, handleAuth } from './auth';
 import { folderBlobs, memoryBlobs } from './blobs';
 import type { BlobStore } from './blobs';
 import { loadCatalogue } from './catalogue';
@@ -47,6 +47,29 @@ async function seedPictureBytes(blobs: BlobStore): Promise<void> {
   }
 }
 
+/** The hosted gateway lets through only the project's own keys; anything else is a 401. */
+function apiKeyRefusal(
+  req: IncomingMessage,
+  params: URLSearchParams,
+  settings: ReturnType<typeof settingsFromEnv>,
+): Record<string, string> | null {
+  const header = req.headers.apikey;
+  const key = (Array.isArray(header) ? header[0] : header) ?? params.get('apikey');
+  if (!key) {
+    return {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    };
+  }
+  if (key.trim() !== settings.anonKey && key.trim() !== settings.serviceKey) {
+    return {
+      message: 'Invalid API key',
+      hint: 'Double check your Supabase `anon` or `service_role` API key.',
+    };
+  }
+  return null;
+}
+
 type Identity =
   { ok: true; claims: Claims } | { ok: false; status: number; body: Record<string, unknown> };
 
@@ -81,6 +104,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   const catalogue = await loadCatalogue(db);
   const realtime = await startRealtime(db, catalogue, settings);
   let publicUrl = '';
+  const limits = authLimits();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -99,11 +123,9 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
     const apiCall = ['/rest/v1/', '/auth/v1/', '/storage/v1/'].some((prefix) =>
       pathname.startsWith(prefix),
     );
-    if (apiCall && !keyless && !bearerOf(req.headers)) {
-      return sendJson(res, 401, {
-        message: 'No API key found in request',
-        hint: 'No `apikey` request header or url param was found.',
-      });
+    if (apiCall && !keyless) {
+      const refusal = apiKeyRefusal(req, params, settings);
+      if (refusal) return sendJson(res, 401, refusal);
     }
     if (pathname.startsWith('/rest/v1/')) {
       const who = await callerOf(req, settings);
@@ -116,6 +138,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
         db,
         settings,
         publicUrl,
+        limits,
       });
     }
     if (pathname.startsWith('/storage/v1/')) {
@@ -175,10 +198,14 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
           hint: null,
         });
       }
-      // Not 503: the client would retry a request that can never succeed.
+      // Not 503: the client would retry a request that can never succeed. The cause goes to
+      // the server's own log; the answer names no file, path or internal state.
+      process.stderr.write(
+        `localbase: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`,
+      );
       sendJson(res, 500, {
         code: 'XX000',
-        message: e instanceof Error ? e.message : 'Internal error',
+        message: 'Internal error',
         details: null,
         hint: null,
       });

@@ -77,6 +77,8 @@ create table storage.buckets (
   id text primary key,
   name text not null unique,
   public boolean not null default false,
+  file_size_limit bigint,
+  allowed_mime_types text[],
   created_at timestamptz not null default now()
 );
 
@@ -151,3 +153,29 @@ create table localbase.meta (
   key text primary key,
   value text not null
 );
+
+-- Which of several subscribers may see one changed record: each check names a role, its claims
+-- and the select rules of that role, evaluated on the record in one round trip.
+create function localbase.visible_to(tbl regclass, alias text, rec jsonb, checks jsonb)
+returns jsonb language plpgsql as $$
+declare
+  item jsonb;
+  seen boolean;
+  verdicts jsonb := '{}';
+begin
+  for item in select value from jsonb_array_elements(checks) loop
+    perform set_config('role', item ->> 'role', true);
+    perform set_config('request.jwt.claims', item ->> 'claims', true);
+    begin
+      execute format(
+        'select exists (select 1 from jsonb_populate_record(null::%s, $1) as %I where %s)',
+        tbl, alias, item ->> 'condition')
+        into seen using rec;
+    exception when others then
+      seen := false; -- a rule the role cannot evaluate shows it nothing
+    end;
+    verdicts := verdicts || jsonb_build_object(item ->> 'key', seen);
+  end loop;
+  return verdicts;
+end
+$$;

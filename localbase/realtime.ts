@@ -11,7 +11,6 @@ import { ident } from './catalogue';
 import type { LocalbaseSettings } from './config';
 import type { Claims } from './jwt';
 import { identify } from './jwt';
-import { asCaller } from './session';
 
 type ChangeKind = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -29,6 +28,8 @@ interface Channel {
   bindings: Binding[];
   claims: Claims;
   broadcastSelf: boolean;
+  /** Closes the channel when its access token expires, as the hosted service does. */
+  expiryTimer: NodeJS.Timeout | null;
 }
 
 interface Client {
@@ -127,7 +128,7 @@ function reply(
 function passesFilter(filter: string | undefined, record: Record<string, unknown> | null): boolean {
   if (!filter) return true;
   if (!record) return false;
-  const m = /^([^=]+)=(eq|neq|gt|gte|lt|lte|in)\.(.*)$/s.exec(filter);
+  const m = FILTER_PATTERN.exec(filter);
   if (!m) return false;
   const [, column, op, raw] = m;
   const value = record[column];
@@ -151,6 +152,12 @@ function passesFilter(filter: string | undefined, record: Record<string, unknown
   const b = Number(raw);
   const cmp = Number.isFinite(a) && Number.isFinite(b) ? a - b : text.localeCompare(raw);
   return op === 'gt' ? cmp > 0 : op === 'gte' ? cmp >= 0 : op === 'lt' ? cmp < 0 : cmp <= 0;
+}
+
+const FILTER_PATTERN = /^([^=]+)=(eq|neq|gt|gte|lt|lte|in)\.(.*)$/s;
+
+function expired(channel: Channel, nowSeconds: number): boolean {
+  return typeof channel.claims.exp === 'number' && channel.claims.exp <= nowSeconds;
 }
 
 function matches(binding: Binding, change: ChangeRow): boolean {
@@ -177,7 +184,7 @@ export async function startRealtime(
   // Select policies per table, read once from the catalogue (the schema never changes at run time).
   const policyCache = new Map<
     string,
-    Promise<{ rls: boolean; permissive: string[]; restrictive: string[] }>
+    Promise<{ rls: boolean; grant: boolean; permissive: string[]; restrictive: string[] }>
   >();
   function policiesOf(tableName: string, role: string) {
     const key = `${tableName}:${role}`;
@@ -194,9 +201,14 @@ export async function startRealtime(
              and roles && array[$2, 'public']::name[]`,
           [tableName, role],
         );
+        const grant = await db.query<{ ok: boolean }>(
+          `select has_table_privilege($1, $2, 'select') as ok`,
+          [role, `public.${ident(tableName)}`],
+        );
         const qual = (row: { qual: string | null }) => `(${row.qual ?? 'true'})`;
         return {
           rls: rls.rows[0]?.on === true,
+          grant: grant.rows[0]?.ok === true,
           permissive: r.rows.filter((row) => row.permissive === 'PERMISSIVE').map(qual),
           restrictive: r.rows.filter((row) => row.permissive !== 'PERMISSIVE').map(qual),
         };
@@ -206,40 +218,81 @@ export async function startRealtime(
     return found;
   }
 
-  // Whether a subscriber may see a changed row. As on the hosted service, the select policies are
-  // evaluated on the changed record itself, not on the table as it is by the time the change is
-  // sent: a row updated and then deleted at once must still deliver its update.
-  async function visible(claims: Claims, change: ChangeRow): Promise<boolean> {
-    if (claims.role === 'service_role') return true;
+  // Which subscribers may see a changed row, keyed by the claims that matter (role and uid). As on
+  // the hosted service, the select rules are evaluated on the changed record itself, not on the
+  // table as it is by the time the change is sent: a row updated and then deleted at once must
+  // still deliver its update. Every distinct claim set is judged in one round trip.
+  async function visibleTo(
+    change: ChangeRow,
+    claimSets: Map<string, Claims>,
+  ): Promise<Map<string, boolean>> {
+    const verdicts = new Map<string, boolean>();
     const table = catalogue.get(change.table_name);
-    if (!table || change.schema_name !== 'public') return false;
-    try {
-      const policies = await policiesOf(table.name, claims.role);
-      return await asCaller(db, claims, async (tx) => {
-        const grant = await tx.query<{ ok: boolean }>(
-          `select has_table_privilege($1, $2, 'select') as ok`,
-          [claims.role, `public.${ident(table.name)}`],
-        );
-        if (grant.rows[0]?.ok !== true) return false;
+    // One check per claim set, or per role when the rules call no function (such as auth.uid()),
+    // since then the caller's own claims cannot change the verdict.
+    const checks = new Map<
+      string,
+      { key: string; role: string; claims: string; condition: string }
+    >();
+    const members = new Map<string, string[]>();
+    for (const [key, claims] of claimSets) {
+      if (claims.role === 'service_role') {
+        verdicts.set(key, true);
+        continue;
+      }
+      if (!table || change.schema_name !== 'public') {
+        verdicts.set(key, false);
+        continue;
+      }
+      try {
+        const policies = await policiesOf(table.name, claims.role);
         // Deletes carry only the key and are not filtered by row security.
-        if (change.kind === 'DELETE') return true;
-        if (!change.record) return false;
-        if (!policies.rls) return true;
-        if (policies.permissive.length === 0) return false;
-        const condition = [`(${policies.permissive.join(' or ')})`, ...policies.restrictive].join(
-          ' and ',
-        );
-        // The policy texts come from our own catalogue; the record is bound as a parameter.
-        const r = await tx.query(
-          `select 1 from jsonb_populate_record(null::public.${ident(table.name)}, $1::jsonb) as ${ident(table.name)}
-           where ${condition}`,
-          [JSON.stringify(change.record)],
-        );
-        return r.rows.length > 0;
-      });
-    } catch {
-      return false; // no grant on the table, or a policy the role cannot evaluate
+        if (!policies.grant || (change.kind !== 'DELETE' && !change.record)) {
+          verdicts.set(key, false);
+        } else if (change.kind === 'DELETE' || !policies.rls) verdicts.set(key, true);
+        else if (policies.permissive.length === 0) verdicts.set(key, false);
+        else {
+          const condition = [`(${policies.permissive.join(' or ')})`, ...policies.restrictive].join(
+            ' and ',
+          );
+          const checkKey = /[\w"]\s*\(/.test(condition) ? key : `${claims.role}:*`;
+          if (!checks.has(checkKey)) {
+            checks.set(checkKey, {
+              key: checkKey,
+              role: claims.role,
+              claims: JSON.stringify(claims),
+              condition,
+            });
+          }
+          members.set(checkKey, [...(members.get(checkKey) ?? []), key]);
+        }
+      } catch {
+        verdicts.set(key, false);
+      }
     }
+    if (checks.size === 0 || !table) return verdicts;
+    let found: Record<string, boolean> = {};
+    try {
+      // The policy texts come from our own catalogue; the record and claims are bound as parameters.
+      const r = await db.transaction((tx) =>
+        tx.query<{ v: Record<string, boolean> }>(
+          `select localbase.visible_to($1::regclass, $2, $3::jsonb, $4::jsonb) as v`,
+          [
+            `public.${ident(table.name)}`,
+            table.name,
+            JSON.stringify(change.record),
+            JSON.stringify([...checks.values()]),
+          ],
+        ),
+      );
+      found = r.rows[0]?.v ?? {};
+    } catch {
+      found = {};
+    }
+    for (const [checkKey, keys] of members) {
+      for (const key of keys) verdicts.set(key, found[checkKey] === true);
+    }
+    return verdicts;
   }
 
   function columnsOf(tableName: string): { name: string; type: string }[] {
@@ -271,26 +324,30 @@ export async function startRealtime(
       old_record: change.kind === 'INSERT' ? {} : oldRecord,
       errors: null,
     };
-    const verdicts = new Map<string, boolean>();
+    const now = Date.now() / 1000;
+    const targets: { client: Client; channel: Channel; ids: number[]; key: string }[] = [];
+    const claimSets = new Map<string, Claims>();
     for (const client of clients) {
       for (const channel of client.channels.values()) {
+        if (expired(channel, now)) continue;
         const ids = channel.bindings.filter((b) => matches(b, change)).map((b) => b.id);
         if (ids.length === 0) continue;
         const key = `${channel.claims.role}:${channel.claims.sub ?? ''}`;
-        let ok = verdicts.get(key);
-        if (ok === undefined) {
-          ok = await visible(channel.claims, change);
-          verdicts.set(key, ok);
-        }
-        if (!ok) continue;
-        send(client, {
-          joinRef: channel.joinRef,
-          ref: null,
-          topic: channel.topic,
-          event: 'postgres_changes',
-          payload: { ids, data },
-        });
+        claimSets.set(key, channel.claims);
+        targets.push({ client, channel, ids, key });
       }
+    }
+    if (targets.length === 0) return;
+    const verdicts = await visibleTo(change, claimSets);
+    for (const { client, channel, ids, key } of targets) {
+      if (!verdicts.get(key)) continue;
+      send(client, {
+        joinRef: channel.joinRef,
+        ref: null,
+        topic: channel.topic,
+        event: 'postgres_changes',
+        payload: { ids, data },
+      });
     }
   }
 
@@ -300,6 +357,61 @@ export async function startRealtime(
     // One change at a time, in commit order.
     queue = queue.then(() => dispatch(id)).catch(() => undefined);
   });
+
+  function dropChannel(client: Client, topic: string): void {
+    const channel = client.channels.get(topic);
+    if (channel?.expiryTimer) clearTimeout(channel.expiryTimer);
+    client.channels.delete(topic);
+  }
+
+  function closeExpired(client: Client, channel: Channel): void {
+    if (client.channels.get(channel.topic) !== channel) return;
+    const ago = Math.max(0, Math.floor(Date.now() / 1000 - (channel.claims.exp ?? 0)));
+    send(client, {
+      joinRef: channel.joinRef,
+      ref: null,
+      topic: channel.topic,
+      event: 'system',
+      payload: {
+        message: `Token has expired ${ago} seconds ago`,
+        status: 'error',
+        extension: 'system',
+        channel: channel.topic.replace(/^realtime:/, ''),
+      },
+    });
+    send(client, {
+      joinRef: channel.joinRef,
+      ref: null,
+      topic: channel.topic,
+      event: 'phx_close',
+      payload: {},
+    });
+    dropChannel(client, channel.topic);
+  }
+
+  function watchExpiry(client: Client, channel: Channel): void {
+    if (channel.expiryTimer) clearTimeout(channel.expiryTimer);
+    channel.expiryTimer = null;
+    const exp = channel.claims.exp;
+    if (typeof exp !== 'number') return;
+    const ms = Math.min(Math.max(0, exp * 1000 - Date.now()), 2 ** 31 - 1);
+    channel.expiryTimer = setTimeout(() => closeExpired(client, channel), ms);
+  }
+
+  /** Why a realtime filter cannot be served, or null; refused at join, never ignored. */
+  function filterProblem(filter: string, tableName: string | undefined): string | null {
+    const m = FILTER_PATTERN.exec(filter);
+    if (!m) {
+      return `Unsupported filter ${filter}: use column=eq|neq|gt|gte|lt|lte|in.value`;
+    }
+    if (m[2] === 'in' && !/^\(.*\)$/s.test(m[3]))
+      return `Unsupported filter ${filter}: in needs (a,b)`;
+    const table = tableName ? catalogue.get(tableName) : undefined;
+    if (table && !table.columns.has(m[1])) {
+      return `Unsupported filter ${filter}: ${tableName} has no column ${m[1]}`;
+    }
+    return null;
+  }
 
   async function join(client: Client, frame: Frame): Promise<void> {
     const config = (frame.payload.config ?? {}) as Record<string, unknown>;
@@ -331,17 +443,28 @@ export async function startRealtime(
         schema: typeof b.schema === 'string' ? b.schema : 'public',
       };
       if (typeof b.table === 'string') binding.table = b.table;
-      if (typeof b.filter === 'string' && b.filter !== '') binding.filter = b.filter;
+      if (typeof b.filter === 'string' && b.filter !== '') {
+        const problem = filterProblem(b.filter, binding.table);
+        if (problem) {
+          reply(client, frame, 'error', { reason: problem });
+          return;
+        }
+        binding.filter = b.filter;
+      }
       bindings.push(binding);
     }
     const broadcast = (config.broadcast ?? {}) as Record<string, unknown>;
-    client.channels.set(frame.topic, {
+    dropChannel(client, frame.topic);
+    const channel: Channel = {
       topic: frame.topic,
       joinRef: frame.joinRef ?? frame.ref,
       bindings,
       claims,
       broadcastSelf: broadcast.self === true,
-    });
+      expiryTimer: null,
+    };
+    client.channels.set(frame.topic, channel);
+    watchExpiry(client, channel);
     reply(client, frame, 'ok', { postgres_changes: bindings });
     if (bindings.length > 0) {
       send(client, {
@@ -370,7 +493,7 @@ export async function startRealtime(
         await join(client, frame);
         return;
       case 'phx_leave':
-        client.channels.delete(frame.topic);
+        dropChannel(client, frame.topic);
         reply(client, frame, 'ok');
         return;
       case 'access_token': {
@@ -378,7 +501,7 @@ export async function startRealtime(
         const token = frame.payload.access_token;
         const who = typeof token === 'string' ? await identify(token, settings) : null;
         if (!who || !who.ok) {
-          client.channels.delete(frame.topic);
+          dropChannel(client, frame.topic);
           send(client, {
             joinRef: channel.joinRef,
             ref: null,
@@ -389,6 +512,7 @@ export async function startRealtime(
           return;
         }
         channel.claims = who.claims;
+        watchExpiry(client, channel);
         if (frame.ref) reply(client, frame, 'ok');
         return;
       }
@@ -423,8 +547,10 @@ export async function startRealtime(
     handleUpgrade(req, socket, head) {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const apikey = url.searchParams.get('apikey') ?? '';
+      // Only the project's own keys open a socket; a user's token goes in the join instead.
+      const known = apikey === settings.anonKey || apikey === settings.serviceKey;
       void identify(apikey, settings).then((who) => {
-        if (!who.ok) {
+        if (!known || !who.ok) {
           socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\n\r\n');
           return;
         }
@@ -443,14 +569,21 @@ export async function startRealtime(
             if (!frame) return;
             chain = chain.then(() => onFrame(client, frame)).catch(() => undefined);
           });
-          ws.on('close', () => clients.delete(client));
-          ws.on('error', () => clients.delete(client));
+          const forget = () => {
+            for (const topic of [...client.channels.keys()]) dropChannel(client, topic);
+            clients.delete(client);
+          };
+          ws.on('close', forget);
+          ws.on('error', forget);
         });
       });
     },
     async close() {
       await unlisten();
-      for (const client of clients) client.socket.terminate();
+      for (const client of clients) {
+        for (const topic of [...client.channels.keys()]) dropChannel(client, topic);
+        client.socket.terminate();
+      }
       clients.clear();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },

@@ -163,6 +163,7 @@ function selectList(table: TableInfo, raw: string | null): string {
   return names
     .map((name) => {
       if (name === '*') return '*';
+      if (name.includes('(')) throw notImplemented(`embedding (${name}) in select`);
       if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name) && !/^"[^"]+"$/.test(name)) {
         throw apiError(400, 'PGRST100', `failed to parse select parameter (${raw})`);
       }
@@ -199,17 +200,55 @@ function nonNegativeInt(raw: string | null, what: string): number | null {
 interface Prefer {
   returnRepresentation: boolean;
   countExact: boolean;
+  /** An upsert: what a row whose key already exists does. */
+  resolution: 'merge' | 'ignore' | null;
 }
 
-function parsePrefer(req: IncomingMessage): Prefer {
-  const tokens = (header(req, 'prefer') ?? '').split(',').map((t) => t.trim());
-  return {
-    returnRepresentation: tokens.includes('return=representation'),
-    countExact:
-      tokens.includes('count=exact') ||
-      tokens.includes('count=planned') ||
-      tokens.includes('count=estimated'),
-  };
+/** An option the hosted service has and this server does not: refused, never ignored. */
+function notImplemented(option: string): HttpError {
+  return apiError(
+    400,
+    'PGRST127',
+    `${option} is not implemented by the local backend`,
+    `The request uses ${option}; a test must not pass on behaviour the hosted service does not have here.`,
+  );
+}
+
+const READS = ['GET', 'HEAD'];
+
+function parsePrefer(req: IncomingMessage, method: string): Prefer {
+  const tokens = (header(req, 'prefer') ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  const prefer: Prefer = { returnRepresentation: false, countExact: false, resolution: null };
+  for (const token of tokens) {
+    if (token === 'return=representation') prefer.returnRepresentation = true;
+    else if (token === 'return=minimal') continue;
+    else if (method === 'POST' && token === 'resolution=merge-duplicates')
+      prefer.resolution = 'merge';
+    else if (method === 'POST' && token === 'resolution=ignore-duplicates')
+      prefer.resolution = 'ignore';
+    else if (/^count=(exact|planned|estimated)$/.test(token) && READS.includes(method)) {
+      prefer.countExact = true;
+    } else
+      throw notImplemented(`Prefer: ${token}${token.startsWith('count=') ? ' on a write' : ''}`);
+  }
+  return prefer;
+}
+
+const ANSWER_TYPES = [
+  'application/json',
+  'application/vnd.pgrst.object+json',
+  '*/*',
+  'application/*',
+];
+
+function checkAccept(req: IncomingMessage): void {
+  const accept = header(req, 'accept');
+  if (!accept) return;
+  const types = accept.split(',').map((t) => t.split(';')[0].trim().toLowerCase());
+  if (!types.some((t) => ANSWER_TYPES.includes(t))) throw notImplemented(`Accept: ${accept}`);
 }
 
 function wantsObject(req: IncomingMessage): boolean {
@@ -235,9 +274,44 @@ function buildQuery(table: TableInfo, params: URLSearchParams, alias: string): Q
   const q: Query = { table, where: [], params: [] };
   for (const [key, value] of params) {
     if (RESERVED.has(key)) continue;
+    if (['or', 'and', 'not.or', 'not.and'].includes(key))
+      throw notImplemented(`the ${key}= filter`);
+    if (key.includes('.')) throw notImplemented(`the embedded filter ${key}`);
     addFilter(q, alias, key, value);
   }
   return q;
+}
+
+/**
+ * The upsert clause: on the named columns (checked, so a misspelt one is a clear 400) or the
+ * primary key. Postgres itself refuses columns that carry no unique constraint.
+ */
+function conflictClause(
+  table: TableInfo,
+  names: string[],
+  onConflict: string | null,
+  resolution: Prefer['resolution'],
+): string {
+  const target = onConflict
+    ? onConflict.split(',').map((c) => ident(columnOf(table, c.trim().replace(/^"|"$/g, ''))))
+    : table.primaryKey.map(ident);
+  if (!resolution) return '';
+  if (target.length === 0) throw notImplemented('an upsert on a table without a primary key');
+  const on = ` on conflict (${target.join(', ')})`;
+  const updates = names.filter((n) => !target.includes(ident(n)));
+  if (resolution === 'ignore' || updates.length === 0) return `${on} do nothing`;
+  return `${on} do update set ${updates.map((n) => `${ident(n)} = excluded.${ident(n)}`).join(', ')}`;
+}
+
+/** Options of reads that a write would silently ignore here, and a filterless write. */
+function checkWrite(params: URLSearchParams, q: Query, method: string): void {
+  for (const option of ['limit', 'offset', 'order']) {
+    if (params.has(option)) throw notImplemented(`${option} on a write`);
+  }
+  if (q.where.length === 0) {
+    const verb = method === 'PATCH' ? 'UPDATE' : 'DELETE';
+    throw apiError(400, '21000', `${verb} requires a WHERE clause`);
+  }
 }
 
 function whereSql(q: Query): string {
@@ -350,8 +424,10 @@ export async function handleRest(
     );
   }
   const target = `public.${ident(table.name)}`;
-  const prefer = parsePrefer(req);
   const method = req.method ?? 'GET';
+  const prefer = parsePrefer(req, method);
+  checkAccept(req);
+  if (params.has('on_conflict') && method !== 'POST') throw notImplemented('on_conflict on a read');
   const role = ctx.claims.role;
 
   try {
@@ -407,9 +483,10 @@ export async function handleRest(
         if (objects.length === 0) return { body: '[]', count: 0 };
         const list = names.map(ident).join(', ');
         const insert =
-          names.length === 0
+          (names.length === 0
             ? `insert into ${target} select from json_array_elements($1::json)`
-            : `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, $1::json)`;
+            : `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, $1::json)`) +
+          conflictClause(table, names, params.get('on_conflict'), prefer.resolution);
         if (!prefer.returnRepresentation) {
           const r = await tx.query(insert, [JSON.stringify(objects)]);
           return { body: '[]', count: r.affectedRows ?? 0 };
@@ -433,6 +510,7 @@ export async function handleRest(
       if (!isPlainObject(parsed)) throw invalidJson;
       const names = bodyColumns(table, [parsed], null);
       const q = buildQuery(table, params, 'x.');
+      checkWrite(params, q, method);
       const returning = qualified(selectList(table, params.get('select')));
       const result = await asCaller(ctx.db, ctx.claims, async (tx) => {
         if (names.length === 0) return { body: '[]', count: 0 };
@@ -448,6 +526,7 @@ export async function handleRest(
 
     if (method === 'DELETE') {
       const q = buildQuery(table, params, 'x.');
+      checkWrite(params, q, method);
       const returning = qualified(selectList(table, params.get('select')));
       const del = `delete from ${target} as x${whereSql(q)}`;
       const result = await asCaller(ctx.db, ctx.claims, (tx) =>

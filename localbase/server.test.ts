@@ -323,7 +323,9 @@ describe('REST refuses bad input clearly and writes nothing', () => {
     ],
     ['garbage', 'not-a-token', 'PGRST301'],
   ])('refuses a token with %s with 401', async (_name, token, code) => {
-    const res = await raw('/rest/v1/stream?select=*', {}, token);
+    const res = await raw('/rest/v1/stream?select=*', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(res.status).toBe(401);
     expect(res.json).toEqual(expect.objectContaining({ code }));
   });
@@ -429,20 +431,21 @@ describe('auth', () => {
 
 describe('storage', () => {
   const jpeg = () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).buffer;
+  const asJpeg = { contentType: 'image/jpeg' };
 
   it('stores and serves an upload, refusing to overwrite it', async () => {
     const citizen = await signedInClient(server);
     const path = `projects/${Date.now()}.jpg`;
-    const up = await citizen.client.storage.from('uploads').upload(path, jpeg());
+    const up = await citizen.client.storage.from('uploads').upload(path, jpeg(), asJpeg);
     expect(up.error).toBeNull();
     expect(up.data?.path).toBe(path);
     const dup = await citizen.client.storage
       .from('uploads')
-      .upload(path, new Uint8Array([1]).buffer);
+      .upload(path, new Uint8Array([1]).buffer, asJpeg);
     expect(dup.error?.message).toBe('The resource already exists');
     const upsert = await citizen.client.storage
       .from('uploads')
-      .upload(path, new Uint8Array([1]).buffer, { upsert: true });
+      .upload(path, new Uint8Array([1]).buffer, { ...asJpeg, upsert: true });
     expect(upsert.error).not.toBeNull();
     const url = citizen.client.storage.from('uploads').getPublicUrl(path).data.publicUrl;
     expect(url).toBe(`${server.url}/storage/v1/object/public/uploads/${path}`);
@@ -455,7 +458,7 @@ describe('storage', () => {
     const citizen = await signedInClient(server);
     const path = `group_chats/${Date.now()}.jpg`;
     expect(
-      (await citizen.client.storage.from('uploads').upload(path, new ArrayBuffer(0))).error,
+      (await citizen.client.storage.from('uploads').upload(path, new ArrayBuffer(0), asJpeg)).error,
     ).toBeNull();
     expect((await fetch(`${server.url}/storage/v1/object/public/uploads/${path}`)).status).toBe(
       200,
@@ -468,7 +471,7 @@ describe('storage', () => {
     ['a citizen at the bucket root', 'citizen', 'x.jpg'],
   ])('refuses an upload by %s', async (_name, who, path) => {
     const client = who ? (await signedInClient(server)).client : anon;
-    const { error } = await client.storage.from('uploads').upload(path, jpeg());
+    const { error } = await client.storage.from('uploads').upload(path, jpeg(), asJpeg);
     expect(error).not.toBeNull();
     expect((await fetch(`${server.url}/storage/v1/object/public/uploads/${path}`)).status).toBe(
       400,

@@ -15,19 +15,31 @@ export interface SpawnedLocalbase {
 const ROOT = path.resolve(__dirname, '..');
 
 export function spawnLocalbase(
-  options: { port?: number; detached?: boolean; timeoutMs?: number } = {},
+  options: {
+    port?: number;
+    detached?: boolean;
+    timeoutMs?: number;
+    /** Keeps the data in this folder instead of a throwaway in-memory database. */
+    dataDir?: string;
+    env?: Record<string, string>;
+  } = {},
 ): Promise<SpawnedLocalbase> {
-  const { port = 0, detached = false, timeoutMs = 120_000 } = options;
+  const { port = 0, detached = false, timeoutMs = 120_000, dataDir, env } = options;
   const child = spawn(
     process.execPath,
     [
       path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
       'localbase/cli.ts',
-      '--memory',
+      ...(dataDir ? ['--data', dataDir] : ['--memory']),
       '--port',
       String(port),
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached,
+      env: env ? { ...process.env, ...env } : process.env,
+    },
   );
   if (detached) child.unref();
   const stop = () =>

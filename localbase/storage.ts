@@ -60,6 +60,37 @@ export interface StorageContext {
   claims: Claims;
 }
 
+interface BucketRules {
+  fileSizeLimit: number | null;
+  allowedMimeTypes: string[] | null;
+}
+
+async function bucketRules(db: PGlite, bucket: string): Promise<BucketRules> {
+  const r = await db.query<{ file_size_limit: string | null; allowed_mime_types: string[] | null }>(
+    `select file_size_limit::text, allowed_mime_types from storage.buckets where id = $1`,
+    [bucket],
+  );
+  const row = r.rows[0];
+  if (!row) throw storageError('404', 'Bucket not found', 'Bucket not found');
+  return {
+    fileSizeLimit: row.file_size_limit === null ? null : Number(row.file_size_limit),
+    allowedMimeTypes: row.allowed_mime_types,
+  };
+}
+
+/** As the hosted storage: the declared type decides, `image/*` matches every picture type. */
+function mimeAllowed(declared: string, allowed: string[] | null): boolean {
+  if (!allowed || allowed.length === 0) return true;
+  const type = declared.split(';')[0].trim().toLowerCase();
+  return allowed.some((entry) => {
+    const rule = entry.trim().toLowerCase();
+    return rule.endsWith('/*') ? type.startsWith(rule.slice(0, -1)) : type === rule;
+  });
+}
+
+const tooLarge = () =>
+  storageError('413', 'Payload too large', 'The object exceeded the maximum allowed size');
+
 async function upload(
   req: IncomingMessage,
   res: ServerResponse,
@@ -70,14 +101,23 @@ async function upload(
   if (/^multipart\/form-data/i.test(header(req, 'content-type') ?? '')) {
     throw storageError('415', 'UnsupportedMediaType', 'Send the file bytes as the request body');
   }
-  const bytes = await readBody(req, MAX_UPLOAD_BYTES);
+  const rules = await bucketRules(ctx.db, bucket);
+  const declared = header(req, 'content-type') ?? 'application/octet-stream';
+  if (!mimeAllowed(declared, rules.allowedMimeTypes)) {
+    throw storageError('415', 'invalid_mime_type', `mime type ${declared} is not supported`);
+  }
+  const limit = Math.min(MAX_UPLOAD_BYTES, rules.fileSizeLimit ?? MAX_UPLOAD_BYTES);
+  let bytes: Buffer;
+  try {
+    bytes = await readBody(req, limit);
+  } catch (e) {
+    if (e instanceof HttpError && e.status === 413) throw tooLarge();
+    throw e;
+  }
   const mimetype = sniff(bytes, header(req, 'content-type'));
   const upsert = (header(req, 'x-upsert') ?? 'false').toLowerCase() === 'true';
   try {
     const id = await asCaller(ctx.db, ctx.claims, async (tx) => {
-      const known = await tx.query(`select 1 from storage.buckets where id = $1`, [bucket]);
-      if (known.rows.length === 0)
-        throw storageError('404', 'Bucket not found', 'Bucket not found');
       const sql = upsert
         ? `insert into storage.objects (bucket_id, name, owner, mimetype, size)
              values ($1, $2, $3::uuid, $4, $5)
@@ -134,6 +174,7 @@ async function download(
     'Content-Type': row.mimetype,
     'Content-Length': String(bytes.length),
     'Cache-Control': 'max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(head ? undefined : bytes);
 }

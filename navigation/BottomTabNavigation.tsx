@@ -3,8 +3,9 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { Icon, type IconName } from '../viewkit/Icon';
+import { colors } from '../viewkit/theme';
 import type { TabParamList } from './types';
+import { Icon, type IconName } from '../viewkit/Icon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -31,6 +32,9 @@ export function BottomTabNavigation() {
       // Browsers have no bottom inset to add, and the default bar clips the label there.
       screenOptions={{
         headerShown: false,
+        // The stock tints read below 4.5:1 on the navy bar.
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.muted,
         tabBarStyle: Platform.OS === 'web' ? { height: 60 } : undefined,
       }}
     >

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
+import { colors } from '../viewkit/theme';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { addProjectTitle, createReportTitle, groupChatTitle } from './titles';
 import type { RootStackParamList } from './types';
@@ -10,9 +11,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const shownHeader = {
   headerShown: true,
-  headerStyle: { backgroundColor: '#04203d' },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
+  headerStyle: { backgroundColor: colors.surface },
+  headerTintColor: colors.onSurface,
+  headerTitleStyle: { color: colors.onSurface },
 } as const;
 
 // Screens below the first two load on first use, which keeps start-up light.

@@ -2,6 +2,7 @@
 // Starts the local backend (data in .localbase/) and the app in the browser, prints where to
 // open them and the demo accounts, and stops both on Ctrl-C.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -73,6 +74,7 @@ async function startBackend() {
       'localbase/cli.ts',
       '--data',
       '.localbase',
+      '--own-secrets',
       '--port',
       String(BACKEND_PORT),
       '--host',
@@ -95,6 +97,14 @@ async function startBackend() {
       }
     });
   });
+}
+
+function readSecret(name) {
+  try {
+    return JSON.parse(readFileSync(path.join(root, '.localbase', 'secrets.json'), 'utf8'))[name];
+  } catch {
+    return '(unknown)';
+  }
 }
 
 async function demoAccounts(backend) {
@@ -125,6 +135,8 @@ try {
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
       EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+      // Only the anonymous key goes into the app; the folder's secret and service key stay here.
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
       EXPO_PUBLIC_WEB_URL: backendUrl,
       EXPO_PUBLIC_AUDIO_ROOM_URL: `${backendUrl}/audio-room`,
     },
@@ -137,6 +149,11 @@ try {
       '',
       `Backend: ${backendUrl}  (data in .localbase/)`,
       `App:     http://${host}:${APP_PORT}  (also http://127.0.0.1:${APP_PORT}; Expo Go on the same network works too)`,
+      '',
+      'This demo has its own secrets (in .localbase/secrets.json; delete the folder for new ones):',
+      `  anon key:    ${backend.anonKey}`,
+      `  service key: ${backend.serviceRoleKey}`,
+      `  JWT secret:  ${process.env.LOCALBASE_JWT_SECRET || readSecret('jwtSecret')}`,
       '',
       `Demo accounts (password ${password}):`,
       ...accounts.map(

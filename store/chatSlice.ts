@@ -5,11 +5,9 @@ import type { RecordMap } from './convert';
 
 export interface ChatState {
   groupChatData: RecordMap<ChatMessage>;
-  privateChats: RecordMap<unknown>;
-  users: RecordMap<unknown>;
 }
 
-const initialState: ChatState = { groupChatData: {}, privateChats: {}, users: {} };
+const initialState: ChatState = { groupChatData: {} };
 
 const chatSlice = createSlice({
   name: 'chat',
@@ -21,23 +19,8 @@ const chatSlice = createSlice({
     addGroupChatMessage(state, action: PayloadAction<ChatMessage>) {
       state.groupChatData[action.payload._id] = action.payload;
     },
-    setPrivateChatMessages(state, action: PayloadAction<RecordMap<unknown>>) {
-      state.privateChats = action.payload;
-    },
-    addPrivateChatMessage(state, action: PayloadAction<{ _id: string }>) {
-      state.privateChats[action.payload._id] = action.payload;
-    },
-    setUsers(state, action: PayloadAction<RecordMap<unknown>>) {
-      state.users = action.payload;
-    },
   },
 });
 
-export const {
-  setGroupChat,
-  addGroupChatMessage,
-  setPrivateChatMessages,
-  addPrivateChatMessage,
-  setUsers,
-} = chatSlice.actions;
+export const { setGroupChat, addGroupChatMessage } = chatSlice.actions;
 export default chatSlice.reducer;

@@ -8,7 +8,6 @@ export * from './convert';
 export * from './notificationSlice';
 export * from './reportSlice';
 export * from './roles';
-export * from './themeSlice';
 export { flushStore, makeStore } from './store';
 export type { AppDispatch, AppStoreType, RootState } from './store';
 

@@ -28,7 +28,15 @@ const backend: SliceBackend = {
       changed[name],
     ]);
     entries.push([`${key}:slices`, [...all]]);
+    const before = (await get<string[]>(`${key}:slices`, db)) ?? [];
     await setMany(entries, db);
+    // A slice the state no longer has (dropped by a migration) leaves no entry behind.
+    const gone = before.filter((name) => !all.includes(name));
+    if (gone.length > 0)
+      await delMany(
+        gone.map((name) => `${key}:${name}`),
+        db,
+      );
   },
   async remove(key) {
     if (!db) return;

@@ -5,7 +5,7 @@ import { setUser } from './authSlice';
 import { setGroupChat, addGroupChatMessage } from './chatSlice';
 import { convertToList } from './convert';
 import { addNotification, setNotifications } from './notificationSlice';
-import { CHUNK_CHARS } from './persistStorage';
+import { CHUNK_CHARS, persistStorage } from './persistStorage';
 import { setReports } from './reportSlice';
 import { flushStore, makeStore, whenRestored } from './store';
 
@@ -92,5 +92,61 @@ describe('saved state on the phone', () => {
     const second = await restoredStore();
     expect(second.store.getState().chat.groupChatData.new).toBeDefined();
     expect(second.store.getState().auth.user).toEqual({ uid: 'u-2' });
+  });
+});
+
+describe('saved state of version 1', () => {
+  const user = { uid: 'u-1', id: 4, firstName: 'Amina', state: 'Sokoto', lga: 'Gada' };
+  const note = {
+    id: 7,
+    title: 'New project',
+    body: 'A school in Gada',
+    data: { id: 7 },
+    date: '2026-12-20T09:00:00Z',
+    read: true,
+  };
+  const reportRow = { id: 3, projectTitle: 'Borehole', sector: 'Water', verified: false };
+  const answers = { id: 9, sector: 'Education', questions: '[]', answers: '["yes"]', uid: 'u-1' };
+  const message = { _id: 'm-1', text: 'Sannu', chatId: 'Sokoto', createdAt: 1, pending: false };
+  const version1 = {
+    auth: { user },
+    notification: {
+      messages: { '7': note },
+      count: 0,
+      unreadCount: 0,
+      isSubscribed: true,
+      reminders: {},
+      pushToken: 'ExponentPushToken[abc]',
+    },
+    report: { reports: { '3': reportRow }, questions: { Education: answers } },
+    theme: { value: 'classic' },
+    chat: { groupChatData: { 'm-1': message }, privateChats: { p: { _id: 'p' } }, users: { x: 1 } },
+    _persist: { version: 1, rehydrated: true },
+  };
+
+  it('restores into version 2 with every user, report, answer, notification and message', async () => {
+    // redux-persist keeps the "root" state under this storage key.
+    await persistStorage.setItem('persist:root', version1);
+    await persistStorage.idle();
+
+    const first = await restoredStore();
+    const { _persist, ...restored } = first.store.getState();
+    expect(restored).toEqual({
+      auth: { user },
+      notification: { messages: { '7': note } },
+      report: { reports: { '3': reportRow }, questions: { Education: answers } },
+      chat: { groupChatData: { 'm-1': message } },
+    });
+    expect(_persist.version).toBe(2);
+
+    // Saved again as version 2, the dropped slice leaves nothing behind and a restart agrees.
+    first.store.dispatch(addNotification({ ...note, id: 8 } as NotificationMessage));
+    await flushStore(first.persistor);
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.includes(':theme:'))).toEqual([]);
+    const second = await restoredStore();
+    expect(second.store.getState()._persist.version).toBe(2);
+    expect(Object.keys(second.store.getState().notification.messages)).toEqual(['7', '8']);
+    expect(second.store.getState().chat).toEqual({ groupChatData: { 'm-1': message } });
   });
 });

@@ -17,9 +17,9 @@ const note = (id: number, read?: boolean) =>
 const row = (id: number) => ({ id, projectTitle: `P${id}` }) as ProjectReport;
 
 describe('slices', () => {
-  it('counts unread entries as of setNotifications; removing an absent key changes nothing', () => {
+  it('sets notifications whole; removing an absent key changes nothing', () => {
     const state = notification(undefined, setNotifications({ '1': note(1, true), '2': note(2) }));
-    expect(state.unreadCount).toBe(1);
+    expect(Object.keys(state.messages)).toEqual(['1', '2']);
     expect(notification(state, removeNotification(9))).toEqual(state);
     expect(Object.keys(notification(state, removeNotification('1')).messages)).toEqual(['2']);
   });

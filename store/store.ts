@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
+  createMigrate,
   persistReducer,
   persistStore,
   type PersistConfig,
@@ -11,16 +12,17 @@ import auth from './authSlice';
 import chat from './chatSlice';
 import notification from './notificationSlice';
 import { persistStorage } from './persistStorage';
+import { migrations, STORE_VERSION } from './migrations';
 import report from './reportSlice';
-import theme from './themeSlice';
 
-const rootReducer = combineReducers({ auth, notification, report, theme, chat });
+const rootReducer = combineReducers({ auth, notification, report, chat });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 const persistConfig: PersistConfig<RootState> = {
   key: 'root',
-  version: 1,
+  version: STORE_VERSION,
+  migrate: createMigrate(migrations, { debug: false }),
   storage: persistStorage as unknown as Storage,
   // The storage takes the state objects themselves and saves slice by slice.
   serialize: false,

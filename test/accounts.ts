@@ -23,10 +23,10 @@ export function adminConn() {
   return { url, serviceKey };
 }
 
-/** Creates a fresh account with a profile; unique per call so test files never share rows. */
+/** Creates a fresh account with a profile on the test file's own backend. */
 export async function newCitizen(profile: Partial<UserProfile> = {}): Promise<Citizen> {
   counter += 1;
-  const email = `t${Date.now().toString(36)}${counter}${Math.random().toString(36).slice(2, 6)}@test.local`;
+  const email = `citizen${counter}@test.local`;
   const password = 'test-pass-123';
   const record = {
     firstName: profile.firstName ?? 'Test',

@@ -1,11 +1,13 @@
 /* Renders the real provider tree (store, persistence gate, paper, action sheet, navigation). */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InitialState } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import type { Persistor } from 'redux-persist';
 
 import { AppRoot } from '../app/App';
 import type { RootStackParamList, TabParamList } from '../navigation/types';
-import { makeStore, whenRestored } from '../store/store';
+import { flushStore, makeStore, whenRestored } from '../store/store';
 
 export type TestStore = ReturnType<typeof makeStore>['store'];
 
@@ -16,8 +18,20 @@ export interface RenderAppOptions {
   store?: ReturnType<typeof makeStore>;
 }
 
+// A store of an earlier test must not write into the device store the next test starts from.
+const persistors = new Set<Persistor>();
+afterEach(async () => {
+  for (const persistor of persistors) {
+    await flushStore(persistor);
+    persistor.pause();
+  }
+  persistors.clear();
+  await AsyncStorage.clear();
+});
+
 export async function renderApp({ prepare, initialState, store }: RenderAppOptions = {}) {
   const made = store ?? makeStore();
+  persistors.add(made.persistor);
   await whenRestored(made.persistor);
   prepare?.(made.store);
   const result = render(

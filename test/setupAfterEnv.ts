@@ -4,3 +4,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
+
+// The app's client keeps its realtime socket, heartbeat and reconnect timers alive after the
+// file's backend is gone; close them so jest exits on its own. The client library's disconnect
+// also leaves a 10 s fallback timer behind, which must not hold the process open.
+afterAll(async () => {
+  const { supabase } = require('../backend/supabase') as typeof import('../backend/supabase');
+  await supabase.auth.stopAutoRefresh();
+  const setTimer = globalThis.setTimeout;
+  globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) =>
+    setTimer(...args).unref()) as typeof setTimeout;
+  try {
+    await supabase.removeAllChannels();
+    await supabase.realtime.disconnect();
+  } finally {
+    globalThis.setTimeout = setTimer;
+  }
+});

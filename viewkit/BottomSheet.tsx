@@ -1,19 +1,30 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from './palettes';
 import { Text, View } from './primitives';
+import { colors, fontSize, radius, space } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
   title?: string;
   children?: React.ReactNode;
+  /** Height of a sheet whose content scrolls; short content makes the sheet shorter. */
+  maxHeight?: number;
 }
 
+export const SHEET_HEIGHT = 400;
+
 /** An options sheet that slides up from the bottom; a tap outside closes it. */
-export function BottomSheet({ visible, onClose, title, children }: BottomSheetProps) {
-  const { colors } = useAppTheme();
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  children,
+  maxHeight = SHEET_HEIGHT,
+}: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable
@@ -22,32 +33,46 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
         accessibilityRole="button"
         accessibilityLabel="Close"
       />
-      <View style={[styles.sheet, { backgroundColor: colors.bottomSheet ?? colors.card }]}>
+      <View style={[styles.sheet, { maxHeight: maxHeight + insets.bottom }]}>
+        <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />
         {title ? (
           <Text
-            color={colors.text}
-            fontSize={18}
+            fontSize={fontSize.title}
             fontWeight="700"
-            marginBottom={8}
+            marginBottom={space.sm}
             accessibilityRole="header"
           >
             {title}
           </Text>
         ) : null}
-        <ScrollView>{children}</ScrollView>
+        {/* The bottom padding sits inside the scroller, so the last row scrolls fully into view. */}
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={{ paddingBottom: space.xxl + insets.bottom }}
+        >
+          {children}
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
-    maxHeight: '70%',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 32,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    backgroundColor: colors.sheet,
+    paddingHorizontal: space.xl,
+    paddingTop: space.sm,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
   },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.outline,
+    marginBottom: space.md,
+  },
+  scroller: { flexGrow: 0, flexShrink: 1 },
 });

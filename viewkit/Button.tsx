@@ -7,11 +7,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from './palettes';
 import { Text } from './primitives';
+import { colors, radius, space } from './theme';
+
+/** "card" is a filled button in the raised surface colour. */
+export type ButtonVariant = 'primary' | 'ghost' | 'outlined' | 'card';
 
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
-  variant?: 'primary' | 'ghost' | 'outlined' | string;
+  variant?: ButtonVariant;
   rounded?: boolean;
   isLoading?: boolean;
   title?: string;
@@ -32,20 +35,19 @@ export function Button({
   children,
   ...rest
 }: ButtonProps) {
-  const { colors } = useAppTheme();
   const primary = variant === 'primary';
   const backgroundColor = primary
     ? disabled
-      ? colors.inputBorder
+      ? colors.muted
       : colors.primary
-    : variant === 'ghost'
-      ? 'transparent'
-      : colors.card;
-  const labelColor = textColor ?? (primary ? '#fff' : colors.text);
+    : variant === 'ghost' || variant === 'outlined'
+      ? colors.transparent
+      : colors.surfaceRaised;
+  const labelColor = textColor ?? (primary ? colors.onPrimary : colors.onSurface);
   const shape: ViewStyle =
     variant === 'outlined'
-      ? { borderWidth: 1, borderRadius: 10 }
-      : { borderRadius: rounded ? 100 : 5 };
+      ? { borderWidth: 1, borderRadius: 10, borderColor: colors.outline }
+      : { borderRadius: rounded ? radius.pill : 5 };
 
   let label: React.ReactNode;
   if (isLoading) {
@@ -76,7 +78,7 @@ export function Button({
         {
           backgroundColor,
           paddingVertical: 10,
-          paddingHorizontal: 20,
+          paddingHorizontal: space.xl,
           alignItems: 'center',
           justifyContent: 'center',
         },

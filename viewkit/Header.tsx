@@ -1,8 +1,10 @@
 import React from 'react';
-import { Pressable, StatusBar, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Row, Text } from './primitives';
+import { Row, Text, View } from './primitives';
+import { colors, fontSize, space } from './theme';
 import { Icon } from './Icon';
 
 export interface HeaderProps {
@@ -15,7 +17,11 @@ export interface HeaderProps {
   backgroundColor?: string;
   justify?: ViewStyle['justifyContent'];
   style?: StyleProp<ViewStyle>;
+  /** Floating over a photo: the arrow gets a dark backing so it shows on any picture. */
+  overPhoto?: boolean;
 }
+
+export const HEADER_HEIGHT = 60;
 
 export function Header({
   title,
@@ -24,40 +30,66 @@ export function Header({
   showSearch = false,
   onPressSearch,
   right,
-  backgroundColor = 'grey',
+  backgroundColor = colors.surface,
   justify = 'space-between',
   style,
+  overPhoto = false,
 }: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  const ground = overPhoto ? colors.transparent : backgroundColor;
+  const heading = title ? (
+    <Text
+      color={colors.onSurface}
+      fontSize={fontSize.title}
+      fontWeight="700"
+      numberOfLines={1}
+      flexShrink={1}
+      accessibilityRole="header"
+    >
+      {title}
+    </Text>
+  ) : null;
   return (
     <Row
-      height={60}
-      marginTop={30}
-      paddingRight={15}
+      height={HEADER_HEIGHT + insets.top}
+      paddingTop={insets.top}
+      paddingRight={space.lg}
       alignItems="center"
       justifyContent={justify}
-      backgroundColor={backgroundColor}
+      backgroundColor={ground}
       style={style}
     >
-      <StatusBar barStyle="light-content" backgroundColor={backgroundColor} />
-      <Pressable
-        onPress={onPressBack}
-        accessibilityRole="button"
-        accessibilityLabel={showBack ? 'Go back' : title || 'Header'}
-        style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 20, gap: 20 }}
-      >
-        {showBack ? <Icon name="arrow-left" size={22} color="#fff" /> : null}
-        {title ? (
-          <Text color="#fff" fontSize={18} fontWeight="700" accessibilityRole="header">
-            {title}
-          </Text>
-        ) : null}
-      </Pressable>
+      <StatusBar barStyle="light-content" backgroundColor={ground} />
+      {showBack ? (
+        <Pressable
+          onPress={onPressBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingLeft: space.xl,
+            gap: space.xl,
+            flexShrink: 1,
+          }}
+        >
+          <View style={overPhoto ? styles.backing : null}>
+            <Icon name="arrow-left" size={22} color={colors.onSurface} />
+          </View>
+          {heading}
+        </Pressable>
+      ) : (
+        // Without the arrow there is nothing to press: the title is only a heading.
+        <Row alignItems="center" paddingLeft={space.xl} flexShrink={1}>
+          {heading}
+        </Row>
+      )}
       <Row alignItems="center">
         {showSearch ? (
           <IconButton
             icon="magnify"
             size={22}
-            iconColor="#fff"
+            iconColor={colors.onSurface}
             onPress={onPressSearch}
             accessibilityLabel="Search"
           />
@@ -67,3 +99,14 @@ export function Header({
     </Row>
   );
 }
+
+const styles = StyleSheet.create({
+  backing: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overPhoto,
+  },
+});

@@ -1,15 +1,13 @@
 import React from 'react';
 import ImageViewing from 'react-native-image-viewing';
 
+import { ViewerClose } from './ViewerClose';
+
 export interface ImageViewerProps {
   uris: readonly string[];
   index: number;
   visible: boolean;
   onClose: () => void;
-}
-
-function NoHeader() {
-  return null;
 }
 
 /** Full-screen photo viewer: swipe sideways between photos, pinch to zoom, swipe down to close. */
@@ -23,7 +21,7 @@ export function ImageViewer({ uris, index, visible, onClose }: ImageViewerProps)
       swipeToCloseEnabled
       doubleTapToZoomEnabled
       presentationStyle="overFullScreen"
-      HeaderComponent={NoHeader}
+      HeaderComponent={() => <ViewerClose onClose={onClose} />}
     />
   );
 }

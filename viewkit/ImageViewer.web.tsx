@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { ImageViewerProps } from './ImageViewer';
+import { colors } from './theme';
+import { ViewerClose } from './ViewerClose';
 
 export type { ImageViewerProps } from './ImageViewer';
 
@@ -92,12 +94,13 @@ export function ImageViewer({ uris, index, visible, onClose }: ImageViewerProps)
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pages key={index} uris={uris} index={index} onClose={onClose} />
+      <ViewerClose onClose={onClose} />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000' },
+  backdrop: { flex: 1, backgroundColor: colors.shadow },
   fill: { flex: 1, width: '100%', height: '100%' },
   zoomed: { transform: [{ scale: 2 }] },
 });

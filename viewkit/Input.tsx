@@ -1,15 +1,17 @@
 import React from 'react';
 import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { useAppTheme } from './palettes';
+import { colors, FIELD_HEIGHT, radius, space } from './theme';
+
+export type InputVariant = 'outlined' | 'flat';
 
 export interface InputProps extends TextInputProps {
-  variant?: 'outlined' | 'flat' | string;
+  variant?: InputVariant;
 }
 
-const VARIANTS: Record<string, TextStyle> = {
-  outlined: { borderWidth: 1, borderRadius: 4, padding: 8 },
-  flat: { borderWidth: 0, padding: 8 },
+const VARIANTS: Record<InputVariant, TextStyle> = {
+  outlined: { borderWidth: 1, borderRadius: radius.sm, padding: space.sm },
+  flat: { borderWidth: 0, padding: space.sm },
 };
 
 export function Input({
@@ -18,21 +20,35 @@ export function Input({
   numberOfLines,
   style,
   placeholderTextColor,
+  editable,
   ...rest
 }: InputProps) {
-  const { colors } = useAppTheme();
   const lines = multiline ? (numberOfLines ?? 4) : undefined;
+  const readOnly = editable === false;
   return (
     <TextInput
       accessibilityLabel={rest.accessibilityLabel ?? rest.placeholder}
       {...rest}
+      editable={editable}
       multiline={multiline}
       numberOfLines={lines}
-      placeholderTextColor={placeholderTextColor ?? colors.inputBorder}
+      placeholderTextColor={placeholderTextColor ?? colors.placeholder}
       style={[
-        { borderColor: '#777', color: colors.text },
-        multiline ? { textAlignVertical: 'top' } : null,
+        {
+          borderColor: colors.outline,
+          color: colors.onSurface,
+          backgroundColor: colors.surfaceRaised,
+        },
+        multiline ? { textAlignVertical: 'top' } : { minHeight: FIELD_HEIGHT },
         VARIANTS[variant],
+        // A field that cannot be typed in looks flat and quiet, not like an empty field.
+        readOnly
+          ? {
+              backgroundColor: colors.surfaceSunken,
+              borderColor: colors.transparent,
+              color: colors.onSurfaceMuted,
+            }
+          : null,
         style,
       ]}
     />

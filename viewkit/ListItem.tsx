@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 import { Text as KitText } from 'react-native-paper';
 
-import { useAppTheme } from './palettes';
 import { Row, View } from './primitives';
+import { colors, fontSize, space } from './theme';
 import { Icon, type IconName } from './Icon';
 
 export interface ListItemProps {
@@ -39,6 +39,12 @@ export interface ListItemProps {
   accessibilityLabel?: string;
 }
 
+/** What a screen reader announces for a row: its title, then its description. */
+export function rowLabel(title?: string, description?: string): string | undefined {
+  const parts = [title, description].filter((part): part is string => Boolean(part));
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
 export function ListItem({
   title,
   capitalizeTitle = false,
@@ -65,7 +71,6 @@ export function ListItem({
   boxStyles,
   accessibilityLabel,
 }: ListItemProps) {
-  const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const background = bgColor ? { backgroundColor: bgColor } : null;
 
@@ -74,7 +79,7 @@ export function ListItem({
       onPress={disabled ? undefined : callback}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={accessibilityLabel ?? rowLabel(title, description)}
       accessibilityState={{ disabled }}
     >
       <Row
@@ -93,14 +98,14 @@ export function ListItem({
           background,
         ]}
       >
-        <Row alignItems="center" gap={10} flexShrink={1} style={background}>
+        <Row alignItems="center" gap={space.sm + 2} flexShrink={1} style={background}>
           {left}
-          {icon ? <Icon name={icon} size={iconSize} color={iconColor ?? colors.primary} /> : null}
+          {icon ? <Icon name={icon} size={iconSize} color={iconColor ?? colors.accent} /> : null}
           <View flexShrink={1} style={background}>
             {title !== undefined ? (
               <KitText
                 style={[
-                  { fontWeight: 'bold' },
+                  { fontWeight: 'bold', color: colors.onSurface },
                   capitalizeTitle ? { textTransform: 'capitalize' } : null,
                   titleStyles,
                 ]}
@@ -113,8 +118,8 @@ export function ListItem({
                 style={[
                   {
                     textTransform: 'capitalize',
-                    color: colors.textMuted,
-                    fontSize: 12,
+                    color: colors.onSurfaceMuted,
+                    fontSize: fontSize.caption,
                     maxWidth: width <= 400 ? 300 : 400,
                   },
                   descriptionStyles,
@@ -130,7 +135,7 @@ export function ListItem({
           (showRightIcon ? (
             <Row alignItems="center" style={background}>
               {rightContent}
-              <Icon name="chevron-right" size={24} color="#ddd" />
+              <Icon name="chevron-right" size={24} color={colors.onSurfaceMuted} />
             </Row>
           ) : null)}
       </Row>

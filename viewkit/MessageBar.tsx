@@ -1,22 +1,40 @@
 import React from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { noticeBox, type NoticeTone } from './notice';
+import { colors } from './theme';
+
 export interface MessageBarProps {
   message: string;
   onDismiss: () => void;
   /** Display time in ms; without it the bar uses the kit's default. */
   duration?: number;
   actionLabel?: string;
+  tone?: NoticeTone;
 }
 
 /** The screen's message bar: shown while `message` is non-empty. */
-export function MessageBar({ message, onDismiss, duration, actionLabel = 'OK' }: MessageBarProps) {
+export function MessageBar({
+  message,
+  onDismiss,
+  duration,
+  actionLabel = 'OK',
+  tone = 'info',
+}: MessageBarProps) {
+  const { paddingVertical: _v, paddingHorizontal: _h, ...box } = noticeBox(tone);
   return (
     <Snackbar
       visible={message !== ''}
       onDismiss={onDismiss}
       duration={duration}
-      action={{ label: actionLabel, onPress: onDismiss, accessibilityLabel: 'Dismiss message' }}
+      style={box}
+      theme={{ colors: { inverseOnSurface: colors.onSurface, inversePrimary: colors.onSurface } }}
+      action={{
+        label: actionLabel,
+        onPress: onDismiss,
+        accessibilityLabel: 'Dismiss message',
+        textColor: colors.onSurface,
+      }}
       accessibilityLiveRegion="polite"
     >
       {message}

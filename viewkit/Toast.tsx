@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { noticeBox, noticeText } from './notice';
 import { Text } from './primitives';
 
 export const TOAST_DURATION = 5000;
@@ -23,15 +24,13 @@ export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
   return (
     <Pressable
       onPress={onDismiss}
-      style={[styles.toast, { backgroundColor: type === 'error' ? '#b3261e' : '#1b7a3d' }]}
+      style={[styles.toast, noticeBox(type)]}
       accessibilityRole="alert"
       accessibilityLabel={message}
       accessibilityHint="Dismisses the message"
       accessibilityLiveRegion="assertive"
     >
-      <Text color="#fff" fontSize={14} fontWeight="600">
-        {message}
-      </Text>
+      <Text style={noticeText}>{message}</Text>
     </Pressable>
   );
 }
@@ -42,9 +41,6 @@ const styles = StyleSheet.create({
     bottom: 40,
     left: 16,
     right: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 8,
     zIndex: 1000,
     elevation: 6,
   },

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from './palettes';
+import { useAppTheme } from './theme';
 
 // Props that configure the element and never mean a style.
 const NOT_STYLE = new Set([
@@ -50,7 +50,7 @@ export function Text({ style, children, ...rest }: TextPrimitiveProps) {
   return (
     <NativeText
       {...(rest as TextProps)}
-      style={[{ color: colors.text }, style, shorthandStyle(rest) as TextStyle]}
+      style={[{ color: colors.onSurface }, style, shorthandStyle(rest) as TextStyle]}
     >
       {children}
     </NativeText>

@@ -4,12 +4,14 @@ import {
 } from '@react-navigation/native';
 import { adaptNavigationTheme, MD3DarkTheme } from 'react-native-paper';
 
+import { colors } from './theme';
+
 const { DarkTheme: AdaptedDark } = adaptNavigationTheme({
   reactNavigationLight: NavigationDefaultTheme,
   reactNavigationDark: NavigationDarkTheme,
 });
 
-/** The one theme of the component kit and the navigation container. */
+/** The theme record of the component kit and the navigation container, drawn from the tokens. */
 export const ShellTheme = {
   ...MD3DarkTheme,
   ...AdaptedDark,
@@ -19,16 +21,37 @@ export const ShellTheme = {
   colors: {
     ...MD3DarkTheme.colors,
     ...AdaptedDark.colors,
-    primary: 'red',
-    background: '#063360',
-    surface: '#04203d',
-    outline: '#777',
-    onSurfaceVariant: '#fff',
-    primaryContainer: 'red',
-    onPrimaryContainer: '#000',
-    secondary: 'blue',
-    onSecondary: 'pink',
-    card: '#04203d',
+    primary: colors.primary,
+    onPrimary: colors.onPrimary,
+    primaryContainer: colors.primary,
+    onPrimaryContainer: colors.onPrimary,
+    secondary: colors.muted,
+    onSecondary: colors.surface,
+    secondaryContainer: colors.surfaceRaised,
+    onSecondaryContainer: colors.onSurface,
+    background: colors.background,
+    onBackground: colors.onSurface,
+    surface: colors.surface,
+    onSurface: colors.onSurface,
+    surfaceVariant: colors.surfaceRaised,
+    onSurfaceVariant: colors.onSurface,
+    // The message bar is drawn in the inverse colours: keep it on the app's own surfaces.
+    inverseSurface: colors.surfaceRaised,
+    inverseOnSurface: colors.onSurface,
+    inversePrimary: colors.accent,
+    elevation: {
+      ...MD3DarkTheme.colors.elevation,
+      level2: colors.sheet,
+      level3: colors.sheet,
+    },
+    error: colors.danger,
+    onError: colors.onDanger,
+    outline: colors.outline,
+    backdrop: colors.scrim,
+    card: colors.surface,
+    text: colors.onSurface,
+    border: colors.border,
+    notification: colors.badge,
   },
 };
 

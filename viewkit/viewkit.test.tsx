@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DarkTheme } from './palettes';
+import { colors } from './theme';
 import { Column, Row, Text, View } from './primitives';
 import { Toast, TOAST_DURATION } from './Toast';
 import { WebViewWithLoading } from './WebViewWithLoading';
@@ -11,7 +11,7 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 
 describe('primitives', () => {
   it.each([
-    ['palette colour without any other', {}, DarkTheme.colors.text],
+    ['palette colour without any other', {}, colors.onSurface],
     ['style colour over the palette', { style: { color: 'blue' } }, 'blue'],
     ['direct colour over style', { style: { color: 'blue' }, color: 'green' }, 'green'],
   ])('Text: %s', (_, props, expected) => {

@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
-import { Button, Input, Text, Toast, useAppTheme, View, type ToastProps } from '../../viewkit';
+import { Button, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
+import { Select } from '../../viewkit/Select';
 import { imfFixdate } from './imfFixdate';
 
 const CATEGORIES: readonly { label: string; value: string }[] = [
@@ -20,7 +20,6 @@ interface Notice {
 }
 
 export function ContactSupport() {
-  const { colors } = useAppTheme();
   const [category, setCategory] = useState('');
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
@@ -52,27 +51,12 @@ export function ContactSupport() {
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text marginBottom={20}>Get help from our support team by completing this form</Text>
-        <Text marginBottom={6}>Select category</Text>
-        <View
-          borderWidth={1}
-          borderColor={colors.inputBorder}
-          borderRadius={4}
-          marginBottom={16}
-          overflow="hidden"
-        >
-          <Picker
-            selectedValue={category}
-            onValueChange={(value) => setCategory(String(value))}
-            accessibilityLabel="Select category"
-            style={styles.picker}
-            dropdownIconColor="#fff"
-            itemStyle={styles.pickerItem}
-          >
-            {CATEGORIES.map((entry) => (
-              <Picker.Item key={entry.label} label={entry.label} value={entry.value} />
-            ))}
-          </Picker>
-        </View>
+        <Select
+          label="Select category"
+          value={category}
+          options={CATEGORIES}
+          onChange={setCategory}
+        />
         <Text marginBottom={6}>Subject</Text>
         <Input
           variant="outlined"
@@ -93,13 +77,7 @@ export function ContactSupport() {
           style={[styles.field, styles.description]}
         />
         <View flexGrow={1} justifyContent="flex-end">
-          <Button
-            title="Submit"
-            textColor="#fff"
-            isLoading={busy}
-            onPress={submit}
-            style={styles.submit}
-          />
+          <Button title="Submit" isLoading={busy} onPress={submit} style={styles.submit} />
         </View>
       </ScrollView>
       <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
@@ -109,8 +87,6 @@ export function ContactSupport() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 15 },
-  picker: { color: '#fff', backgroundColor: '#04203d' },
-  pickerItem: { color: '#fff' },
   field: { marginBottom: 16 },
   description: { minHeight: 100 },
   submit: { alignSelf: 'stretch', marginTop: 16 },

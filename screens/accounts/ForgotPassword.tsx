@@ -3,12 +3,20 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Button, Header, Text, Toast, View, type ToastProps } from '../../viewkit';
+import {
+  Button,
+  colors,
+  fontSize,
+  Header,
+  space,
+  Text,
+  Toast,
+  type ToastProps,
+  View,
+} from '../../viewkit';
 
 import { EmailField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
-
-const BACKGROUND = '#063360';
 
 interface Notice {
   text: string;
@@ -51,25 +59,24 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
   };
 
   return (
-    <View flex={1} backgroundColor={BACKGROUND}>
+    <View flex={1} backgroundColor={colors.background}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text
-          color="#fff"
-          fontSize={26}
+          fontSize={fontSize.headline + 2}
           fontWeight="700"
           textAlign="center"
           accessibilityRole="header"
         >
           Forgot your password?
         </Text>
-        <Text color="#fff" textAlign="center" marginTop={12} marginBottom={24}>
+        <Text textAlign="center" marginTop={space.md} marginBottom={space.xxl}>
           We will send you a link that you can use to reset your password.
         </Text>
         {sent ? (
           <View alignItems="center">
             <Text
-              color="#4caf50"
-              fontSize={18}
+              color={colors.successText}
+              fontSize={fontSize.title}
               fontWeight="700"
               textAlign="center"
               marginBottom={16}
@@ -86,12 +93,17 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               onSubmitEditing={send}
               returnKeyType="send"
             />
-            <Button title="Submit" textColor="#fff" isLoading={busy} onPress={send} />
+            <Button title="Submit" isLoading={busy} onPress={send} />
           </View>
         )}
         <PartnerLogo marginTop={40} />
       </ScrollView>
-      <Header title="" backgroundColor="transparent" onPressBack={back} style={styles.header} />
+      <Header
+        title=""
+        backgroundColor={colors.transparent}
+        onPressBack={back}
+        style={styles.header}
+      />
       <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
     </View>
   );

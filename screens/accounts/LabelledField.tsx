@@ -1,28 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
-import { Input, Text, type InputProps } from '../../viewkit';
+import { LabelledField, type LabelledFieldProps } from '../../viewkit';
 
-export interface LabelledFieldProps extends InputProps {
-  label: string;
-}
-
-/** A white label over a bordered field, as the sign-in forms draw them. */
-export function LabelledField({ label, style, ...input }: LabelledFieldProps) {
-  return (
-    <>
-      <Text color="#fff" marginBottom={6}>
-        {label}
-      </Text>
-      <Input
-        variant="outlined"
-        accessibilityLabel={label}
-        style={[styles.field, style]}
-        {...input}
-      />
-    </>
-  );
-}
+export { LabelledField };
 
 /** The e-mail field of the sign-in and reset forms. */
 export function EmailField(props: Omit<LabelledFieldProps, 'label'>) {
@@ -37,7 +17,3 @@ export function EmailField(props: Omit<LabelledFieldProps, 'label'>) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  field: { marginBottom: 16, color: '#fff' },
-});

@@ -12,12 +12,11 @@ import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
-import { Button, Header, Text, Toast, View } from '../../viewkit';
+import { Button, colors, fontSize, Header, Text, Toast, View } from '../../viewkit';
 import { profileFromRow } from './accountRules';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
 
-const BACKGROUND = '#063360';
 const PROFILE_FAILED = 'Something went wrong, please try again later';
 
 export function Login({ navigation }: RootStackScreenProps<'Login'>) {
@@ -79,7 +78,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   };
 
   return (
-    <View flex={1} backgroundColor={BACKGROUND}>
+    <View flex={1} backgroundColor={colors.background}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -92,8 +91,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             accessibilityLabel="Logo"
           />
           <Text
-            color="#fff"
-            fontSize={28}
+            fontSize={fontSize.display}
             fontWeight="700"
             textAlign="center"
             marginVertical={20}
@@ -111,27 +109,26 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             onChangeText={setPassword}
             onSubmitEditing={login}
           />
-          <Button
-            title="Sign In"
-            textColor="#fff"
-            isLoading={busy}
-            onPress={login}
-            style={styles.button}
-          />
+          <Button title="Sign In" isLoading={busy} onPress={login} style={styles.button} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Forgot password?"
             onPress={() => navigation.navigate('ForgotPassword')}
             style={styles.forgot}
           >
-            <Text color="#fff" textDecorationLine="underline" textAlign="center">
+            <Text textDecorationLine="underline" textAlign="center">
               Forgot password?
             </Text>
           </Pressable>
           <PartnerLogo marginTop={30} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <Header title="" backgroundColor="transparent" onPressBack={leave} style={styles.header} />
+      <Header
+        title=""
+        backgroundColor={colors.transparent}
+        onPressBack={leave}
+        style={styles.header}
+      />
       <Toast message={message} type="error" onDismiss={clearMessage} />
     </View>
   );

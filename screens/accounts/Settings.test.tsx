@@ -104,7 +104,9 @@ describe('Settings', () => {
       }),
     );
     const photo = store.getState().auth.user?.photo ?? '';
-    expect(photo).toMatch(/\/storage\/v1\/object\/public\/uploads\/profiles\/\d+\.jpeg$/);
+    expect(photo).toMatch(
+      /\/storage\/v1\/object\/public\/uploads\/profiles\/\d+-[0-9a-f]{16}\.jpeg$/,
+    );
     expect(await storedPhoto(citizen.uid)).toBe(photo);
     const response = await fetch(photo);
     // Profile pictures are scaled to 512 pixels on the long side.

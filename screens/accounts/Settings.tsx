@@ -16,7 +16,8 @@ import {
   ListItem,
   MessageBar,
   Row,
-  ShellTheme,
+  colors,
+  fontSize,
   Text,
   View,
 } from '../../viewkit';
@@ -104,13 +105,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   const busy = uploads > 0;
 
   return (
-    <View flex={1} backgroundColor={ShellTheme.colors.background}>
-      <Header
-        title="Account"
-        showBack={false}
-        onPressBack={() => undefined}
-        backgroundColor={ShellTheme.colors.surface}
-      />
+    <View flex={1} backgroundColor={colors.background}>
+      <Header title="Account" showBack={false} onPressBack={() => undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         {signedIn && user ? (
           <Row alignItems="center" gap={16} marginBottom={24}>
@@ -129,28 +125,23 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
                 {busy ? (
                   <ActivityIndicator
                     size="small"
-                    color="#fff"
+                    color={colors.onSurface}
                     accessibilityLabel="Uploading picture"
                   />
                 ) : (
-                  <Icon name="pencil" size={14} color="grey" />
+                  <Icon name="pencil" size={14} color={colors.surface} />
                 )}
               </View>
             </Pressable>
             <View flexShrink={1}>
-              <Text color="#fff" fontWeight="700" fontSize={16}>
+              <Text fontWeight="700" fontSize={fontSize.bodyLarge}>
                 {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
               </Text>
-              <Text color="#ccc">{user.role ?? ''}</Text>
+              <Text color={colors.onSurfaceMuted}>{user.role ?? ''}</Text>
             </View>
           </Row>
         ) : (
-          <Button
-            title="Login"
-            textColor="#fff"
-            onPress={() => navigation.navigate('Login')}
-            style={styles.login}
-          />
+          <Button title="Login" onPress={() => navigation.navigate('Login')} style={styles.login} />
         )}
         {signedIn ? (
           <ListItem
@@ -216,9 +207,9 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.onSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeBusy: { backgroundColor: '#333' },
+  badgeBusy: { backgroundColor: colors.surfaceRaised },
 });

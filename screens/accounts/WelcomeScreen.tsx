@@ -11,6 +11,7 @@ import {
 import { Images } from '../../assets/images';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Text, View } from '../../viewkit/primitives';
+import { colors, fontSize } from '../../viewkit/theme';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   return <WelcomeView onContinue={() => navigation.navigate('Root')} />;
@@ -50,7 +51,7 @@ export function WelcomeView({
           {busy ? (
             <ActivityIndicator color="#fff" />
           ) : (
-            <Text color="#fff" fontSize={16} fontWeight="700">
+            <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
               Continue
             </Text>
           )}
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   logo: { width: 200, height: 90 },
   continue: {
-    backgroundColor: '#063360',
+    backgroundColor: colors.primary,
     paddingVertical: 14,
     paddingHorizontal: 48,
     borderRadius: 8,

@@ -1,4 +1,4 @@
-import type { UsersRow } from '../../backend/database';
+import type { Tables } from '../../backend/database';
 import type { UserProfile } from '../../backend/types';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -8,13 +8,21 @@ export function isPasswordLongEnough(password: string): boolean {
   return password.length >= MIN_PASSWORD_LENGTH;
 }
 
-/** The signed-in user record built from a profile row, field by field with its defaults. */
-export function profileFromRow(row: Partial<UsersRow>, uid: string): UserProfile {
+type UsersRow = Tables<'users'>;
+
+/**
+ * The signed-in user record built from a profile row, field by field with its defaults; a field
+ * missing or null in what arrived still gives a record.
+ */
+export function profileFromRow(
+  row: { [K in keyof UsersRow]?: UsersRow[K] | null },
+  uid: string,
+): UserProfile {
   return {
     firstName: row.firstName ?? undefined,
     lastName: row.lastName ?? undefined,
     email: row.email ?? undefined,
-    id: row.id,
+    id: row.id ?? undefined,
     uid,
     photo: row.photo ?? undefined,
     lga: row.lga || '',

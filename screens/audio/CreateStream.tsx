@@ -6,14 +6,22 @@ import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { TabScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
-import { Button, Header, MessageBar, Text, View, WebViewWithLoading } from '../../viewkit';
+import {
+  Button,
+  colors,
+  Header,
+  MessageBar,
+  space,
+  Text,
+  View,
+  WebViewWithLoading,
+} from '../../viewkit';
 import { isHost, roomAddress } from './roomAddress';
 import { listenStreamDetails, onStreamStatus, type StreamStatus } from './streamFeed';
 
 export const ENDED_BY_HOST = 'Live stream ended by host';
 const START_FAILED = 'Failed to start stream. Please try again';
 const END_FAILED = 'Failed to end stream. Please try again';
-const GREY = '#aaa';
 
 const noop = () => undefined;
 
@@ -36,7 +44,7 @@ async function setBroadcast(status: StreamStatus): Promise<boolean> {
   }
 }
 
-async function requestCameraAndAudio(): Promise<void> {
+async function requestMicrophone(): Promise<void> {
   try {
     const permission = await requestRecordingPermissionsAsync();
     if (!permission.granted) console.log('Audio permission not granted');
@@ -83,7 +91,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
     if (!mounted.current) return;
     setReading(false);
     if (isLive) setLive(true);
-    await requestCameraAndAudio();
+    await requestMicrophone();
     if (mounted.current) setLoadFailed(false);
   }, []);
 
@@ -109,8 +117,8 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   if (!signedIn) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" gap={16} padding={20}>
-        <Text color={GREY}>Login to join the live stream</Text>
-        <Button title="Login" textColor="#fff" onPress={() => navigation.navigate('Login')} />
+        <Text color={colors.onSurfaceMuted}>Login to join the live stream</Text>
+        <Button title="Login" onPress={() => navigation.navigate('Login')} />
       </View>
     );
   }
@@ -125,10 +133,10 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           {admin ? 'Start a livestream and notify' : 'live stream not started'}
         </Text>
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           {admin ? ' members to join' : ''}
         </Text>
         {admin ? (
@@ -150,7 +158,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text color={GREY} textAlign="center">
+        <Text color={colors.onSurfaceMuted} textAlign="center">
           Livestream started
         </Text>
         <Button
@@ -171,9 +179,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
             accessibilityLabel="Reconnect"
             style={styles.reconnect}
           >
-            <Text color="#fff" fontWeight="600">
-              Reconnect
-            </Text>
+            <Text fontWeight="600">Reconnect</Text>
           </Pressable>
         ) : null}
         <WebViewWithLoading
@@ -201,9 +207,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
               accessibilityLabel="End broadcast"
               hitSlop={8}
             >
-              <Text color="#fff" fontWeight="600">
-                End broadcast
-              </Text>
+              <Text fontWeight="600">End broadcast</Text>
             </Pressable>
           ) : null
         }
@@ -212,7 +216,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
       {reading ? (
         <ActivityIndicator
           size="large"
-          color="#333"
+          color={colors.onSurface}
           style={styles.busy}
           accessibilityLabel="Loading"
         />
@@ -224,7 +228,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
 
 const styles = StyleSheet.create({
   picture: { width: 160, height: 160, marginBottom: 12 },
-  button: { marginTop: 16, borderColor: '#aaa' },
+  button: { marginTop: space.lg, borderColor: colors.outline },
   reconnect: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 20 },
   busy: { width: '100%', paddingVertical: 10 },
 });

@@ -11,7 +11,7 @@ import { notificationFeedReady } from './notificationFeed';
 import { resetPushTaps } from './pushTaps';
 import { insertReport, storeReport, uniqueTag } from './testRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 const responseListener = Notifications.addNotificationResponseReceivedListener as jest.Mock;
@@ -19,7 +19,7 @@ const lastResponse = Notifications.getLastNotificationResponseAsync as jest.Mock
 const dismiss = Notifications.dismissNotificationAsync as jest.Mock;
 
 // Ids far above anything the backend hands out, for entries that live in the store only.
-let nextId = 900_000_000 + Math.floor(Math.random() * 1_000_000) * 10;
+let nextId = 900_000_000;
 const freshId = () => (nextId += 1);
 
 function response(id: unknown, identifier = uniqueTag('req')): Notifications.NotificationResponse {
@@ -79,14 +79,10 @@ describe('Home recent projects', () => {
     const latest = await insertReport({ verified: true });
     const { store } = await openHome();
     const fetched = Object.values(store.getState().report.reports) as ProjectReport[];
-    expect(fetched.length).toBeLessThanOrEqual(10);
+    expect(fetched.length).toBe(10);
     expect(fetched.every((r) => r.verified === true)).toBe(true);
     expect(store.getState().report.reports[String(pending.id)]).toBeUndefined();
-    // Other test files add rows at the same time: either ours is in, or ten newer ones are.
-    const hasLatest = fetched.some((r) => r.id === latest.id);
-    expect(hasLatest || (fetched.length === 10 && fetched.every((r) => r.id > latest.id))).toBe(
-      true,
-    );
+    expect(fetched.some((r) => r.id === latest.id)).toBe(true);
     await waitFor(() =>
       expect(screen.getByTestId('recent-reports').props.refreshControl.props.refreshing).toBe(
         false,

@@ -22,7 +22,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { Row, ShellTheme, Text, View } from '../../viewkit';
+import { colors, fontSize, Row, space, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
@@ -49,7 +49,7 @@ function ReportRow({ report }: { report: ProjectReport }) {
         <Text fontSize={16} fontWeight="600">
           {report.projectTitle}
         </Text>
-        <Text fontSize={13} color="#bbb" marginTop={4}>
+        <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} marginTop={space.xs}>
           {report.sector}
         </Text>
       </View>
@@ -111,13 +111,12 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
           hitSlop={8}
           style={styles.seeAll}
         >
-          <Text color="#fff" fontSize={13}>
-            {'See all '}
-          </Text>
-          <Icon name="chevron-right" size={18} color="#fff" />
+          <Text fontSize={fontSize.small}>{'See all '}</Text>
+          <Icon name="chevron-right" size={18} color={colors.onSurface} />
         </Pressable>
       </Row>
       <ChipRow
+        wrap
         chips={STATUS_CHIPS}
         selected={status}
         onPress={(value) => setStatus((current) => toggleChip(current, value))}
@@ -128,7 +127,11 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
         renderItem={({ item }) => <ReportRow report={item} />}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={loadData} tintColor="#fff" />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={loadData}
+            tintColor={colors.onSurface}
+          />
         }
         testID="recent-reports"
       />
@@ -148,14 +151,15 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   return (
     <ImageBackground source={Images.homeBgd} style={styles.fill} resizeMode="cover">
       <StatusBar
-        backgroundColor={focused ? 'transparent' : ShellTheme.colors.surface}
+        backgroundColor={focused ? colors.transparent : colors.surface}
         translucent={focused}
       />
-      <View style={StyleSheet.absoluteFill} backgroundColor="rgba(4, 32, 61, 0.35)" />
+      <View style={StyleSheet.absoluteFill} backgroundColor={colors.tint} />
       <View style={styles.bell}>
         <IconButton
           icon="bell-outline"
-          iconColor="#fff"
+          iconColor={colors.onSurface}
+          containerColor={colors.overPhoto}
           size={28}
           onPress={() => navigation.navigate('Notifications')}
           accessibilityLabel={count > 0 ? `Notifications, ${count} new` : 'Notifications'}
@@ -176,11 +180,18 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
-  badge: { position: 'absolute', top: 4, right: 4 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: colors.badge,
+    color: colors.onBadge,
+    fontWeight: '700',
+  },
   panel: {
     flex: 1,
     marginTop: 200,
-    backgroundColor: ShellTheme.colors.background,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',

@@ -5,7 +5,7 @@ import { newCitizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { chooseFromMenu, insertReport, signedIn, uniqueTag } from './testRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 afterEach(async () => {
@@ -30,6 +30,27 @@ describe('My reports', () => {
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(screen.queryByText(`Mine elsewhere ${tag}`)).toBeNull();
     expect(screen.queryByText(`Theirs ${tag}`)).toBeNull();
+  });
+
+  it('shows a verified report Pending again once its owner has changed it', async () => {
+    const citizen = await newCitizen({ state: 'Gombe', lga: 'Akko' });
+    const report = await insertReport({
+      uid: citizen.uid,
+      state: 'Gombe',
+      lga: 'Akko',
+      projectTitle: `Mine ${uniqueTag()}`,
+      verified: true,
+    });
+    const prepare = await signedIn(citizen);
+    const { error } = await supabase
+      .from('reports')
+      .update({ contractor: 'Someone else' })
+      .eq('id', report.id);
+    expect(error).toBeNull();
+    await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
+    await findText(report.projectTitle);
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.queryByText('Verified')).toBeNull();
   });
 
   it('shows an empty screen without a spinner for a user with no reports', async () => {

@@ -6,7 +6,7 @@ import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
-import { ListItem, View } from '../../viewkit';
+import { colors, ListItem, View } from '../../viewkit';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const user = useAppSelector((state) => state.auth.user);
@@ -40,7 +40,11 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   if (list === null) {
     return (
       <View height={200} alignItems="center" justifyContent="center">
-        <ActivityIndicator size="small" color="grey" accessibilityLabel="Loading your reports" />
+        <ActivityIndicator
+          size="small"
+          color={colors.onSurfaceMuted}
+          accessibilityLabel="Loading your reports"
+        />
       </View>
     );
   }
@@ -53,7 +57,7 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
           title={report.projectTitle}
           description={report.verified === true ? 'Verified' : 'Pending'}
           icon="file-document-outline"
-          iconColor="grey"
+          iconColor={colors.muted}
           callback={() => navigation.navigate('ViewProject', { id: report.id })}
         />
       ))}

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { NotificationMessage } from '../../backend/types';
-import { addNotification, removeNotification } from '../../store';
+import { addNotification } from '../../store';
 import { findText, renderRoute, renderTab, type TestStore } from '../../test/renderWithProviders';
 import { insertReport } from './testRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 function entry(
@@ -85,21 +85,12 @@ describe('Notifications', () => {
       prepare: withEntries(entry(report.id, { title: `Title ${report.id}` })),
     });
     await findText('Recent Projects');
-    // Other test files publish notifications meanwhile, and they reach this Home too: drop them.
-    const dropOthers = () =>
-      act(() => {
-        for (const key of Object.keys(store.getState().notification.messages)) {
-          if (key !== String(report.id)) store.dispatch(removeNotification(key));
-        }
-      });
-    dropOthers();
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('1');
     fireEvent.press(screen.getByLabelText('Notifications, 1 new'));
     fireEvent.press(await findText(`Title ${report.id}`));
     expect(store.getState().notification.messages[String(report.id)]).toBeUndefined();
     await findText(report.projectTitle);
     fireEvent.press(screen.getAllByLabelText('Go back').at(-1)!);
-    dropOthers();
     await findText('All caught up!');
     await waitFor(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
   });

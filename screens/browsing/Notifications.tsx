@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { NotificationMessage } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { convertToArray, removeNotification, useAppDispatch, useAppSelector } from '../../store';
-import { ListItem, ShellTheme, Text, View } from '../../viewkit';
+import { colors, fontSize, ListItem, space, Text, View } from '../../viewkit';
 import { formatDayMonth } from './logic/dayMonth';
 import { Icon } from '../../viewkit/Icon';
 
@@ -13,7 +13,8 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
   const messages = useAppSelector((state) => state.notification.messages);
   const entries = useMemo(() => convertToArray<NotificationMessage>(messages), [messages]);
 
-  const markAsRead = (entry: NotificationMessage) => {
+  // Opening an entry removes it from the list.
+  const openAndRemove = (entry: NotificationMessage) => {
     dispatch(removeNotification(entry.id));
     navigation.navigate('ViewProject', { id: entry.id });
   };
@@ -21,10 +22,11 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
   if (entries.length === 0) {
     return (
       <View flex={1} alignItems="center" justifyContent="center">
-        <View style={styles.disc}>
-          <Icon name="bell-off-outline" size={40} color="grey" />
+        {/* The picture repeats the words below it: hidden from screen readers. */}
+        <View style={styles.disc} aria-hidden>
+          <Icon name="bell-off-outline" size={40} color={colors.muted} />
         </View>
-        <Text color="#ccc" marginTop={12}>
+        <Text color={colors.onSurfaceMuted} marginTop={space.md}>
           All caught up!
         </Text>
       </View>
@@ -37,16 +39,19 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
         <ListItem
           key={String(entry.id)}
           icon="bell"
-          iconColor="grey"
+          iconColor={colors.muted}
           title={entry.title}
           titleStyles={entry.read ? styles.readTitle : styles.unreadTitle}
           description={entry.body}
           description2={
-            <Text fontSize={12} color="#ccc" marginTop={2}>
+            <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} marginTop={space.xxs}>
               {formatDayMonth(entry.date)}
             </Text>
           }
-          callback={() => markAsRead(entry)}
+          callback={() => openAndRemove(entry)}
+          accessibilityLabel={[entry.title, entry.body, formatDayMonth(entry.date)]
+            .filter(Boolean)
+            .join(', ')}
         />
       ))}
     </ScrollView>
@@ -60,9 +65,9 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ShellTheme.colors.surface,
+    backgroundColor: colors.surface,
   },
   list: { paddingHorizontal: 16 },
   unreadTitle: { fontWeight: 'bold' },
-  readTitle: { fontWeight: 'normal', color: 'grey' },
+  readTitle: { fontWeight: 'normal', color: colors.onSurfaceMuted },
 });

@@ -7,7 +7,7 @@ import { newCitizen } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
 import { insertAnswers, signedIn } from './testRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 afterEach(async () => {

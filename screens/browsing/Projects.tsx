@@ -6,7 +6,7 @@ import type { SectorReport } from '../../backend/types';
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
 import { convertToList, Roles, setQuestion, useAppDispatch, useAppSelector } from '../../store';
-import { BottomSheet, Header, ListItem, Row, Text, View } from '../../viewkit';
+import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
 import { Icon } from '../../viewkit/Icon';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
@@ -71,10 +71,8 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
-                <Icon name="plus" size={20} color="#fff" />
-                <Text color="#fff" fontSize={16}>
-                  New
-                </Text>
+                <Icon name="plus" size={20} color={colors.onSurface} />
+                <Text fontSize={fontSize.bodyLarge}>New</Text>
               </Row>
             </Pressable>
           ) : null

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, Input, Text, View } from '../../viewkit';
+import { colors, Header, Input, Text, View } from '../../viewkit';
 import { searchProjects } from './logic/search';
 import { ProjectGrid } from './ProjectGrid';
 
@@ -18,7 +18,6 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
     <View flex={1}>
       <Header
         title=""
-        backgroundColor="transparent"
         justify="flex-start"
         onPressBack={() => navigation.goBack()}
         right={
@@ -36,7 +35,7 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {found === null ? null : found.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             No projects found
           </Text>
         ) : (
@@ -51,6 +50,6 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
 }
 
 const styles = StyleSheet.create({
-  input: { width: 250, height: 40, marginLeft: 12 },
+  input: { flex: 1, maxWidth: 400, height: 40, marginLeft: 12 },
   content: { paddingBottom: 32 },
 });

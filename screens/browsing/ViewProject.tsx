@@ -7,7 +7,7 @@ import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
-import { Header, MessageBar, Text, View } from '../../viewkit';
+import { colors, fontSize, Header, MessageBar, space, Text, View } from '../../viewkit';
 import { OwnerMenu } from './OwnerMenu';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
@@ -18,7 +18,7 @@ const RETURN_AFTER_DELETE_MS = 3000;
 function Field({ heading, value }: { heading: string; value: string }) {
   return (
     <View marginBottom={16}>
-      <Text color="#aaa" fontSize={13}>
+      <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
         {heading}
       </Text>
       <Text fontSize={16} marginTop={2}>
@@ -136,10 +136,10 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           testID="project-cover"
         >
           <View style={styles.band}>
-            <Text fontSize={12} color="#ddd" letterSpacing={1}>
+            <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} letterSpacing={1}>
               PROJECT
             </Text>
-            <Text fontSize={24} fontWeight="bold" color="#fff">
+            <Text fontSize={fontSize.headline} fontWeight="bold">
               {report?.projectTitle ?? ''}
             </Text>
           </View>
@@ -150,7 +150,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           <Field heading="Sector" value={report?.sector ?? ''} />
           <Field heading="Location" value={report ? `${report.lga}, ${report.state}` : ''} />
           <Field heading="Status" value={report?.status ?? ''} />
-          <Text color="#aaa" fontSize={13} marginBottom={8}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
             Images
           </Text>
           {pictures.map((uri, index) => (
@@ -170,7 +170,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         </View>
       </ScrollView>
       <Header
-        backgroundColor="transparent"
+        overPhoto
         onPressBack={() => navigation.goBack()}
         style={styles.header}
         right={
@@ -220,12 +220,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: '#04203d' },
+  cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: colors.surface },
   band: {
     height: 100,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.overPhoto,
   },
   photoPress: { marginBottom: 12 },
   photo: { width: '100%', height: 240, borderRadius: 6 },

@@ -4,7 +4,7 @@ import { supabase } from '../../backend/supabase';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { insertReport, uniqueTag } from './testRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, MessageBar, Text, View } from '../../viewkit';
+import { colors, Header, MessageBar, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
@@ -62,7 +62,6 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
     <View flex={1}>
       <Header
         title={projectsTitle(state, lga)}
-        backgroundColor="transparent"
         onPressBack={() => navigation.goBack()}
         showSearch
         onPressSearch={() => navigation.navigate('SearchProjects', { data: list ?? undefined })}
@@ -75,10 +74,14 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
       <ScrollView contentContainerStyle={styles.content}>
         {list === null ? (
           <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading projects" />
+            <ActivityIndicator
+              size="large"
+              color={colors.onSurface}
+              accessibilityLabel="Loading projects"
+            />
           </View>
         ) : shown.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             No projects yet for the selected sector
           </Text>
         ) : (

@@ -4,7 +4,7 @@ import { SECTORS_DETAILS } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { insertAnswers, uniqueTag } from './testRows';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 const FIRST = SECTORS_DETAILS[0].name;

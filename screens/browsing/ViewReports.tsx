@@ -5,7 +5,7 @@ import { supabase } from '../../backend/supabase';
 import type { SectorReport } from '../../backend/types';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, Text, View } from '../../viewkit';
+import { colors, fontSize, Header, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
 import { capitaliseWords } from './logic/capitalise';
@@ -22,13 +22,13 @@ function AnswerBlocks({ set }: { set: AnswerSet }) {
     <View paddingHorizontal={16} gap={12}>
       {set.questions.map((question, index) => (
         <View key={index} style={styles.block}>
-          <Text color="#aaa" fontSize={13}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
             Question:
           </Text>
           <Text fontWeight="bold" marginBottom={8}>
             {question.text}
           </Text>
-          <Text color="#aaa" fontSize={13}>
+          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
             Answer:
           </Text>
           <Text>{capitaliseWords(set.answers[index])}</Text>
@@ -73,21 +73,21 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
 
   return (
     <View flex={1}>
-      <Header
-        title={reportsTitle(state, lga)}
-        backgroundColor="transparent"
-        onPressBack={() => navigation.goBack()}
-      />
+      <Header title={reportsTitle(state, lga)} onPressBack={() => navigation.goBack()} />
       <ChipRow chips={SECTOR_CHIPS} selected={sector} onPress={setSector} />
       <ScrollView contentContainerStyle={styles.content}>
         {sets === null ? (
           <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading reports" />
+            <ActivityIndicator
+              size="large"
+              color={colors.onSurface}
+              accessibilityLabel="Loading reports"
+            />
           </View>
         ) : shown ? (
           <AnswerBlocks set={shown} />
         ) : (
-          <Text textAlign="center" marginTop={40} color="#ddd">
+          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
             No reports yet for this sector
           </Text>
         )}
@@ -98,5 +98,5 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8, paddingBottom: 32 },
-  block: { borderWidth: 1, borderColor: '#556', borderRadius: 8, padding: 12 },
+  block: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, padding: 12 },
 });

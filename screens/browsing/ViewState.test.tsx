@@ -4,7 +4,7 @@ import { settings } from '../../backend/settings';
 import { lgasOfState } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 
-// Each case talks to the shared local backend; a cold start takes a while.
+// Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
 async function openState(state: string) {

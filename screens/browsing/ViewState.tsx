@@ -5,7 +5,16 @@ import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { settings } from '../../backend/settings';
 import { findActiveState, lgasOfState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Header, ListItem, Text, View, WebViewWithLoading } from '../../viewkit';
+import {
+  colors,
+  fontSize,
+  Header,
+  ListItem,
+  space,
+  Text,
+  View,
+  WebViewWithLoading,
+} from '../../viewkit';
 import { LgaSheet } from './LgaSheet';
 import { chartUrl } from './logic/titles';
 
@@ -32,7 +41,7 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
       <ScrollView contentContainerStyle={styles.content}>
         <ImageBackground source={entry?.image} style={styles.picture} resizeMode="cover">
           <View style={styles.band}>
-            <Text fontSize={28} fontWeight="bold" color="#fff">
+            <Text fontSize={fontSize.display} fontWeight="bold">
               {`${name} State`}
             </Text>
           </View>
@@ -53,15 +62,11 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
         <View style={styles.chart}>
           <WebViewWithLoading uri={chartUrl(settings.webSiteUrl, name)} testID="state-chart" />
         </View>
-        <Text textAlign="center" marginTop={8} color="#ddd">
+        <Text textAlign="center" marginTop={space.sm} color={colors.onSurfaceMuted}>
           Projects by sector
         </Text>
       </ScrollView>
-      <Header
-        backgroundColor="transparent"
-        onPressBack={() => navigation.goBack()}
-        style={styles.header}
-      />
+      <Header overPhoto onPressBack={() => navigation.goBack()} style={styles.header} />
       <LgaSheet
         visible={sheet === 'projects'}
         onClose={() => setSheet(null)}
@@ -82,12 +87,17 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  picture: { width: '100%', height: 300, justifyContent: 'flex-end', backgroundColor: '#04203d' },
+  picture: {
+    width: '100%',
+    height: 300,
+    justifyContent: 'flex-end',
+    backgroundColor: colors.surface,
+  },
   band: {
     height: 100,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.overPhoto,
   },
   chart: { height: 400, marginTop: 20 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -9,10 +9,10 @@ import type { TestStore } from '../../test/renderWithProviders';
 
 let counter = 0;
 
-/** A tag unique to this run, so titles never collide with other test files' rows. */
+/** A tag unique within the test file (each file has a backend of its own). */
 export function uniqueTag(prefix = 'T'): string {
   counter += 1;
-  return `${prefix}${Date.now().toString(36)}${counter}${Math.random().toString(36).slice(2, 6)}`;
+  return `${prefix}${counter}x`;
 }
 
 export async function insertReport(fields: Partial<ProjectReport> = {}): Promise<ProjectReport> {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Text, View } from '../../viewkit';
+import { colors, Text, View } from '../../viewkit';
 
 export interface AvatarProps {
   source?: ImageSourcePropType;
@@ -26,7 +26,7 @@ export function Avatar({
   source,
   size = 50,
   name,
-  backgroundColor = '#111',
+  backgroundColor = colors.surfaceRaised,
   style,
   containerStyle,
   children,
@@ -42,7 +42,7 @@ export function Avatar({
     );
   } else if (name) {
     content = (
-      <Text color="#fff" fontWeight="600" numberOfLines={1}>
+      <Text fontWeight="600" numberOfLines={1}>
         {name}
       </Text>
     );

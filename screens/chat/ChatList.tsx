@@ -3,10 +3,8 @@ import { FlatList } from 'react-native';
 
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
-import { Header, ListItem, ShellTheme, View } from '../../viewkit';
+import { Header, ListItem, View } from '../../viewkit';
 import { Avatar } from './Avatar';
-
-const NAVY = ShellTheme.colors.surface;
 
 const noop = () => undefined;
 
@@ -33,7 +31,7 @@ export function ChatList({ navigation }: TabScreenProps<'ChatTab'>) {
 
   return (
     <View flex={1}>
-      <Header title="Chats" showBack={false} onPressBack={noop} backgroundColor={NAVY} />
+      <Header title="Chats" showBack={false} onPressBack={noop} />
       <FlatList
         data={activeStatesData}
         keyExtractor={(item) => item.name}

@@ -249,7 +249,7 @@ describe('GroupChat', () => {
     if (uploadFails) {
       const { error } = await serviceClient()
         .storage.from('uploads')
-        .upload(`group_chats/${id}.jpg`, new Uint8Array([1, 2, 3]));
+        .upload(`group_chats/${id}.jpg`, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
       if (error) throw new Error(error.message);
     }
     launchLibrary.mockResolvedValue({

@@ -10,9 +10,17 @@ import type { ChatMessage } from '../../backend/types';
 import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
-import { MessageBar, Row, ShellTheme, Text, View } from '../../viewkit';
+import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
 import { Avatar } from './Avatar';
-import { Bubble, GiftedChat, Send, type BubbleProps, type SendProps } from './giftedChat';
+import {
+  Bubble,
+  GiftedChat,
+  MessageImage,
+  Send,
+  type BubbleProps,
+  type MessageImageProps,
+  type SendProps,
+} from './giftedChat';
 import { insertChatRow, readAllMessages } from './chatBackend';
 import {
   chatUserOf,
@@ -23,6 +31,7 @@ import {
   rowOf,
   type DisplayedMessage,
 } from './chatMessages';
+import { enterSends } from './enterSends';
 import { ensureGroupChatFeed } from './groupChatFeed';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
@@ -35,11 +44,19 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   base64: false,
 };
 
-const NAVY = ShellTheme.colors.surface;
-
 // Long texts wrap inside the row instead of running past the screen's edge (the web's flex
 // items do not shrink by default).
 const BUBBLE_FITS = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+const BUBBLE_COLOURS = {
+  left: { backgroundColor: colors.bubbleOther },
+  right: { backgroundColor: colors.bubbleOwn },
+};
+const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+
+const SHEET_STYLE = {
+  containerStyle: { backgroundColor: colors.sheet },
+  textStyle: { color: colors.onSurface },
+};
 
 /** The group chat of one featured state. */
 export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
@@ -59,6 +76,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const { showActionSheetWithOptions } = useActionSheet();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState('');
+  // The composer's text, held here so that Enter can send it in a browser.
+  const [draft, setDraft] = useState('');
 
   // Derived once per change of the stored messages, not on every draw.
   const messages = useMemo(() => displayedMessages(stored, chatId), [stored, chatId]);
@@ -86,7 +105,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   }, [dispatch]);
 
   const onSend = useCallback(
-    (sent: DisplayedMessage[]) => {
+    (sent: Pick<DisplayedMessage, '_id' | 'text' | 'user' | 'image'>[]) => {
       const first = sent[0];
       if (!first) return;
       const now = Date.now();
@@ -96,6 +115,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         now,
       );
       dispatch(addGroupChatMessage(entry));
+      setDraft('');
       // addToDb: the realtime copy marks it sent; a failed insert leaves it unmarked.
       void insertChatRow(rowOf(entry, now, entry.image ?? ''));
     },
@@ -143,10 +163,11 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       {
         options: ['Select from Gallery', 'Take a photo', 'Cancel'],
         cancelButtonIndex: 2,
+        ...SHEET_STYLE,
         icons: [
-          <Icon key="gallery" name="image-multiple" size={22} color="#333" />,
-          <Icon key="camera" name="camera" size={22} color="#333" />,
-          <Icon key="cancel" name="close" size={22} color="#333" />,
+          <Icon key="gallery" name="image-multiple" size={22} color={colors.onSurface} />,
+          <Icon key="camera" name="camera" size={22} color={colors.onSurface} />,
+          <Icon key="cancel" name="close" size={22} color={colors.onSurface} />,
         ],
       },
       (index) => {
@@ -165,7 +186,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         hitSlop={8}
         style={styles.actions}
       >
-        <Icon name="image-plus" size={26} color="#ccc" />
+        <Icon name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
     [onPressFile],
@@ -178,7 +199,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         containerStyle={styles.send}
         sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
       >
-        <Icon name="send" size={24} color={ShellTheme.colors.primary} />
+        <Icon name="send" size={24} color={colors.accent} />
       </Send>
     ),
     [],
@@ -186,24 +207,57 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
   const renderBubble = useCallback(
     (bubbleProps: BubbleProps<DisplayedMessage>) => (
-      <Bubble {...bubbleProps} containerStyle={BUBBLE_FITS} />
+      <Bubble
+        {...bubbleProps}
+        containerStyle={BUBBLE_FITS}
+        wrapperStyle={BUBBLE_COLOURS}
+        textStyle={BUBBLE_TEXT}
+      />
     ),
     [],
   );
 
-  const textInputProps = useMemo(() => ({ accessibilityLabel: 'Message' }), []);
+  const renderMessageImage = useCallback(
+    (imageProps: MessageImageProps<DisplayedMessage>) => (
+      <MessageImage
+        {...imageProps}
+        imageProps={{
+          accessibilityLabel: `Picture from ${imageProps.currentMessage.user.name ?? ''}`,
+        }}
+      />
+    ),
+    [],
+  );
+
+  const sendDraft = useCallback(() => {
+    const text = draft.trim();
+    if (text === '') return;
+    onSend([{ _id: newMessageId(), text, user: currentUser }]);
+  }, [currentUser, draft, onSend]);
+
+  const textInputProps = useMemo(
+    () => ({
+      accessibilityLabel: 'Message',
+      onChangeText: setDraft,
+      onKeyPress: enterSends(sendDraft),
+      placeholderTextColor: colors.placeholder,
+      // Emptied after a send, the field shrinks back to one line.
+      style: draft === '' ? styles.composerIdle : undefined,
+    }),
+    [draft, sendDraft],
+  );
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
   return (
-    <View flex={1} backgroundColor={NAVY}>
+    <View flex={1} backgroundColor={colors.surface}>
       <Row
         alignItems="center"
         gap={12}
-        paddingTop={insets.top + 8}
-        paddingBottom={10}
+        paddingTop={insets.top + space.sm}
+        paddingBottom={space.sm + 2}
         paddingHorizontal={15}
-        backgroundColor={NAVY}
+        backgroundColor={colors.surface}
       >
         <Pressable
           onPress={() => navigation.goBack()}
@@ -211,15 +265,15 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           accessibilityLabel="Go back"
           style={styles.back}
         >
-          <Icon name="arrow-left" size={22} color="#fff" />
+          <Icon name="arrow-left" size={22} color={colors.onSurface} />
           <Avatar source={picture} size={30} />
         </Pressable>
         <Text
-          color="#fff"
-          fontSize={18}
+          fontSize={fontSize.title}
           fontWeight="700"
           accessibilityRole="header"
           numberOfLines={1}
+          flexShrink={1}
         >
           {groupChatTitle(chatId)}
         </Text>
@@ -227,6 +281,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
         <GiftedChat<DisplayedMessage>
           messages={messages}
+          text={draft}
           user={currentUser}
           onSend={onSend}
           messageIdGenerator={newMessageId}
@@ -234,6 +289,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderActions={renderActions}
           renderSend={renderSend}
           renderBubble={renderBubble}
+          renderMessageImage={renderMessageImage}
           textInputProps={textInputProps}
           listProps={listProps}
           // The floating day label walks every message on each change (quadratic in the count).
@@ -251,4 +307,6 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
+  // One line of the composer: its line height and paddings.
+  composerIdle: { height: 40 },
 });

@@ -4,7 +4,7 @@ import React, { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 import type * as Gifted from 'react-native-gifted-chat';
 
-export type { BubbleProps, SendProps } from 'react-native-gifted-chat';
+export type { BubbleProps, MessageImageProps, SendProps } from 'react-native-gifted-chat';
 
 type Module = typeof Gifted;
 let loading: Promise<Module> | undefined;
@@ -16,7 +16,9 @@ const load = () => {
   return loading;
 };
 
-function lazyPart<Name extends 'GiftedChat' | 'Bubble' | 'Send'>(name: Name): Module[Name] {
+function lazyPart<Name extends 'GiftedChat' | 'Bubble' | 'MessageImage' | 'Send'>(
+  name: Name,
+): Module[Name] {
   const Lazy = React.lazy(async () => ({
     default: (await load())[name] as unknown as ComponentType<object>,
   }));
@@ -33,3 +35,4 @@ function lazyPart<Name extends 'GiftedChat' | 'Bubble' | 'Send'>(name: Name): Mo
 export const GiftedChat = lazyPart('GiftedChat');
 export const Bubble = lazyPart('Bubble');
 export const Send = lazyPart('Send');
+export const MessageImage = lazyPart('MessageImage');

@@ -1,5 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Crypto from 'expo-crypto';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
@@ -14,7 +15,7 @@ jest.setTimeout(60_000);
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
 
-const PHOTO_URL = /\/storage\/v1\/object\/public\/uploads\/projects\/\d+\.jpg$/;
+const PHOTO_URL = /\/storage\/v1\/object\/public\/uploads\/projects\/\d+-[0-9a-f]{16}\.jpg$/;
 
 function photos(...contents: string[]) {
   return {
@@ -220,22 +221,46 @@ describe('AddProject, new report', () => {
     expect(await rowsTitled(title)).toEqual([expect.objectContaining({ lat: 0, lon: 0 })]);
   });
 
-  it('still inserts the report with an empty list when every upload fails', async () => {
+  it.each([
+    ['stores a picture refused once under a fresh name', 1],
+    ['tells the user and writes nothing when a picture is refused twice', 2],
+  ])('%s', async (_name, refusals) => {
     const citizen = await newCitizen();
     const title = uniqueTitle();
     await openForm(citizen);
     await fillNew(title);
-    // Occupy the names the two uploads will take, so storage refuses both.
+    // Fix the clock and the random part, then occupy the names the next tries will take.
     const now = Date.now() + 60_000;
     jest.spyOn(Date, 'now').mockReturnValue(now);
+    const suffixes = [1, 2, 3, 4, 5, 6].map((n) => new Uint8Array(8).fill(n));
+    const random = jest.spyOn(Crypto, 'getRandomBytes');
+    suffixes.forEach((bytes) => random.mockReturnValueOnce(bytes));
+    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
     const storage = serviceClient().storage.from('uploads');
-    for (const stamp of [now, now + 1]) {
-      const { error } = await storage.upload(`projects/${stamp}.jpg`, new Uint8Array([1]));
+    for (let i = 0; i < refusals; i++) {
+      const name = `projects/${now + i}-${hex(suffixes[i])}.jpg`;
+      const { error } = await storage.upload(name, new Uint8Array([1]), {
+        contentType: 'image/jpeg',
+      });
       expect(error).toBeNull();
     }
     submit();
+    if (refusals === 2) {
+      await findText('Some pictures could not be uploaded. Please try again', 20_000);
+      expect(screen.getByLabelText('Project title').props.value).toBe(title);
+      expect(
+        within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit'),
+      ).toBeTruthy();
+      expect(await rowsTitled(title)).toHaveLength(0);
+      return;
+    }
     await findText('Report submitted successfully', 20_000);
-    expect(await rowsTitled(title)).toEqual([expect.objectContaining({ pictures: [] })]);
+    const [row] = await rowsTitled(title);
+    // The first photo took its second name, the second photo its first.
+    expect(row.pictures).toEqual([
+      expect.stringMatching(new RegExp(`/projects/${now + 1}-${hex(suffixes[1])}\\.jpg$`)),
+      expect.stringMatching(new RegExp(`/projects/${now + 2}-${hex(suffixes[2])}\\.jpg$`)),
+    ]);
   });
 
   it('keeps the form filled and idle after a refused insert, and tries again on the next press', async () => {
@@ -315,6 +340,18 @@ describe('AddProject, new report', () => {
 });
 
 describe('AddProject, editing a report', () => {
+  it('sends a verified report back to moderation when its owner changes it', async () => {
+    const citizen = await newCitizen();
+    const report = await storedReport(citizen, { verified: true });
+    const { store } = await openForm(citizen, report);
+    const title = uniqueTitle();
+    type('Project title', title);
+    submit();
+    await findText('Report updated successfully', 20_000);
+    expect(await rowsTitled(title)).toEqual([expect.objectContaining({ verified: false })]);
+    expect(store.getState().report.reports[String(report.id)].verified).toBe(false);
+  });
+
   it('writes the edited columns and keeps the stored pictures when none are picked', async () => {
     const citizen = await newCitizen();
     const report = await storedReport(citizen);

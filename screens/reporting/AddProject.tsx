@@ -1,15 +1,15 @@
-import { Picker } from '@react-native-picker/picker';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
-import { uploadImgs } from '../../backend/uploads';
+import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
-import { Button, Input, MessageBar, Row, Text, useAppTheme, View } from '../../viewkit';
+import { Button, colors, LabelledField, MessageBar, Row, space, Text, View } from '../../viewkit';
+import { Select } from '../../viewkit/Select';
 import { readPosition } from './position';
 import {
   entryFromInsert,
@@ -26,52 +26,10 @@ import {
 import { Icon } from '../../viewkit/Icon';
 
 const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
+const UPLOAD_FAILED = 'Some pictures could not be uploaded. Please try again';
 export const RETURN_DELAY_MS = 2000;
 
 const SECTOR_OPTIONS = [SELECT, ...SECTOR_NAMES].map((name) => ({ label: name, value: name }));
-
-interface FieldPickerProps {
-  label: string;
-  value: string;
-  options: readonly { label: string; value: string }[];
-  onChange: (value: string) => void;
-}
-
-function FieldPicker({ label, value, options, onChange }: FieldPickerProps) {
-  const { colors } = useAppTheme();
-  return (
-    <View marginBottom={16}>
-      <Text marginBottom={6}>{label}</Text>
-      <View borderWidth={1} borderColor={colors.inputBorder} borderRadius={4} overflow="hidden">
-        <Picker
-          selectedValue={value}
-          onValueChange={(next) => onChange(String(next))}
-          accessibilityLabel={label}
-          style={styles.picker}
-          dropdownIconColor="#fff"
-          itemStyle={styles.pickerItem}
-        >
-          {options.map((option) => (
-            <Picker.Item key={option.value} label={option.label} value={option.value} />
-          ))}
-        </Picker>
-      </View>
-    </View>
-  );
-}
-
-interface FieldProps extends React.ComponentProps<typeof Input> {
-  label: string;
-}
-
-function Field({ label, ...input }: FieldProps) {
-  return (
-    <View marginBottom={16}>
-      <Text marginBottom={6}>{label}</Text>
-      <Input variant="outlined" accessibilityLabel={label} {...input} />
-    </View>
-  );
-}
 
 export function AddProject({ navigation, route }: RootStackScreenProps<'AddProject'>) {
   const report = route.params?.report;
@@ -123,10 +81,10 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     }
   };
 
-  const fail = () => {
+  const fail = (text: string = WRITE_FAILED) => {
     busyRef.current = false;
     setBusy(false);
-    setMessage(WRITE_FAILED);
+    setMessage(text);
   };
 
   const succeed = (text: string) => {
@@ -140,7 +98,9 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const submitNew = async (filled: typeof form) => {
     const position = await readPosition();
     if (position.permission === 'denied') setMessage('Permission to access location was denied');
-    const pictures = await uploadImgs(photos, 'projects');
+    // A picture refused twice stops the report: the form keeps everything for another try.
+    const { urls: pictures, failed } = await uploadPictures(photos, 'projects');
+    if (failed > 0) return fail(UPLOAD_FAILED);
     const row = newReportRow(filled, user ?? {}, position, pictures);
     const { data, error } = await supabase.from('reports').insert(row).select();
     if (error || !data || data.length === 0) return fail();
@@ -150,16 +110,18 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
   const submitUpdate = async (filled: typeof form) => {
     if (!report) return fail();
-    const pictures = photos.length > 0 ? await uploadImgs(photos, 'projects') : null;
+    const uploaded = photos.length > 0 ? await uploadPictures(photos, 'projects') : null;
+    if (uploaded && uploaded.failed > 0) return fail(UPLOAD_FAILED);
+    const pictures = uploaded ? uploaded.urls : null;
     const update = reportUpdate(filled, pictures);
     // Asking for the row back tells a refused or vanished row apart from a real update.
     const { data, error } = await supabase
       .from('reports')
       .update(update)
       .eq('id', report.id)
-      .select('id');
+      .select('id, verified');
     if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromUpdate(report, update)));
+    dispatch(addReport(entryFromUpdate(report, update, data[0].verified)));
     succeed('Report updated successfully');
   };
 
@@ -184,32 +146,37 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   return (
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Field
+        <LabelledField
           label="Project title"
           placeholder="Project title"
           value={form.title}
           onChangeText={change('title')}
         />
-        <FieldPicker
+        <Select
           label="Sector"
           value={form.sector}
           options={SECTOR_OPTIONS}
           onChange={change('sector')}
         />
-        <Field
+        <LabelledField
           label="Contractor/Implementation Partner"
           placeholder="Contractor/Implementation Partner"
           value={form.contractor}
           onChangeText={change('contractor')}
         />
-        <Field
+        <LabelledField
           label="Supervising Ministry"
           placeholder="Supervising Ministry"
           value={form.supervisor}
           onChangeText={change('supervisor')}
         />
-        <Field label="State" placeholder="State" value={user?.state ?? ''} editable={false} />
-        <Field label="LGA" placeholder="LGA" value={user?.lga ?? ''} editable={false} />
+        <LabelledField
+          label="State"
+          placeholder="State"
+          value={user?.state ?? ''}
+          editable={false}
+        />
+        <LabelledField label="LGA" placeholder="LGA" value={user?.lga ?? ''} editable={false} />
         <Button
           variant="outlined"
           accessibilityLabel={photoButtonLabel(photos.length)}
@@ -217,11 +184,11 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.photos}
         >
           <Row alignItems="center" gap={8}>
-            <Icon name="camera" size={20} color="#fff" />
-            <Text color="#fff">{photoButtonLabel(photos.length)}</Text>
+            <Icon name="camera" size={20} color={colors.onSurface} />
+            <Text>{photoButtonLabel(photos.length)}</Text>
           </Row>
         </Button>
-        <FieldPicker
+        <Select
           label="Project Phase/Status"
           value={form.status}
           options={STATUS_OPTIONS}
@@ -236,8 +203,6 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
 const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 80 },
-  picker: { color: '#fff', backgroundColor: '#04203d' },
-  pickerItem: { color: '#fff' },
-  photos: { marginBottom: 16, borderColor: '#777' },
-  submit: { marginTop: 8 },
+  photos: { marginBottom: space.lg, borderColor: colors.outline },
+  submit: { marginTop: space.sm },
 });

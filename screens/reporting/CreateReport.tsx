@@ -7,7 +7,7 @@ import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
-import { Button, Input, MessageBar, Text, View } from '../../viewkit';
+import { Button, colors, fontSize, Input, MessageBar, Text, View } from '../../viewkit';
 import {
   answerAt,
   encodeAnswers,
@@ -128,9 +128,8 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
         <ImageBackground source={sector.img} style={styles.banner} resizeMode="cover">
           <View style={styles.shade}>
             <Text
-              color="#fff"
               fontWeight="700"
-              fontSize={22}
+              fontSize={fontSize.heading}
               textTransform="uppercase"
               accessibilityRole="header"
             >
@@ -148,11 +147,14 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
               <View key={index} gap={8}>
                 <Text fontWeight="700">{question.text}</Text>
                 {question.type === 'boolean' ? (
-                  <SegmentedButtons
-                    value={answerAt(answers, index)}
-                    onValueChange={answer(index)}
-                    buttons={YES_NO}
-                  />
+                  // The group carries the question, so "Yes" and "No" are heard with it.
+                  <View accessibilityRole="radiogroup" accessibilityLabel={question.text}>
+                    <SegmentedButtons
+                      value={answerAt(answers, index)}
+                      onValueChange={answer(index)}
+                      buttons={YES_NO}
+                    />
+                  </View>
                 ) : (
                   <Input
                     variant="outlined"
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
   banner: { height: 100, width: '100%' },
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.overPhoto,
     justifyContent: 'flex-end',
     padding: 15,
   },

@@ -3,12 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { SECTORS_DETAILS } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Text, View } from '../../viewkit';
+import { colors, fontSize, space, Text, View } from '../../viewkit';
 
 export function SelectCategory({ navigation }: RootStackScreenProps<'SelectCategory'>) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text fontSize={20} color="#ccc" marginBottom={20}>
+      <Text fontSize={fontSize.titleLarge} color={colors.onSurfaceMuted} marginBottom={space.xl}>
         Select a sector
       </Text>
       <View style={styles.grid}>
@@ -21,7 +21,7 @@ export function SelectCategory({ navigation }: RootStackScreenProps<'SelectCateg
             style={styles.tile}
           >
             <Image source={sector.img} style={styles.picture} accessibilityIgnoresInvertColors />
-            <Text color="#ddd" textAlign="center" marginTop={6}>
+            <Text color={colors.onSurfaceMuted} textAlign="center" marginTop={space.xs + 2}>
               {sector.name}
             </Text>
           </Pressable>
@@ -33,7 +33,8 @@ export function SelectCategory({ navigation }: RootStackScreenProps<'SelectCateg
 
 const styles = StyleSheet.create({
   content: { padding: 15 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 30, justifyContent: 'space-between' },
-  tile: { width: '30.33%', alignItems: 'center' },
+  // Three to a row from the left, so a short last row keeps its places instead of spreading out.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 30 },
+  tile: { width: '33.333%', alignItems: 'center', paddingHorizontal: space.xs },
   picture: { width: 70, height: 70, borderRadius: 8 },
 });

@@ -1,4 +1,4 @@
-import type { ReportsRow } from '../../backend/database';
+import type { Tables } from '../../backend/database';
 import type { ProjectReport, UserProfile } from '../../backend/types';
 
 /** The pickers' placeholder value; never written to the backend. */
@@ -53,7 +53,7 @@ export function photoButtonLabel(count: number): string {
   return count === 0 ? 'Add pictures' : `${count} Selected`;
 }
 
-export type NewReportRow = Omit<ReportsRow, 'id' | 'created_at' | 'verified'>;
+export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified'>;
 
 export function newReportRow(
   form: ProjectForm,
@@ -77,7 +77,7 @@ export function newReportRow(
 }
 
 export type ReportUpdate = Pick<
-  ReportsRow,
+  Tables<'reports'>,
   'projectTitle' | 'status' | 'contractor' | 'supervisor' | 'sector'
 > & { pictures?: string[] };
 
@@ -114,7 +114,15 @@ export function entryFromInsert(id: number, row: NewReportRow): ProjectReport {
 }
 
 /** The store entry after an edit: the new values over what the report already held. */
-export function entryFromUpdate(report: ProjectReport, update: ReportUpdate): ProjectReport {
+/**
+ * The store entry after an update. `verified` is what the backend now holds: an owner's change
+ * sends a verified report back to moderation.
+ */
+export function entryFromUpdate(
+  report: ProjectReport,
+  update: ReportUpdate,
+  verified: boolean = report.verified,
+): ProjectReport {
   return {
     id: report.id,
     projectTitle: update.projectTitle,
@@ -128,6 +136,6 @@ export function entryFromUpdate(report: ProjectReport, update: ReportUpdate): Pr
     pictures: update.pictures ?? report.pictures,
     sector: update.sector,
     uid: report.uid,
-    verified: report.verified,
+    verified,
   };
 }
