@@ -1,12 +1,7 @@
+// Pictures through expo-image: cached on disk, and a background that covers any window.
+import { Image as Picture } from 'expo-image';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -27,7 +22,8 @@ export function WelcomeView({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={Images.welcomeBgd} style={styles.fill} resizeMode="cover">
+    <View flex={1}>
+      <Picture source={Images.welcomeBgd} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View alignItems="center" style={{ marginTop: height * 0.1 }}>
         <Image
           source={Images.logoTransparent}
@@ -57,7 +53,7 @@ export function WelcomeView({
           )}
         </Pressable>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 

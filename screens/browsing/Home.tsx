@@ -1,14 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
+// Pictures through expo-image: cached on disk, and a background that covers any window.
+import { Image as Picture } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ImageBackground,
-  Pressable,
-  RefreshControl,
-  StatusBar,
-  StyleSheet,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StatusBar, StyleSheet } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { Images } from '../../assets/images';
@@ -40,9 +34,11 @@ function ReportRow({ report }: { report: ProjectReport }) {
       accessible
       accessibilityLabel={`${report.projectTitle}, ${report.sector}`}
     >
-      <Image
+      <Picture
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
+        contentFit="cover"
+        placeholder={Images.logo}
         accessibilityIgnoresInvertColors
       />
       <View flex={1}>
@@ -149,7 +145,8 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 
   return (
-    <ImageBackground source={Images.homeBgd} style={styles.fill} resizeMode="cover">
+    <View flex={1}>
+      <Picture source={Images.homeBgd} style={StyleSheet.absoluteFill} contentFit="cover" />
       <StatusBar
         backgroundColor={focused ? colors.transparent : colors.surface}
         translucent={focused}
@@ -173,7 +170,7 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
       <View style={styles.panel}>
         <RecentReports onSeeAll={() => navigation.navigate('ProjectsTab')} />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 

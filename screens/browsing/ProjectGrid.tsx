@@ -1,5 +1,6 @@
+import { Image as Picture } from 'expo-image';
 import React from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { ProjectReport } from '../../backend/types';
@@ -15,9 +16,11 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
       accessibilityLabel={report.projectTitle || 'Untitled project'}
       style={styles.card}
     >
-      <Image
+      <Picture
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
+        contentFit="cover"
+        placeholder={Images.logo}
         testID={picture ? 'project-picture' : 'project-logo'}
         accessibilityIgnoresInvertColors
       />

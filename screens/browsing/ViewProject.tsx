@@ -1,6 +1,7 @@
+import { Image as Picture } from 'expo-image';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
 
 import { supabase } from '../../backend/supabase';
@@ -164,7 +165,11 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               accessibilityLabel={`Open photo ${index + 1}`}
               style={styles.photoPress}
             >
-              <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
+              <Picture
+                source={{ uri }}
+                style={styles.photo}
+                contentFit="cover"
+              />
             </Pressable>
           ))}
         </View>

@@ -1,7 +1,9 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import * as ImagePicker from 'expo-image-picker';
+// Pictures through expo-image: cached on disk, and a background that covers any window.
+import { Image as Picture } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
@@ -278,7 +280,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {groupChatTitle(chatId)}
         </Text>
       </Row>
-      <ImageBackground source={Images.chatBgd} style={styles.fill} resizeMode="cover">
+      <View flex={1}>
+        <Picture source={Images.chatBgd} style={StyleSheet.absoluteFill} contentFit="cover" />
         <GiftedChat<DisplayedMessage>
           messages={messages}
           text={draft}
@@ -296,7 +299,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           isDayAnimationEnabled={false}
           colorScheme="dark"
         />
-      </ImageBackground>
+      </View>
       <MessageBar message={message} onDismiss={() => setMessage('')} />
     </View>
   );
