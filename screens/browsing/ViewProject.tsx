@@ -165,11 +165,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               accessibilityLabel={`Open photo ${index + 1}`}
               style={styles.photoPress}
             >
-              <Picture
-                source={{ uri }}
-                style={styles.photo}
-                contentFit="cover"
-              />
+              <Picture source={{ uri }} style={styles.photo} contentFit="cover" />
             </Pressable>
           ))}
         </View>
