@@ -1,5 +1,3 @@
-// Pictures through expo-image: cached on disk, and a background that covers any window.
-import { Image as Picture } from 'expo-image';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -23,7 +21,9 @@ export function WelcomeView({
   const { height } = useWindowDimensions();
   return (
     <View flex={1}>
-      <Picture source={Images.welcomeBgd} style={StyleSheet.absoluteFill} contentFit="cover" />
+      {/* The first screen keeps to the platform's own image view: the picture library would add
+          to the download that comes before it. Filling the window, it covers wide ones too. */}
+      <Image source={Images.welcomeBgd} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View alignItems="center" style={{ marginTop: height * 0.1 }}>
         <Image
           source={Images.logoTransparent}
