@@ -81,7 +81,7 @@ jest.mock('expo-image-picker', () => ({
 
 // Decoding and re-encoding pictures is the phone's work. This stand-in writes a text naming the
 // format, quality, size (when resized) and source, so a test can tell the scaled copy from the
-// picked photo; a photo read without a size is 4000 x 3000.
+// picked photo; a photo read without a size is 4000 x 3000, and only picture files decode.
 jest.mock('expo-image-manipulator', () => {
   let written = 0;
   class Context {
@@ -100,6 +100,7 @@ jest.mock('expo-image-manipulator', () => {
     }
     release() {}
     async renderAsync() {
+      if (!/\.(jpe?g|png|heic)$/i.test(this.source)) throw new Error('Could not decode the image');
       const { width, height } = this.size ?? { width: 4000, height: 3000 };
       const source = this.source;
       const size = this.size ? `${width}x${height}` : 'as picked';
