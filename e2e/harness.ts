@@ -21,16 +21,9 @@ export function chromiumPath(): string {
   }
 }
 
-export interface Stack extends StackState {
-  browser: Browser;
-  /** A fresh browser profile (own storage) with one page, at the app's address. */
-  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
-  stop(): Promise<void>;
-}
-
-export async function startStack(): Promise<Stack> {
-  const state = JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState;
-  const browser = await chromium.launch({
+/** Headless Chromium with nothing of its own on the network (no updates, sync or QUIC). */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -40,10 +33,24 @@ export async function startStack(): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
+      ...extraArgs,
     ],
   });
+}
+
+export interface Stack extends StackState {
+  browser: Browser;
+  /** A fresh browser profile (own storage) with one page, at the app's address. */
+  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const state = JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState;
+  const browser = await launchChromium([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ]);
   const contexts: BrowserContext[] = [];
   return {
     ...state,

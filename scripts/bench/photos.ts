@@ -1,17 +1,14 @@
 /* Photo figure: bytes sent for five 4000 x 3000 JPEG photos, made here, against their original
  * bytes. The scaling is the app's own, run by the browser through the picture library's web
  * implementation. */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../e2e/harness';
+import { serveBuild } from '../../e2e/staticServer';
+import { exportWeb } from './webBundle';
 
-import { chromiumPath } from '../../e2e/harness';
-import { serveGzipped } from './webServe';
-
-const ROOT = path.resolve(__dirname, '../..');
 const PHOTO_APP = path.join(__dirname, 'photo-app');
 const COUNT = 5;
 
@@ -20,29 +17,9 @@ async function main() {
     mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'bench-photos-')),
     'web',
   );
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: PHOTO_APP,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    },
-  );
-  const site = await serveGzipped(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  exportWeb(PHOTO_APP, out, {}, { sourceMaps: false });
+  const site = await serveBuild(out, 0, { gzip: true });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(site.url);

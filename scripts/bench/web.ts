@@ -1,16 +1,15 @@
 /* Web figures, each a ratio measured in this run: the app against Expo's blank app built by the
  * same export, both served gzipped to headless Chromium on a slow phone link. */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/harness';
+import { launchChromium } from '../../e2e/harness';
 import { spawnLocalbase } from '../../localbase/spawn';
-import { entryGzipBytes, entryPackages, gzipSize } from './webBundle';
-import { serveGzipped } from './webServe';
+import { entryGzipBytes, entryPackages, exportWeb, gzipSize } from './webBundle';
+import { serveBuild } from '../../e2e/staticServer';
 
 const ROOT = path.resolve(__dirname, '../..');
 const BLANK_APP = path.join(__dirname, 'blank-app');
@@ -18,32 +17,6 @@ const RUNS = 3;
 // The profile of the performance budgets: 400 ms latency, 50,000 bytes/s both ways, CPU x4.
 const LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const CPU_SLOWDOWN = 4;
-
-function exportWeb(projectRoot: string, out: string, env: Record<string, string> = {}) {
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--source-maps',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    },
-  );
-}
 
 type Target = { text: string } | { label: string };
 
@@ -126,17 +99,11 @@ async function main() {
     const [newest] = (await response.json()) as { projectTitle: string; sector: string }[];
     const card = { label: `${newest.projectTitle}, ${newest.sector}` };
 
-    const [app, blank] = await Promise.all([serveGzipped(appDist), serveGzipped(blankDist)]);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
+    const [app, blank] = await Promise.all([
+      serveBuild(appDist, 0, { gzip: true }),
+      serveBuild(blankDist, 0, { gzip: true }),
+    ]);
+    const browser = await launchChromium();
     const blankTimes: number[] = [];
     const welcomeTimes: number[] = [];
     const homeTimes: number[] = [];

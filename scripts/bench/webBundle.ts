@@ -1,8 +1,33 @@
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+const ROOT = resolve(__dirname, '../..');
+
+/** A web export of the project at `projectRoot`, made offline as every script here does. */
+export function exportWeb(
+  projectRoot: string,
+  out: string,
+  env: Record<string, string> = {},
+  { sourceMaps = true }: { sourceMaps?: boolean } = {},
+): void {
+  const args = ['export', '--platform', 'web', '--output-dir', out];
+  if (sourceMaps) args.push('--source-maps');
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), ...args], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+    },
+  });
+}
 
 /** The `<script src>` files of an exported web build's index.html, in order. */
 export function entryScripts(dist: string): string[] {
