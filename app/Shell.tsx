@@ -1,21 +1,14 @@
 import type { InitialState } from '@react-navigation/native';
 import React from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Navigation } from '../navigation/Navigation';
-import { Icon, type IconName } from '../viewkit/Icon';
+import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 
 // The push check rides in this module's chunk: it needs the backend client, which comes with it.
 export { checkPushRegistration } from './pushRegistration';
-
-// The kit draws its own icons (a chip's tick, a closing cross) from the app's subset font too.
-const KIT_SETTINGS = {
-  icon: ({ name, ...rest }: { name: string; size: number; color?: string }) => (
-    <Icon name={name as IconName} {...rest} />
-  ),
-};
 
 export interface ShellProps {
   initialState?: InitialState;
@@ -26,9 +19,14 @@ export default function Shell({ initialState }: ShellProps) {
   return (
     <>
       <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
-      <PaperProvider theme={ShellTheme} settings={KIT_SETTINGS}>
-        <Navigation theme={ShellTheme} initialState={initialState} />
-      </PaperProvider>
+      {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
+      <View role="main" style={styles.fill}>
+        <PaperProvider theme={ShellTheme} settings={kitSettings}>
+          <Navigation theme={ShellTheme} initialState={initialState} />
+        </PaperProvider>
+      </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,8 @@
 // Records of backend rows, as the client reads and writes them.
 
-export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
+import type { Json } from './database';
+
+export type { Json };
 
 export interface UserProfile {
   firstName?: string;

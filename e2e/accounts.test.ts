@@ -32,7 +32,7 @@ function client(key: string) {
 let counter = 0;
 async function freshCitizen() {
   counter += 1;
-  const email = `e2e-acc-${Date.now().toString(36)}-${counter}@test.local`;
+  const email = `e2e-acc-${counter}@test.local`;
   const password = 'first-pass-123';
   const { uid } = await createUser(conn(), {
     email,
@@ -119,7 +119,7 @@ test('a citizen changes the password, logs out and signs in with the new one', a
 });
 
 test('anyone sends a support message', async () => {
-  const subject = `Map does not load ${Date.now().toString(36)}`;
+  const subject = 'Map does not load';
   const page = await stack.newPage();
   await continueToTabs(page);
   await openAccountTab(page);

@@ -10,7 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.stop());
 
-const tag = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+// Names unique within the file: each journey file has a fresh backend.
+let tags = 0;
+const tag = () => `t${(tags += 1)}`;
 const admin = () => ({ url: stack.backend.url, serviceKey: stack.backend.serviceKey });
 
 async function signedIn(firstName: string, role: string): Promise<Page> {

@@ -15,7 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.stop());
 
-const tag = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+// Names unique within the file: each journey file has a fresh backend.
+let tags = 0;
+const tag = () => `t${(tags += 1)}`;
 
 function service() {
   return createClient(stack.backend.url, stack.backend.serviceKey, {
@@ -228,7 +230,7 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   await page.getByText(mine.projectTitle).click();
 
   await page.getByRole('button', { name: 'Report options' }).click();
-  await page.getByText('Edit', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
   await page.getByText('Update Project').waitFor();
   const renamed = `${mine.projectTitle} renamed`;
   await page.getByLabel('Project title').fill(renamed);
@@ -239,7 +241,7 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   await page.getByText('Contractor').waitFor();
 
   await page.getByRole('button', { name: 'Report options' }).click();
-  await page.getByText('Delete', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByText('Are you sure you want to delete this report').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Report deleted successfully').waitFor();

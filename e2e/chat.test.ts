@@ -12,7 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.stop());
 
-const tag = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+// Names unique within the file: each journey file has a fresh backend.
+let tags = 0;
+const tag = () => `t${(tags += 1)}`;
 const PICTURE = path.join(__dirname, '..', 'assets', 'sectors', 'roads.jpeg');
 
 async function citizen(firstName: string, state: string) {
@@ -86,4 +88,33 @@ test('two citizens chat in their state group, with text and a picture, and other
   await amina.getByText(marker).waitFor({ timeout: 15_000 });
   await expect(amina.getByText(elsewhere).count()).resolves.toBe(0);
   console.log('screenshot:', await snapshot(musa, 'chat-sokoto'));
+});
+
+test('in a browser Enter sends, Shift+Enter starts a line, and the emptied field is one line again', async () => {
+  const page = await citizen('Ada', 'Ekiti');
+  await openGroup(page, 'Ekiti');
+  const field = page.getByLabel('Message', { exact: true });
+  const oneLine = (await field.boundingBox())!.height;
+
+  const first = `First line ${tag()}`;
+  await field.click();
+  await page.keyboard.type(first);
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('second line');
+  await expect(field.inputValue()).resolves.toBe(`${first}\nsecond line`);
+  await page.waitForFunction(
+    ([label, height]) =>
+      (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).offsetHeight > height,
+    ['Message', oneLine] as const,
+  );
+
+  await page.keyboard.press('Enter');
+  await page.getByText(first, { exact: false }).first().waitFor();
+  await expect(field.inputValue()).resolves.toBe('');
+  await page.waitForFunction(
+    ([label, height]) =>
+      (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).offsetHeight <= height,
+    ['Message', oneLine] as const,
+  );
+  await snapshot(page, 'chat-after-enter');
 });

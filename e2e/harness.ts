@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { freshBackend } from './freshBackend';
 import { STATE_FILE, type StackState } from './stackConfig';
 
 export function chromiumPath(): string {
@@ -46,7 +47,7 @@ export interface Stack extends StackState {
 }
 
 export async function startStack(): Promise<Stack> {
-  const state = JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState;
+  const state = await freshBackend(JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState);
   const browser = await launchChromium([
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',

@@ -29,7 +29,7 @@ function service() {
 let counter = 0;
 async function freshCitizen() {
   counter += 1;
-  const email = `e2e-rep-${Date.now().toString(36)}-${counter}@test.local`;
+  const email = `e2e-rep-${counter}@test.local`;
   const password = 'report-pass-123';
   const { uid } = await createUser(
     { url: stack.backend.url, serviceKey: stack.backend.serviceKey },
@@ -55,7 +55,7 @@ async function openNewMenu(page: Page, entry: 'New Project' | 'New Report') {
 
 test('a citizen reports a project with two photos and sees it pending in My Reports', async () => {
   const citizen = await freshCitizen();
-  const title = `Gada borehole ${Date.now().toString(36)}`;
+  const title = 'Gada borehole';
   const page = await stack.newPage({ geolocation: { latitude: 13.1, longitude: 5.2 } });
   await signInThroughUi(page, citizen.email, citizen.password);
   await openNewMenu(page, 'New Project');

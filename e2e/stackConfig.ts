@@ -11,4 +11,6 @@ export interface StackState {
   appUrl: string;
   backend: { url: string; anonKey: string; serviceKey: string };
   pids: number[];
+  /** Set once a journey file has run against the current backend. */
+  backendUsed?: boolean;
 }

@@ -2,7 +2,7 @@
 // tests cannot pass on behaviour the hosted project would not have: revoked sessions, expired
 // realtime tokens, unknown API keys, filterless writes, options it does not implement, and the
 // smaller faults of its HTTP handling.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -274,6 +274,14 @@ describe('API keys', () => {
     expect(await attempt()).toBe(401);
   });
 
+  it.each([
+    ['the anon key', () => server.anonKey, 200],
+    ['a bogus key', () => 'bogus', 401],
+  ])('reads with %s given as the apikey parameter', async (_n, key, status) => {
+    const res = await fetch(`${server.url}/rest/v1/stream?select=*&apikey=${key()}`);
+    expect(res.status).toBe(status);
+  });
+
   it('refuses a realtime socket opened with anything but a project key', async () => {
     const citizen = await signedInClient(server);
     const token = (await citizen.client.auth.getSession()).data.session!.access_token;
@@ -336,13 +344,13 @@ describe('REST refuses what it would otherwise get wrong, and writes nothing', (
       'ON CONFLICT',
     ],
     [
-      'a count on a write',
+      'an unknown preference',
       'POST',
       '/rest/v1/support',
       support,
-      { ...json, Prefer: 'return=minimal,count=exact' },
+      { ...json, Prefer: 'tx=rollback' },
       'PGRST127',
-      'count=exact',
+      'tx=rollback',
     ],
     [
       'missing=default',
@@ -424,6 +432,25 @@ describe('REST refuses what it would otherwise get wrong, and writes nothing', (
       .from('support')
       .upsert(JSON.parse(support) as Record<string, string>, { onConflict: 'nope' });
     expect(upsert.error?.message).toContain('nope');
+  });
+
+  it('counts written rows when asked, as the hosted service does', async () => {
+    const title = `counted-${Date.now()}`;
+    const rows = [1, 2, 3].map((n) => ({ title, body: String(n) }));
+    const inserted = await service.from('notifications').insert(rows, { count: 'exact' });
+    expect(inserted).toMatchObject({ error: null, count: 3 });
+    const updated = await service
+      .from('notifications')
+      .update({ body: 'x' }, { count: 'exact' })
+      .eq('title', title)
+      .select('id');
+    expect(updated.count).toBe(3);
+    expect(updated.data).toHaveLength(3);
+    const deleted = await service
+      .from('notifications')
+      .delete({ count: 'exact' })
+      .eq('title', title);
+    expect(deleted).toMatchObject({ error: null, count: 3 });
   });
 
   it.each([
@@ -531,7 +558,7 @@ describe('HTTP handling', () => {
 });
 
 describe('a data folder', () => {
-  it('stores an object beside one whose name is its folder', async () => {
+  it('stores an object beside one whose name is its folder, and a disk fault shows no path', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'localbase-data-'));
     const disk = await spawnLocalbase({ dataDir: dir });
     try {
@@ -548,6 +575,26 @@ describe('a data folder', () => {
         const res = await fetch(`${disk.url}/storage/v1/object/public/uploads/${name}`);
         expect(await res.text()).toBe(name);
       }
+      // A disk fault is a plain 500: the answer names no file of the server, and nothing is stored.
+      rmSync(path.join(dir, 'storage', '.partial'), { recursive: true, force: true });
+      writeFileSync(path.join(dir, 'storage', '.partial'), 'in the way');
+      const session = (await citizen.client.auth.getSession()).data.session!;
+      const res = await fetch(`${disk.url}/storage/v1/object/uploads/projects/e.jpg`, {
+        method: 'POST',
+        headers: {
+          apikey: disk.anonKey,
+          Authorization: `Bearer ${session.access_token}`,
+          'Content-Type': 'image/jpeg',
+        },
+        body: 'bytes',
+      });
+      expect(res.status).toBe(500);
+      const text = await res.text();
+      expect(text).not.toContain(dir);
+      expect(JSON.parse(text)).toMatchObject({ message: 'Internal error' });
+      expect(
+        (await fetch(`${disk.url}/storage/v1/object/public/uploads/projects/e.jpg`)).status,
+      ).toBe(400);
     } finally {
       await disk.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -62,7 +62,16 @@ export function statusForPgCode(code: string, role: string): number {
   return 400;
 }
 
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+// `apikey` may come as a parameter; the gateway consumes it before the tables see the request.
+const RESERVED = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'columns',
+  'on_conflict',
+  'apikey',
+]);
 const COMPARISONS: Record<string, string> = {
   eq: '=',
   neq: '<>',
@@ -214,8 +223,6 @@ function notImplemented(option: string): HttpError {
   );
 }
 
-const READS = ['GET', 'HEAD'];
-
 function parsePrefer(req: IncomingMessage, method: string): Prefer {
   const tokens = (header(req, 'prefer') ?? '')
     .split(',')
@@ -229,10 +236,8 @@ function parsePrefer(req: IncomingMessage, method: string): Prefer {
       prefer.resolution = 'merge';
     else if (method === 'POST' && token === 'resolution=ignore-duplicates')
       prefer.resolution = 'ignore';
-    else if (/^count=(exact|planned|estimated)$/.test(token) && READS.includes(method)) {
-      prefer.countExact = true;
-    } else
-      throw notImplemented(`Prefer: ${token}${token.startsWith('count=') ? ' on a write' : ''}`);
+    else if (/^count=(exact|planned|estimated)$/.test(token)) prefer.countExact = true;
+    else throw notImplemented(`Prefer: ${token}`);
   }
   return prefer;
 }
@@ -390,15 +395,24 @@ function runWrite(
   );
 }
 
-/** 204 without representation, otherwise 200 with the rows. */
+/** The count of written rows, when asked for, as PostgREST sends it. */
+function writtenRange(result: { count: number }, prefer: Prefer): Record<string, string> {
+  if (!prefer.countExact) return {};
+  const shown = prefer.returnRepresentation && result.count > 0 ? `0-${result.count - 1}` : '*';
+  return { 'Content-Range': `${shown}/${result.count}` };
+}
+
+/** `empty` (201 or 204) without representation, otherwise `full` with the rows. */
 function sendWritten(
   req: IncomingMessage,
   res: ServerResponse,
   result: { body: string; count: number },
-  representation: boolean,
+  prefer: Prefer,
+  statuses: { empty: number; full: number } = { empty: 204, full: 200 },
 ): void {
-  if (!representation) sendJson(res, 204, undefined);
-  else sendJson(res, 200, rowsBody(req, result.body, result.count));
+  const headers = writtenRange(result, prefer);
+  if (!prefer.returnRepresentation) sendJson(res, statuses.empty, undefined, headers);
+  else sendJson(res, statuses.full, rowsBody(req, result.body, result.count), headers);
 }
 
 export async function handleRest(
@@ -497,11 +511,7 @@ export async function handleRest(
           [JSON.stringify(objects)],
         );
       });
-      if (!prefer.returnRepresentation) {
-        sendJson(res, 201, undefined);
-        return;
-      }
-      sendJson(res, 201, rowsBody(req, result.body, result.count));
+      sendWritten(req, res, result, prefer, { empty: 201, full: 201 });
       return;
     }
 
@@ -520,7 +530,7 @@ export async function handleRest(
           from json_populate_record(null::${target}, $${q.params.length}::json) as r${whereSql(q)}`;
         return runWrite(tx, update, q.params, prefer.returnRepresentation ? returning : null);
       });
-      sendWritten(req, res, result, prefer.returnRepresentation);
+      sendWritten(req, res, result, prefer);
       return;
     }
 
@@ -532,7 +542,7 @@ export async function handleRest(
       const result = await asCaller(ctx.db, ctx.claims, (tx) =>
         runWrite(tx, del, q.params, prefer.returnRepresentation ? returning : null),
       );
-      sendWritten(req, res, result, prefer.returnRepresentation);
+      sendWritten(req, res, result, prefer);
       return;
     }
 

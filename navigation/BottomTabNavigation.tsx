@@ -20,7 +20,9 @@ function tabOptions(label: string, icon: IconName) {
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
-    tabBarLabelStyle: { marginBottom: 4 },
+    // Five labels share a 320-unit screen: small enough that "Live stream" fits whole.
+    tabBarLabelStyle: { marginBottom: 4, fontSize: 11 },
+    tabBarItemStyle: { paddingHorizontal: 0 },
   };
 }
 

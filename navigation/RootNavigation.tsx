@@ -96,7 +96,10 @@ export function RootNavigation() {
       <Stack.Screen
         name="GroupChat"
         getComponent={() => require('../screens/chat/GroupChat').GroupChat}
-        options={({ route }) => ({ presentation: 'modal', title: groupChatTitle(route.params) })}
+        options={({ route }) => ({
+          presentation: 'modal',
+          title: groupChatTitle(route.params?.state),
+        })}
       />
     </Stack.Navigator>
   );

@@ -1,3 +1,4 @@
+import { capitaliseWords } from '../viewkit/format';
 import type { RootStackParamList } from './types';
 
 export function addProjectTitle(params: RootStackParamList['AddProject']): string {
@@ -12,6 +13,7 @@ export function createReportTitle(
     : 'Create Report';
 }
 
-export function groupChatTitle(params: RootStackParamList['GroupChat'] | undefined): string {
-  return `${params?.state ?? ''} Group`;
+/** "sokoto" → "Sokoto Group Chat": the chat's own title bar and the route's title. */
+export function groupChatTitle(state: string | undefined): string {
+  return capitaliseWords(`${state ?? ''} Group Chat`.trim());
 }

@@ -53,7 +53,10 @@ export function toPlain(value: unknown): Plain | undefined {
   return undefined;
 }
 
-/** Builds a map keyed by the text form of each record's key field; a later record wins. */
+/**
+ * Despite its name this returns a map, not a list: each record is stored under the text form of
+ * its key field ("id" unless named), and of two records with the same key the later one wins.
+ */
 export function convertToList<T extends object>(
   list: readonly T[] | null | undefined,
   key: string = 'id',

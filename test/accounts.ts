@@ -1,5 +1,6 @@
 /* Accounts on the test run's local backend. */
 import { createClient } from '@supabase/supabase-js';
+import { act } from '@testing-library/react-native';
 import { WebSocket } from 'ws';
 
 import { createUser } from '../localbase/adminApi';
@@ -47,19 +48,22 @@ export async function signInCitizen(store: TestStore, citizen: Citizen): Promise
     password: citizen.password,
   });
   if (error) throw error;
-  store.dispatch(
-    setUser({
-      firstName: citizen.firstName,
-      lastName: citizen.lastName,
-      email: citizen.email,
-      id: citizen.id,
-      uid: citizen.uid,
-      photo: citizen.photo,
-      lga: citizen.lga,
-      state: citizen.state,
-      role: citizen.role,
-    }),
-  );
+  // The screen may already be drawn: the store change re-renders it.
+  act(() => {
+    store.dispatch(
+      setUser({
+        firstName: citizen.firstName,
+        lastName: citizen.lastName,
+        email: citizen.email,
+        id: citizen.id,
+        uid: citizen.uid,
+        photo: citizen.photo,
+        lga: citizen.lga,
+        state: citizen.state,
+        role: citizen.role,
+      }),
+    );
+  });
 }
 
 /** A service-role client, to arrange and check rows the way the outside world writes them. */

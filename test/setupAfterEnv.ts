@@ -21,3 +21,11 @@ afterAll(async () => {
     globalThis.setTimeout = setTimer;
   }
 });
+
+// Screens here follow a real backend, realtime feed and timers, so their updates also land
+// between a test's own steps, as in the app, and tests observe them with waitFor/findBy. The
+// act environment is kept to the testing library's render, events and act() (which switch it on
+// for their own duration); updates arriving from outside are scheduled by React as in the app.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});

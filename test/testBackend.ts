@@ -1,4 +1,4 @@
-/* Where the local backend of this test run lives (started once by the global setup). */
+/* Where this test file's own local backend lives (started by the test environment). */
 
 export interface TestBackend {
   url: string;
@@ -12,7 +12,7 @@ export function testBackend(): TestBackend {
   const serviceKey = process.env.LOCALBASE_SERVICE_KEY;
   if (!url || !anonKey || !serviceKey) {
     throw new Error(
-      'The local backend is not running; run the tests through jest with its global setup.',
+      'The local backend is not running; run the tests through jest with the app test environment.',
     );
   }
   return { url, anonKey, serviceKey };

@@ -42,7 +42,7 @@ export function Header({
       color={colors.onSurface}
       fontSize={fontSize.title}
       fontWeight="700"
-      numberOfLines={1}
+      numberOfLines={2}
       flexShrink={1}
       accessibilityRole="header"
     >

@@ -39,12 +39,6 @@ export interface ListItemProps {
   accessibilityLabel?: string;
 }
 
-/** What a screen reader announces for a row: its title, then its description. */
-export function rowLabel(title?: string, description?: string): string | undefined {
-  const parts = [title, description].filter((part): part is string => Boolean(part));
-  return parts.length > 0 ? parts.join(', ') : undefined;
-}
-
 export function ListItem({
   title,
   capitalizeTitle = false,
@@ -79,7 +73,9 @@ export function ListItem({
       onPress={disabled ? undefined : callback}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? rowLabel(title, description)}
+      // A row with more than a title is named by all its texts (title, description and the rest),
+      // in the words a sighted user sees.
+      accessibilityLabel={accessibilityLabel ?? (description || description2 ? undefined : title)}
       accessibilityState={{ disabled }}
     >
       <Row
@@ -100,7 +96,15 @@ export function ListItem({
       >
         <Row alignItems="center" gap={space.sm + 2} flexShrink={1} style={background}>
           {left}
-          {icon ? <Icon name={icon} size={iconSize} color={iconColor ?? colors.accent} /> : null}
+          {icon ? (
+            <Icon
+              name={icon}
+              size={iconSize}
+              color={iconColor ?? colors.accent}
+              // Glyphs are pictures of letters: kept out of the row's spoken name.
+              aria-hidden
+            />
+          ) : null}
           <View flexShrink={1} style={background}>
             {title !== undefined ? (
               <KitText
@@ -135,7 +139,7 @@ export function ListItem({
           (showRightIcon ? (
             <Row alignItems="center" style={background}>
               {rightContent}
-              <Icon name="chevron-right" size={24} color={colors.onSurfaceMuted} />
+              <Icon name="chevron-right" size={24} color={colors.onSurfaceMuted} aria-hidden />
             </Row>
           ) : null)}
       </Row>

@@ -1,8 +1,11 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HEADER_HEIGHT } from './Header';
 import { noticeBox, noticeText } from './notice';
 import { Text } from './primitives';
+import { space } from './theme';
 
 export const TOAST_DURATION = 5000;
 
@@ -12,8 +15,12 @@ export interface ToastProps {
   onDismiss: () => void;
 }
 
-/** A message strip at the bottom that hides itself after 5000 ms; a tap dismisses it. */
+/**
+ * A message strip under the screen's header that hides itself after 5000 ms; a tap dismisses it.
+ * It sits at the top so that it never covers the form's button at the bottom.
+ */
 export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     if (message === '') return;
     const timer = setTimeout(onDismiss, TOAST_DURATION);
@@ -24,7 +31,7 @@ export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
   return (
     <Pressable
       onPress={onDismiss}
-      style={[styles.toast, noticeBox(type)]}
+      style={[styles.toast, { top: insets.top + HEADER_HEIGHT + space.sm }, noticeBox(type)]}
       accessibilityRole="alert"
       accessibilityLabel={message}
       accessibilityHint="Dismisses the message"
@@ -38,9 +45,8 @@ export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
 const styles = StyleSheet.create({
   toast: {
     position: 'absolute',
-    bottom: 40,
-    left: 16,
-    right: 16,
+    left: space.lg,
+    right: space.lg,
     zIndex: 1000,
     elevation: 6,
   },

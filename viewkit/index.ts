@@ -7,6 +7,7 @@ export * from './ListItem';
 export * from './MessageBar';
 export * from './Toast';
 export * from './WebViewWithLoading';
+export * from './format';
 export * from './notice';
 export * from './primitives';
 export * from './shellTheme';

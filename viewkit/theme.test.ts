@@ -26,6 +26,7 @@ const TEXT_ON_GROUND: [ColorToken, ColorToken][] = [
   ['onChipSelected', 'chipSelected'],
   ['onBubbleOwn', 'bubbleOwn'],
   ['onBubbleOther', 'bubbleOther'],
+  ['onBubbleOtherMuted', 'bubbleOther'],
   ['onBadge', 'badge'],
 ];
 

@@ -49,6 +49,8 @@ export const colors = {
   onBubbleOwn: '#ffffff',
   bubbleOther: '#f0f0f0',
   onBubbleOther: '#000000',
+  /** Sender name and time inside the light bubble. */
+  onBubbleOtherMuted: '#555555',
   /** Sheets and menus over the app. */
   sheet: '#0a2744',
   /** Darkens what is behind a sheet or a dialog. */

@@ -1,5 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -20,10 +27,12 @@ export function WelcomeView({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <View flex={1}>
-      {/* The first screen keeps to the platform's own image view: the picture library would add
-          to the download that comes before it. Filling the window, it covers wide ones too. */}
-      <Image source={Images.welcomeBgd} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    <ImageBackground
+      source={Images.welcomeBgd}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <View alignItems="center" style={{ marginTop: height * 0.1 }}>
         <Image
           source={Images.logoTransparent}
@@ -53,12 +62,14 @@ export function WelcomeView({
           )}
         </Pressable>
       </View>
-    </View>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   logo: { width: 200, height: 90 },
   continue: {
     backgroundColor: colors.primary,

@@ -7,9 +7,10 @@ import type { ProjectReport } from '../../backend/types';
 import { addNotification, addReport } from '../../store';
 import { serviceClient } from '../../test/accounts';
 import { findText, renderTab, type TestStore } from '../../test/renderWithProviders';
-import { notificationFeedReady } from './notificationFeed';
+import { channelJoined } from '../../test/realtime';
+import { NOTIFICATIONS_TOPIC } from './notificationFeed';
 import { resetPushTaps } from './pushTaps';
-import { insertReport, storeReport, uniqueTag } from './testRows';
+import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
@@ -193,7 +194,7 @@ describe('Home notifications', () => {
     try {
       const { store } = await openHome();
       expect(screen.queryByTestId('notification-badge')).toBeNull();
-      await act(() => notificationFeedReady());
+      await act(() => channelJoined(NOTIFICATIONS_TOPIC));
 
       const id = freshId();
       const title = `New project ${uniqueTag()}`;
@@ -250,7 +251,7 @@ describe('Home notifications', () => {
         ),
     });
     await waitFor(() => expect(screen.getByTestId('notification-badge')).toBeTruthy());
-    await act(() => notificationFeedReady());
+    await act(() => channelJoined(NOTIFICATIONS_TOPIC));
     await insertNotification({ id, title: 'Replaced' });
     await waitFor(
       () => expect(store.getState().notification.messages[String(id)]?.title).toBe('Replaced'),

@@ -1,8 +1,14 @@
-import { useIsFocused } from '@react-navigation/native';
-// Pictures through expo-image: cached on disk, and a background that covers any window.
 import { Image as Picture } from 'expo-image';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StatusBar, StyleSheet } from 'react-native';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+} from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { Images } from '../../assets/images';
@@ -130,6 +136,8 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
           />
         }
         testID="recent-reports"
+        // Reachable by keyboard, so the list can be scrolled without a mouse.
+        tabIndex={0}
       />
     </View>
   );
@@ -145,8 +153,12 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 
   return (
-    <View flex={1}>
-      <Picture source={Images.homeBgd} style={StyleSheet.absoluteFill} contentFit="cover" />
+    <ImageBackground
+      source={Images.homeBgd}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <StatusBar
         backgroundColor={focused ? colors.transparent : colors.surface}
         translucent={focused}
@@ -170,12 +182,14 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
       <View style={styles.panel}>
         <RecentReports onSeeAll={() => navigation.navigate('ProjectsTab')} />
       </View>
-    </View>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
   badge: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/supabase';
 import { newCitizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
-import { chooseFromMenu, insertReport, signedIn, uniqueTag } from './testRows';
+import { chooseFromMenu, insertReport, signedIn, uniqueTag } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);

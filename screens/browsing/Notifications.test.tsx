@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { NotificationMessage } from '../../backend/types';
 import { addNotification } from '../../store';
 import { findText, renderRoute, renderTab, type TestStore } from '../../test/renderWithProviders';
-import { insertReport } from './testRows';
+import { insertReport } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);

@@ -49,9 +49,6 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
             </Text>
           }
           callback={() => openAndRemove(entry)}
-          accessibilityLabel={[entry.title, entry.body, formatDayMonth(entry.date)]
-            .filter(Boolean)
-            .join(', ')}
         />
       ))}
     </ScrollView>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { colors } from '../../viewkit';
@@ -13,21 +13,31 @@ export interface OwnerMenuProps {
 
 /** The owner's edit and delete entries, anchored under the three-dot button. */
 export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenuProps) {
+  // Paper's menu re-measures and restarts its opening animation whenever the anchor element
+  // changes identity; a fresh anchor on every render keeps it from ever settling.
+  const anchor = useMemo(
+    () => (
+      <IconButton
+        icon="dots-vertical"
+        iconColor={colors.onSurface}
+        containerColor={colors.overPhoto}
+        onPress={onOpen}
+        accessibilityLabel="Report options"
+      />
+    ),
+    [onOpen],
+  );
+  // A menu mounted closed runs a hide animation whose end unmounts the items, even when it was
+  // opened in the meantime (a tap soon after the screen appears). A fresh menu per open state
+  // has no such animation pending.
   return (
     <Menu
+      key={open ? 'open' : 'closed'}
       visible={open}
       onDismiss={onClose}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: colors.sheet }}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor={colors.onSurface}
-          containerColor={colors.overPhoto}
-          onPress={onOpen}
-          accessibilityLabel="Report options"
-        />
-      }
+      anchor={anchor}
     >
       <Menu.Item
         leadingIcon="pencil"

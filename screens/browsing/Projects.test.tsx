@@ -5,7 +5,7 @@ import { activeStatesData } from '../../catalogues';
 import { setQuestion, setUser } from '../../store';
 import { newCitizen } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
-import { insertAnswers, signedIn } from './testRows';
+import { insertAnswers, signedIn } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);

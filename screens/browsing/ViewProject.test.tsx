@@ -14,7 +14,7 @@ import {
   signedIn,
   storeReport,
   uniqueTag,
-} from './testRows';
+} from '../../test/browsingRows';
 
 afterEach(async () => {
   jest.restoreAllMocks();

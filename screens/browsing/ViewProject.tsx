@@ -36,6 +36,9 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const report = useAppSelector((state) => state.report.reports[key]) as ProjectReport | undefined;
   const user = useAppSelector((state) => state.auth.user);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Stable handlers: the menu restarts its opening whenever they change.
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [message, setMessage] = useState('');
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -178,8 +181,8 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           isOwner ? (
             <OwnerMenu
               open={menuOpen}
-              onOpen={() => setMenuOpen(true)}
-              onClose={() => setMenuOpen(false)}
+              onOpen={openMenu}
+              onClose={closeMenu}
               onEdit={() => {
                 setMenuOpen(false);
                 if (report) navigation.navigate('AddProject', { report });
@@ -223,7 +226,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: colors.surface },
   band: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: space.md,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: colors.overPhoto,

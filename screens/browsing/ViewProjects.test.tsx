@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '../../backend/supabase';
 import { findText, renderRoute } from '../../test/renderWithProviders';
-import { insertReport, uniqueTag } from './testRows';
+import { insertReport, uniqueTag } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);

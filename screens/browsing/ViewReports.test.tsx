@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SECTORS_DETAILS } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
-import { insertAnswers, uniqueTag } from './testRows';
+import { insertAnswers, uniqueTag } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);

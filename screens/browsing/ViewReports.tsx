@@ -5,10 +5,9 @@ import { supabase } from '../../backend/supabase';
 import type { SectorReport } from '../../backend/types';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { colors, fontSize, Header, Text, View } from '../../viewkit';
+import { capitaliseWords, colors, fontSize, Header, Text, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
-import { capitaliseWords } from './logic/capitalise';
 import type { Chip } from './logic/chips';
 import { reportsTitle } from './logic/titles';
 

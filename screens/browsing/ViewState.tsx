@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   band: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: space.md,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: colors.overPhoto,

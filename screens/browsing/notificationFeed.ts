@@ -54,19 +54,3 @@ export function listenNotifications(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
-
-/** Resolves once the subscription is joined; screens never need it, tests wait on it. */
-export function notificationFeedReady(timeoutMs = 10_000): Promise<void> {
-  ensureSubscribed();
-  const joined = channel as RealtimeChannel;
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const check = () => {
-      if (joined.state === 'joined') return resolve();
-      if (Date.now() - started > timeoutMs)
-        return reject(new Error('notifications feed not joined'));
-      setTimeout(check, 50);
-    };
-    check();
-  });
-}

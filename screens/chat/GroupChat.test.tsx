@@ -7,7 +7,8 @@ import { publicUrlOf } from '../../backend/uploads';
 import { addGroupChatMessage, setUser } from '../../store';
 import { newCitizen, serviceClient, type Citizen } from '../../test/accounts';
 import { findText, renderRoute, type TestStore } from '../../test/renderWithProviders';
-import { GROUP_CHAT_TOPIC, groupChatFeedReady } from './groupChatFeed';
+import { channelJoined } from '../../test/realtime';
+import { GROUP_CHAT_TOPIC } from './groupChatFeed';
 import * as messageId from './messageId';
 
 // The first opening of the chat control compiles a large library.
@@ -185,7 +186,7 @@ describe('GroupChat', () => {
 
   it('shows a row delivered both by realtime and by the next read once, on one subscription', async () => {
     const { store } = await openChat('Plateau');
-    await groupChatFeedReady();
+    await channelJoined(GROUP_CHAT_TOPIC);
     const row = await insertRow('Plateau', tag('Jos market'));
     await findText(row.text);
 
@@ -208,7 +209,7 @@ describe('GroupChat', () => {
 
   it('keeps two quickly sent texts, writes both and marks both sent when they come back', async () => {
     const { store } = await openChat('Sokoto');
-    await groupChatFeedReady();
+    await channelJoined(GROUP_CHAT_TOPIC);
     const first = tag('first');
     const second = tag('second');
     await typeAndSend(first);
@@ -272,7 +273,7 @@ describe('GroupChat', () => {
           sent: true,
           pending: false,
           image: uploadFails ? null : publicUrlOf(`group_chats/${id}.jpg`),
-          user: { _id: citizen.uid, name: 'Amina Bello', avatar: '' },
+          user: { _id: citizen.uid, name: 'Amina Bello' },
         });
       },
       { timeout: 10_000 },

@@ -1,9 +1,7 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import * as ImagePicker from 'expo-image-picker';
-// Pictures through expo-image: cached on disk, and a background that covers any window.
-import { Image as Picture } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
@@ -13,12 +11,14 @@ import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
 import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
+import { groupChatTitle } from '../../navigation/titles';
 import { Avatar } from './Avatar';
 import {
   Bubble,
   GiftedChat,
   MessageImage,
   Send,
+  type AvatarProps,
   type BubbleProps,
   type MessageImageProps,
   type SendProps,
@@ -28,7 +28,6 @@ import {
   chatUserOf,
   displayedMessages,
   fetchedMessages,
-  groupChatTitle,
   localTextEntry,
   rowOf,
   type DisplayedMessage,
@@ -54,6 +53,35 @@ const BUBBLE_COLOURS = {
   right: { backgroundColor: colors.bubbleOwn },
 };
 const BUBBLE_TEXT = { left: { color: colors.onBubbleOther }, right: { color: colors.onBubbleOwn } };
+const TIME_TEXT = {
+  left: { color: colors.onBubbleOtherMuted },
+  right: { color: colors.onBubbleOwn },
+};
+const USERNAME = { color: colors.onBubbleOtherMuted };
+
+/** "Amina Bello" → "AB": the letters of a sender without a picture. */
+function initialsOf(name: string | undefined): string {
+  return (name ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+// The sender's name is written under the bubble; the avatar repeats it and stays silent.
+function renderSenderAvatar({ currentMessage }: AvatarProps<DisplayedMessage>) {
+  const { avatar, name } = currentMessage.user;
+  return (
+    <View aria-hidden>
+      <Avatar
+        size={36}
+        source={typeof avatar === 'string' && avatar !== '' ? { uri: avatar } : undefined}
+        name={initialsOf(name)}
+      />
+    </View>
+  );
+}
 
 const SHEET_STYLE = {
   containerStyle: { backgroundColor: colors.sheet },
@@ -214,6 +242,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         containerStyle={BUBBLE_FITS}
         wrapperStyle={BUBBLE_COLOURS}
         textStyle={BUBBLE_TEXT}
+        usernameStyle={USERNAME}
       />
     ),
     [],
@@ -280,8 +309,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {groupChatTitle(chatId)}
         </Text>
       </Row>
-      <View flex={1}>
-        <Picture source={Images.chatBgd} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <ImageBackground
+        source={Images.chatBgd}
+        style={styles.fill}
+        imageStyle={styles.cover}
+        resizeMode="cover"
+      >
         <GiftedChat<DisplayedMessage>
           messages={messages}
           text={draft}
@@ -293,13 +326,15 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderSend={renderSend}
           renderBubble={renderBubble}
           renderMessageImage={renderMessageImage}
+          renderAvatar={renderSenderAvatar}
+          timeTextStyle={TIME_TEXT}
           textInputProps={textInputProps}
           listProps={listProps}
           // The floating day label walks every message on each change (quadratic in the count).
           isDayAnimationEnabled={false}
           colorScheme="dark"
         />
-      </View>
+      </ImageBackground>
       <MessageBar message={message} onDismiss={() => setMessage('')} />
     </View>
   );
@@ -307,6 +342,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
+  cover: { width: '100%', height: '100%' },
   back: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },

@@ -1,15 +1,15 @@
 import type { ChatMessage } from '../../backend/types';
 import {
-  capitalizeWords,
   chatUserOf,
   displayedMessages,
   entryFromRow,
   fetchedMessages,
-  groupChatTitle,
   localPictureEntry,
   localTextEntry,
   rowOf,
 } from './chatMessages';
+import { groupChatTitle } from '../../navigation/titles';
+import { capitaliseWords } from '../../viewkit/format';
 import { newMessageId } from './messageId';
 
 const sender = { _id: 'u-1', name: 'Amina Bello' };
@@ -152,7 +152,8 @@ describe('rows and entries', () => {
       10,
     );
     expect(local).toMatchObject({ pending: true, sent: false, text: '', image: 'file:///pic.jpg' });
-    expect(local.user).toEqual({ _id: 'u-9', name: 'Musa Ali', avatar: '' });
+    // The same sender as a text message of the same user: no avatar without a photo.
+    expect(local.user).toEqual({ _id: 'u-9', name: 'Musa Ali' });
     const row = rowOf(local, 11, undefined);
     expect('image' in row).toBe(false);
     expect(row).toMatchObject({ createdAt: 11, sent: true, pending: false, user: local.user });
@@ -183,7 +184,7 @@ describe('chat user and title', () => {
   });
 
   it('capitalises only first letters', () => {
-    expect(capitalizeWords('new  road in gada')).toBe('New  Road In Gada');
+    expect(capitaliseWords('new  road in gada')).toBe('New  Road In Gada');
   });
 });
 

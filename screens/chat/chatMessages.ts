@@ -179,22 +179,6 @@ export function localPictureEntry(
     pending: true,
     received: false,
     system: false,
-    user: {
-      _id: profile?.uid ?? '',
-      name: `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`,
-      avatar: profile?.photo ?? '',
-    },
+    user: chatUserOf(profile),
   };
-}
-
-/** "sokoto group chat" → "Sokoto Group Chat". */
-export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\S)/g,
-    (_match, space: string, letter: string) => space + letter.toUpperCase(),
-  );
-}
-
-export function groupChatTitle(chatId: string): string {
-  return capitalizeWords(`${chatId} Group Chat`);
 }

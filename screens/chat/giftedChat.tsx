@@ -4,7 +4,12 @@ import React, { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 import type * as Gifted from 'react-native-gifted-chat';
 
-export type { BubbleProps, MessageImageProps, SendProps } from 'react-native-gifted-chat';
+export type {
+  AvatarProps,
+  BubbleProps,
+  MessageImageProps,
+  SendProps,
+} from 'react-native-gifted-chat';
 
 type Module = typeof Gifted;
 let loading: Promise<Module> | undefined;

@@ -40,8 +40,3 @@ export function ensureGroupChatFeed(onEntry: Deliver): Promise<void> {
   });
   return subscribed;
 }
-
-/** Resolves once the subscription is joined; screens never need it, tests wait on it. */
-export function groupChatFeedReady(): Promise<void> {
-  return subscribed ?? Promise.reject(new Error('the group chat feed was never opened'));
-}

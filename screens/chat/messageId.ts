@@ -1,10 +1,6 @@
-import { getRandomBytes } from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 
-/** A random (version 4) UUID for a new message, made from secure random bytes. */
+/** A random (version 4) UUID for a new message. */
 export function newMessageId(): string {
-  const bytes = getRandomBytes(16);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomUUID();
 }

@@ -1,6 +1,7 @@
 // Day and month of a backend time stamp, in the device's time zone: "07 Jun".
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Parts rather than the formatted text: English locales differ in order and in "Sep"/"Sept".
+const DAY_MONTH = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short' });
 
 // Postgres writes "2026-06-07 10:00:00.123+00"; JS engines only promise to read the ISO form.
 const PG_STAMP =
@@ -38,5 +39,8 @@ export function parseStamp(value: unknown): Date | null {
 export function formatDayMonth(value: unknown): string {
   const date = parseStamp(value);
   if (!date) return '';
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]}`;
+  const parts = DAY_MONTH.formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((entry) => entry.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')}`;
 }

@@ -1,4 +1,4 @@
-import { capitaliseWords } from './capitalise';
+import { capitaliseWords } from './format';
 
 describe('capitaliseWords', () => {
   it.each([

@@ -1,11 +1,11 @@
 /* Rows for the browsing screen tests, written with the service role as the outside world does. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { supabase } from '../../backend/supabase';
-import type { ProjectReport, SectorReport } from '../../backend/types';
-import { setUser } from '../../store';
-import { serviceClient, type Citizen } from '../../test/accounts';
-import type { TestStore } from '../../test/renderWithProviders';
+import { supabase } from '../backend/supabase';
+import type { ProjectReport, SectorReport } from '../backend/types';
+import { setUser } from '../store';
+import { serviceClient, type Citizen } from './accounts';
+import type { TestStore } from './renderWithProviders';
 
 let counter = 0;
 

@@ -1,0 +1,150 @@
+/* axe-core over the screens a citizen meets first: nothing unreadable, unnamed or unlabelled. */
+import { readFileSync } from 'node:fs';
+
+import { createClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+
+import { createUser } from '../localbase/adminApi';
+import { continueToTabs, signInThroughUi, snapshot, startStack, type Stack } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// Rules that must never fire on any screen.
+const REQUIRED = ['color-contrast', 'button-name', 'role-img-alt', 'label'];
+
+// Findings that stay, each with why: a rule and the element it names.
+const ACCEPTED: { id: string; target: string; why: string }[] = [
+  {
+    id: 'label-content-name-mismatch',
+    target: 'button[aria-label="Change profile picture"]',
+    why: "the button's only visible text is the letter avatar (the first name's initial), not a label",
+  },
+];
+
+interface Finding {
+  id: string;
+  help: string;
+  targets: string[];
+  html: string[];
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      targets: v.nodes.map((n) => String(n.target.join(' '))),
+      html: v.nodes.map((n) => n.html.slice(0, 160)),
+    }));
+  });
+  return violations;
+}
+
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  // Let entry animations and late pictures settle so contrast is judged on the final colours.
+  await page.waitForTimeout(800);
+  await snapshot(page, `a11y-${name}`);
+  const findings = await axeFindings(page);
+  const required = findings.filter((f) => REQUIRED.includes(f.id));
+  const unexplained = findings
+    .filter((f) => !REQUIRED.includes(f.id))
+    .map((f) => {
+      const kept = f.targets
+        .map((target, i) => [target, f.html[i]] as const)
+        .filter(([target]) => !ACCEPTED.some((a) => a.id === f.id && target === a.target));
+      return { ...f, targets: kept.map(([t]) => t), html: kept.map(([, h]) => h) };
+    })
+    .filter((f) => f.targets.length > 0);
+  expect({ screen: name, required, unexplained }).toEqual({
+    screen: name,
+    required: [],
+    unexplained: [],
+  });
+}
+
+let stack: Stack;
+const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+const citizen = { email: `e2e-a11y-${tag}@test.local`, password: 'a11y-pass-123' };
+const projectTitle = `Clinic roof ${tag}`;
+
+beforeAll(async () => {
+  stack = await startStack();
+  const conn = { url: stack.backend.url, serviceKey: stack.backend.serviceKey };
+  const { uid } = await createUser(conn, {
+    ...citizen,
+    firstName: 'Hauwa',
+    lastName: 'Sani',
+    state: 'Sokoto',
+    lga: 'Gada',
+    role: 'profo',
+  });
+  const service = createClient(stack.backend.url, stack.backend.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await service.from('reports').insert({
+    projectTitle,
+    sector: 'Healthcare',
+    contractor: 'Gada Builders',
+    supervisor: 'Ministry of Health',
+    state: 'Sokoto',
+    lga: 'Gada',
+    status: 'on going',
+    pictures: [],
+    uid,
+    verified: true,
+  });
+  if (error) throw new Error(error.message);
+});
+afterAll(() => stack?.stop());
+
+/** The app opened afresh, past the welcome screen (the sign-in is kept). */
+async function reopen(page: Page): Promise<void> {
+  await page.goto(stack.appUrl);
+  await continueToTabs(page);
+}
+
+const tabButton = (page: Page, name: string) => page.getByText(name, { exact: true }).last();
+
+test('Welcome, Account, Home, Projects, the report form, a project and a group chat', async () => {
+  const page = await stack.newPage();
+  await page.getByRole('button', { name: 'Continue' }).waitFor();
+  await expectAccessible(page, 'welcome');
+
+  await signInThroughUi(page, citizen.email, citizen.password);
+  await tabButton(page, 'Account').click();
+  await page.getByRole('button', { name: /^My Reports/ }).waitFor();
+  await expectAccessible(page, 'account');
+
+  await tabButton(page, 'Home').click();
+  await page.getByText('Recent Projects').waitFor();
+  await expectAccessible(page, 'home');
+
+  await tabButton(page, 'Projects').click();
+  await page.getByRole('button', { name: 'Sokoto State' }).waitFor();
+  await expectAccessible(page, 'projects');
+
+  await page.getByRole('button', { name: 'New', exact: true }).click();
+  await page.getByRole('button', { name: 'New Project' }).click();
+  await page.getByRole('textbox', { name: 'Project title' }).waitFor();
+  await expectAccessible(page, 'report-form');
+
+  await reopen(page);
+  await tabButton(page, 'Projects').click();
+  await page.getByRole('button', { name: 'Sokoto State' }).click();
+  await page.getByRole('button', { name: 'View Projects' }).click();
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('button', { name: projectTitle }).click();
+  await page.getByText('Ministry of Health').waitFor();
+  await expectAccessible(page, 'project');
+
+  await reopen(page);
+  await tabButton(page, 'Chat').click();
+  await page.getByRole('button', { name: 'Sokoto Group, group chat' }).click();
+  await page.getByText('Sokoto Group Chat').waitFor();
+  await expectAccessible(page, 'group-chat');
+});
