@@ -41,6 +41,8 @@ function ReportRow({ report }: { report: ProjectReport }) {
       accessibilityLabel={`${report.projectTitle}, ${report.sector}`}
     >
       <Picture
+        // The picture of the project the row names.
+        accessibilityLabel={report.projectTitle}
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
         contentFit="cover"

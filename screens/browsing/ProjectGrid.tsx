@@ -17,6 +17,8 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
       style={styles.card}
     >
       <Picture
+        // The picture of the project the card names.
+        accessibilityLabel={report.projectTitle}
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
         contentFit="cover"

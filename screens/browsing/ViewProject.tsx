@@ -168,7 +168,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               accessibilityLabel={`Open photo ${index + 1}`}
               style={styles.photoPress}
             >
-              <Picture source={{ uri }} style={styles.photo} contentFit="cover" />
+              <Picture
+                accessibilityLabel={`Photo ${index + 1}`}
+                source={{ uri }}
+                style={styles.photo}
+                contentFit="cover"
+              />
             </Pressable>
           ))}
         </View>

@@ -35,6 +35,7 @@ export function Avatar({
   if (source) {
     content = (
       <Picture
+        accessibilityLabel={name ? `Picture of ${name}` : 'Picture'}
         source={source}
         contentFit="cover"
         accessibilityIgnoresInvertColors
