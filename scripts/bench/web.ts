@@ -56,7 +56,8 @@ async function timeRun(
       subtree: true, childList: true, characterData: true, attributes: true,
     });
   })();`);
-  await page.goto(url);
+  // The marks time the page; the load event (every picture and chunk) is not waited for.
+  await page.goto(url, { waitUntil: 'commit' });
   const locate = (target: Target) =>
     'text' in target ? page.getByText(target.text).first() : page.getByLabel(target.label).first();
   await locate(first).waitFor({ timeout: 120_000 });
