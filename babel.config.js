@@ -1,9 +1,8 @@
 module.exports = function (api) {
-  // Jest runs modules as CommonJS, so dynamic imports become requires there; Metro keeps them,
-  // which is what splits the web build into chunks.
-  const underJest = api.env('test');
+  api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+    // Jest runs without native ES modules: chunks loaded with import() become plain requires there.
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };

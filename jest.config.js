@@ -39,7 +39,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esm}))`],
       testMatch: [
-        '<rootDir>/{app,navigation,store,backend,catalogues,viewkit,screens}/**/*.test.{ts,tsx}',
+        '<rootDir>/{app,navigation,store,backend,catalogues,viewkit,screens,i18n}/**/*.test.{ts,tsx}',
       ],
     },
     {

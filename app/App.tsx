@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+// The texts of the welcome screen, drawn before the rest of the app arrives.
+import '../i18n/i18n';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { WelcomeView } from '../screens/accounts/WelcomeScreen';
 import { AppPersistor, AppStore } from '../store/appStore';
@@ -26,11 +28,33 @@ export interface AppRootProps {
   initialState?: InitialState;
   // Tests of single screens leave push registration out.
   pushCheck?: boolean;
+  // Session following and the outbox's sending; tests of single screens leave them out.
+  background?: boolean;
 }
 
 /** The provider tree; tests mount it with their own store. */
-export function AppRoot({ store, persistor, initialState, pushCheck = true }: AppRootProps) {
+export function AppRoot({
+  store,
+  persistor,
+  initialState,
+  pushCheck = true,
+  background = true,
+}: AppRootProps) {
   const [continued, setContinued] = useState(false);
+  useEffect(() => {
+    if (!background) return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    void loadShell()
+      .then((shell) => {
+        if (live) stop = shell.startBackgroundWork(store);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [background, store]);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;

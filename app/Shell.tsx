@@ -3,11 +3,15 @@ import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
+import { SessionNotice } from './SessionNotice';
 
-// The push check rides in this module's chunk: it needs the backend client, which comes with it.
+// Start-up work that needs the backend client rides in this module's chunk, which brings the
+// client: push registration, following the session and sending the outbox.
+export { startBackgroundWork } from './backgroundWork';
 export { checkPushRegistration } from './pushRegistration';
 
 export interface ShellProps {
@@ -22,7 +26,10 @@ export default function Shell({ initialState }: ShellProps) {
       {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
       <View role="main" style={styles.fill}>
         <PaperProvider theme={ShellTheme} settings={kitSettings}>
-          <Navigation theme={ShellTheme} initialState={initialState} />
+          <LanguageGate>
+            <Navigation theme={ShellTheme} initialState={initialState} />
+            <SessionNotice />
+          </LanguageGate>
         </PaperProvider>
       </View>
     </>

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { colors } from '../viewkit/theme';
+import { i18n } from '../i18n/i18n';
 
 export const NEW_PROJECTS_CHANNEL = 'new_projects';
 export const NEW_PROJECT_CATEGORY = 'new_project';
@@ -35,6 +36,6 @@ export function setUpNotificationKinds() {
     createChannel(NEW_PROJECTS_CHANNEL).catch(() => undefined);
   }
   Notifications.setNotificationCategoryAsync(NEW_PROJECT_CATEGORY, [
-    { identifier: 'view', buttonTitle: 'Check it out' },
+    { identifier: 'view', buttonTitle: i18n.t('push.checkItOut') },
   ]).catch(() => undefined);
 }

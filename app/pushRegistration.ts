@@ -4,7 +4,8 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
-import { supabase } from '../backend/supabase';
+import { registerPushToken } from '../backend/pushTokens';
+import { i18n } from '../i18n/i18n';
 import { createChannel } from './notificationSetup';
 
 export const PUSH_TOKEN_KEY = '@pushtoken';
@@ -19,7 +20,7 @@ export async function registerForPushNotificationsAsync(): Promise<void> {
     await createChannel('default');
   }
   if (!Device.isDevice) {
-    Alert.alert('Must use physical device for Push Notifications');
+    Alert.alert(i18n.t('push.physicalDevice'));
     return;
   }
   let { status } = await Notifications.getPermissionsAsync();
@@ -27,7 +28,7 @@ export async function registerForPushNotificationsAsync(): Promise<void> {
     ({ status } = await Notifications.requestPermissionsAsync());
   }
   if (status !== 'granted') {
-    Alert.alert('Failed to get push token for push notification!');
+    Alert.alert(i18n.t('push.tokenFailed'));
     return;
   }
   let token: string;
@@ -37,9 +38,9 @@ export async function registerForPushNotificationsAsync(): Promise<void> {
   } catch {
     return; // no token this time; the next start tries again
   }
-  const { error } = await supabase.from('pushtokens').insert({ token });
+  const registered = await registerPushToken(token);
   // Stored only once the backend has it, so a failed insert is retried at the next start.
-  if (!error) {
+  if (registered.ok) {
     await AsyncStorage.setItem(PUSH_TOKEN_KEY, token);
   }
 }

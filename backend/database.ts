@@ -84,6 +84,7 @@ export type Database = {
       questions_and_answers: {
         Row: {
           answers: string;
+          clientId: string | null;
           created_at: string;
           id: number;
           lga: string;
@@ -94,6 +95,7 @@ export type Database = {
         };
         Insert: {
           answers: string;
+          clientId?: string | null;
           created_at?: string;
           id?: number;
           lga?: string;
@@ -104,6 +106,7 @@ export type Database = {
         };
         Update: {
           answers?: string;
+          clientId?: string | null;
           created_at?: string;
           id?: number;
           lga?: string;
@@ -116,6 +119,7 @@ export type Database = {
       };
       reports: {
         Row: {
+          clientId: string | null;
           contractor: string;
           created_at: string;
           id: number;
@@ -132,6 +136,7 @@ export type Database = {
           verified: boolean;
         };
         Insert: {
+          clientId?: string | null;
           contractor?: string;
           created_at?: string;
           id?: number;
@@ -148,6 +153,7 @@ export type Database = {
           verified?: boolean;
         };
         Update: {
+          clientId?: string | null;
           contractor?: string;
           created_at?: string;
           id?: number;
@@ -174,6 +180,7 @@ export type Database = {
       support: {
         Row: {
           category: string;
+          clientId: string | null;
           created_at: string;
           createdAt: string;
           description: string;
@@ -182,6 +189,7 @@ export type Database = {
         };
         Insert: {
           category: string;
+          clientId?: string | null;
           created_at?: string;
           createdAt: string;
           description: string;
@@ -190,6 +198,7 @@ export type Database = {
         };
         Update: {
           category?: string;
+          clientId?: string | null;
           created_at?: string;
           createdAt?: string;
           description?: string;

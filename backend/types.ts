@@ -68,6 +68,8 @@ export interface ChatUser {
 
 export interface ChatMessage {
   _id: string;
+  // The backend's row number, kept for reading older and newer rows; absent until stored.
+  rowId?: number;
   createdAt?: number;
   created_at?: string;
   text: string;

@@ -1,6 +1,8 @@
 import { decode } from 'base64-arraybuffer';
 import { getRandomBytes } from 'expo-crypto';
 
+import { problemOf, problemOfThrown } from './request';
+import { failure, success, type Result } from './result';
 import { settings } from './settings';
 import { supabase } from './supabase';
 
@@ -98,4 +100,25 @@ export async function uploadImgs(
   folder: 'profiles' | 'projects',
 ): Promise<string[]> {
   return (await uploadPictures(pictures, folder)).urls;
+}
+
+/** The problem code of an upload whose name is already taken. */
+export const NAME_TAKEN = 'name-taken';
+
+/** Uploads bytes the outbox kept, under the name it chose; a taken name is told apart. */
+export async function uploadKeptPicture(path: string, body: ArrayBuffer): Promise<Result<string>> {
+  try {
+    const { data, error } = await supabase.storage
+      .from(BUCKET)
+      .upload(path, body, { contentType: PICTURE_TYPE });
+    if (error) {
+      const status = Number((error as { statusCode?: string | number }).statusCode ?? 0);
+      if (status === 409 || /already exists|duplicate/i.test(error.message))
+        return failure({ kind: 'refused', message: error.message, status: 409, code: NAME_TAKEN });
+      return failure(problemOf({ message: error.message }, status));
+    }
+    return success(publicUrlOf(data.path));
+  } catch (thrown) {
+    return failure(problemOfThrown(thrown));
+  }
 }

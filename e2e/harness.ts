@@ -4,10 +4,25 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { WebSocket } from 'ws';
 
 import { freshBackend } from './freshBackend';
-import { STATE_FILE, type StackState } from './stackConfig';
+import { ROOT, STATE_FILE, type StackState } from './stackConfig';
+
+/** Two real pictures from the app's own assets, for the photo pickers. */
+export const SAMPLE_PHOTOS = ['assets/sectors/water.jpeg', 'assets/sectors/roads.jpeg'].map(
+  (file) => path.join(ROOT, file),
+);
+
+/** A service-role client of the journeys' backend, to arrange and check rows from outside. */
+export function serviceClient(state: StackState) {
+  return createClient(state.backend.url, state.backend.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -42,7 +57,12 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
 export interface Stack extends StackState {
   browser: Browser;
   /** A fresh browser profile (own storage) with one page, at the app's address. */
-  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  newPage(options?: {
+    geolocation?: { latitude: number; longitude: number };
+    /** The browser's language, as navigator.language reports it. */
+    locale?: string;
+    viewport?: { width: number; height: number };
+  }): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -58,7 +78,8 @@ export async function startStack(): Promise<Stack> {
     browser,
     async newPage(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 420, height: 860 },
+        viewport: options.viewport ?? { width: 420, height: 860 },
+        locale: options.locale,
         permissions: ['geolocation', 'microphone'],
         geolocation: options.geolocation ?? { latitude: 13.07, longitude: 5.24 },
       });

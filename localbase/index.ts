@@ -12,6 +12,7 @@ import type { BlobStore } from './blobs';
 import { loadCatalogue } from './catalogue';
 import { BUCKETS_ROOT, DEFAULT_PORT, settingsFromEnv } from './config';
 import { adoptOrigin, openDatabase } from './db';
+import { createFaults } from './faults';
 import { HttpError, applyCors, sendJson } from './http';
 import type { Claims } from './jwt';
 import { bearerOf, identify } from './jwt';
@@ -104,9 +105,11 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   const catalogue = await loadCatalogue(db);
   const realtime = await startRealtime(db, catalogue, settings);
   let publicUrl = '';
+  const faults = createFaults(settings);
   const limits = authLimits();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (await faults.intercept(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     const pathname = url.pathname;
     const params = url.searchParams;
@@ -212,6 +215,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
     });
   });
   server.on('upgrade', (req, socket, head) => {
+    if (faults.refusesUpgrade(req, socket)) return;
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/realtime/v1/websocket' || pathname === '/realtime/v1/websocket/') {
       realtime.handleUpgrade(req, socket, head);

@@ -127,6 +127,7 @@ describe('REST', () => {
     const row = data![0] as Record<string, unknown>;
     expect(Object.keys(row).sort()).toEqual(
       [
+        'clientId',
         'contractor',
         'created_at',
         'id',

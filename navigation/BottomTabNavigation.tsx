@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Platform } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { useAppSelector } from '../store';
+import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
 import type { TabParamList } from './types';
 import { Icon, type IconName } from '../viewkit/Icon';
@@ -15,19 +16,33 @@ function tabIcon(name: IconName) {
   };
 }
 
+// Five tabs share a narrow phone's width: a long label wraps onto a second line instead of
+// being cut short.
+function tabLabel(label: string) {
+  return function TabLabel({ color }: { color: string }) {
+    return (
+      <Text style={[styles.label, { color }]} numberOfLines={2}>
+        {label}
+      </Text>
+    );
+  };
+}
+
 function tabOptions(label: string, icon: IconName) {
   return {
-    tabBarLabel: label,
+    tabBarLabel: tabLabel(label),
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
-    // Five labels share a 320-unit screen: small enough that "Live stream" fits whole.
-    tabBarLabelStyle: { marginBottom: 4, fontSize: 11 },
+    // Five labels share a 320-unit screen: the label may use the item's side padding, so that
+    // "Live stream" fits whole.
+    tabBarLabelStyle: { marginBottom: 4, marginHorizontal: -4 },
     tabBarItemStyle: { paddingHorizontal: 0 },
   };
 }
 
 export function BottomTabNavigation() {
-  const signedIn = useAppSelector((state) => Boolean(state.auth.user?.uid));
+  const { t } = useTranslation();
+  const signedIn = useAppSelector(selectSignedIn);
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
@@ -43,32 +58,36 @@ export function BottomTabNavigation() {
       <Tab.Screen
         name="HomeTab"
         getComponent={() => require('../screens/browsing/Home').Home}
-        options={tabOptions('Home', 'map-marker')}
+        options={tabOptions(t('tabs.home'), 'map-marker')}
       />
       <Tab.Screen
         name="ProjectsTab"
         getComponent={() => require('../screens/browsing/Projects').Projects}
-        options={tabOptions('Projects', 'layers')}
+        options={tabOptions(t('tabs.projects'), 'layers')}
       />
       {signedIn ? (
         <>
           <Tab.Screen
             name="LivestreamTab"
             getComponent={() => require('../screens/audio/CreateStream').CreateStream}
-            options={tabOptions('Live stream', 'microphone')}
+            options={tabOptions(t('tabs.livestream'), 'microphone')}
           />
           <Tab.Screen
             name="ChatTab"
             getComponent={() => require('../screens/chat/ChatList').ChatList}
-            options={tabOptions('Chat', 'message-text')}
+            options={tabOptions(t('tabs.chat'), 'message-text')}
           />
         </>
       ) : null}
       <Tab.Screen
         name="SettingsTab"
         getComponent={() => require('../screens/accounts/Settings').Settings}
-        options={tabOptions('Account', 'account')}
+        options={tabOptions(t('tabs.account'), 'account')}
       />
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10, lineHeight: 12, textAlign: 'center' },
+});

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
 import { colors } from '../viewkit/theme';
@@ -18,6 +19,8 @@ const shownHeader = {
 
 // Screens below the first two load on first use, which keeps start-up light.
 export function RootNavigation() {
+  // Titles follow the language; the options below are read on every draw.
+  const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
@@ -25,9 +28,13 @@ export function RootNavigation() {
       <Stack.Screen
         name="MyReports"
         getComponent={() => require('../screens/browsing/MyReports').MyReports}
-        options={{ ...shownHeader, title: 'My Reports' }}
+        options={{ ...shownHeader, title: t('titles.myReports') }}
       />
-      <Stack.Screen name="Login" getComponent={() => require('../screens/accounts/Login').Login} />
+      <Stack.Screen
+        name="Login"
+        getComponent={() => require('../screens/accounts/Login').Login}
+        options={{ title: t('account.login') }}
+      />
       <Stack.Screen
         name="ForgotPassword"
         getComponent={() => require('../screens/accounts/ForgotPassword').ForgotPassword}
@@ -35,22 +42,22 @@ export function RootNavigation() {
       <Stack.Screen
         name="Support"
         getComponent={() => require('../screens/accounts/ContactSupport').ContactSupport}
-        options={shownHeader}
+        options={{ ...shownHeader, title: t('titles.support') }}
       />
       <Stack.Screen
         name="Security"
         getComponent={() => require('../screens/accounts/Security').Security}
-        options={shownHeader}
+        options={{ ...shownHeader, title: t('titles.security') }}
       />
       <Stack.Screen
         name="Notifications"
         getComponent={() => require('../screens/browsing/Notifications').Notifications}
-        options={shownHeader}
+        options={{ ...shownHeader, title: t('titles.notifications') }}
       />
       <Stack.Screen
         name="SelectCategory"
         getComponent={() => require('../screens/reporting/SelectCategory').SelectCategory}
-        options={{ ...shownHeader, presentation: 'containedModal', title: 'Sectors' }}
+        options={{ ...shownHeader, presentation: 'containedModal', title: t('titles.sectors') }}
       />
       <Stack.Screen
         name="ViewReports"

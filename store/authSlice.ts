@@ -22,4 +22,13 @@ const authSlice = createSlice({
 });
 
 export const { setUser, logout } = authSlice.actions;
+
+/** Signed in means a profile with its account id; the empty record left by logout is not. */
+export function isSignedInUser(user: UserProfile | null | undefined): boolean {
+  return typeof user?.uid === 'string' && user.uid !== '';
+}
+
+/** The one "signed in" the whole app goes by. */
+export const selectSignedIn = (state: { auth: AuthState }): boolean =>
+  isSignedInUser(state.auth.user);
 export default authSlice.reducer;

@@ -19,8 +19,27 @@ const chatSlice = createSlice({
     addGroupChatMessage(state, action: PayloadAction<ChatMessage>) {
       state.groupChatData[action.payload._id] = action.payload;
     },
+    /** Rows read from the backend join what is held; a row the sender holds keeps its picture. */
+    mergeGroupChatMessages(state, action: PayloadAction<ChatMessage[]>) {
+      for (const entry of action.payload) {
+        const held = state.groupChatData[entry._id];
+        state.groupChatData[entry._id] =
+          held && held.image && !entry.image ? { ...entry, image: held.image } : entry;
+      }
+    },
+    /** The sending marks of a message the sender holds; nothing for a message not held. */
+    markGroupChatMessage(
+      state,
+      action: PayloadAction<{ _id: string; sent: boolean; pending: boolean }>,
+    ) {
+      const held = state.groupChatData[action.payload._id];
+      if (!held) return;
+      held.sent = action.payload.sent;
+      held.pending = action.payload.pending;
+    },
   },
 });
 
-export const { setGroupChat, addGroupChatMessage } = chatSlice.actions;
+export const { setGroupChat, addGroupChatMessage, mergeGroupChatMessages, markGroupChatMessage } =
+  chatSlice.actions;
 export default chatSlice.reducer;

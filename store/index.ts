@@ -5,6 +5,7 @@ import type { AppDispatch, RootState } from './store';
 export * from './authSlice';
 export * from './chatSlice';
 export * from './convert';
+export * from './languageSlice';
 export * from './notificationSlice';
 export * from './reportSlice';
 export * from './roles';

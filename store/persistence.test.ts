@@ -136,6 +136,8 @@ describe('saved state of version 1', () => {
       notification: { messages: { '7': note } },
       report: { reports: { '3': reportRow }, questions: { Education: answers } },
       chat: { groupChatData: { 'm-1': message } },
+      // Never saved before: the device's language applies until one is chosen.
+      language: { choice: null },
     });
     expect(_persist.version).toBe(2);
 

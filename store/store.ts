@@ -10,12 +10,13 @@ import {
 
 import auth from './authSlice';
 import chat from './chatSlice';
+import language from './languageSlice';
 import notification from './notificationSlice';
 import { persistStorage } from './persistStorage';
 import { migrations, STORE_VERSION } from './migrations';
 import report from './reportSlice';
 
-const rootReducer = combineReducers({ auth, notification, report, chat });
+const rootReducer = combineReducers({ auth, notification, report, chat, language });
 
 export type RootState = ReturnType<typeof rootReducer>;
 

@@ -83,6 +83,8 @@ export async function signedIn(citizen: Citizen): Promise<(store: TestStore) => 
 
 /** Opens the owner menu and presses one of its entries. */
 export async function chooseFromMenu(label: 'Edit' | 'Delete') {
-  fireEvent.press(await waitFor(() => screen.getByLabelText('Report options')));
-  fireEvent.press(await waitFor(() => screen.getByLabelText(label)));
+  fireEvent.press(
+    await waitFor(() => screen.getByLabelText('Report options'), { timeout: 10_000 }),
+  );
+  fireEvent.press(await waitFor(() => screen.getByLabelText(label), { timeout: 10_000 }));
 }

@@ -16,6 +16,8 @@ export interface RenderAppOptions {
   prepare?: (store: TestStore) => void;
   initialState?: InitialState;
   store?: ReturnType<typeof makeStore>;
+  // Session following and the outbox's sending, as the app runs them.
+  background?: boolean;
 }
 
 // A store of an earlier test must not write into the device store the next test starts from.
@@ -29,7 +31,12 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-export async function renderApp({ prepare, initialState, store }: RenderAppOptions = {}) {
+export async function renderApp({
+  prepare,
+  initialState,
+  store,
+  background = false,
+}: RenderAppOptions = {}) {
   const made = store ?? makeStore();
   persistors.add(made.persistor);
   await whenRestored(made.persistor);
@@ -40,6 +47,7 @@ export async function renderApp({ prepare, initialState, store }: RenderAppOptio
       persistor={made.persistor}
       initialState={initialState}
       pushCheck={false}
+      background={background}
     />,
   );
   return { ...result, store: made.store, persistor: made.persistor };

@@ -155,3 +155,52 @@ jest.mock('react-native/Libraries/Alert/Alert', () => ({
   default: { alert: jest.fn(), prompt: jest.fn() },
   alert: jest.fn(),
 }));
+
+// The device's language list; a test sets its own with mockReturnValue.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [
+    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', textDirection: 'ltr' },
+  ]),
+}));
+// The network's state is an OS service; tests switch it with `__setConnected`.
+type MockNetState = { isConnected: boolean; isInternetReachable: boolean; type: string };
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<(state: MockNetState) => void>();
+  let state: MockNetState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
+  return {
+    __esModule: true,
+    default: {
+      addEventListener: jest.fn((listener: (s: MockNetState) => void) => {
+        listeners.add(listener);
+        listener(state);
+        return () => listeners.delete(listener);
+      }),
+      fetch: jest.fn(async () => state),
+    },
+    __setConnected(isConnected: boolean) {
+      state = { ...state, isConnected, isInternetReachable: isConnected };
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+});
+
+// The phone's file system, where the outbox keeps photos until they are sent.
+jest.mock('expo-file-system/legacy', () => {
+  const files = new Map<string, string>();
+  return {
+    documentDirectory: 'file:///documents/',
+    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+    makeDirectoryAsync: jest.fn(async () => undefined),
+    writeAsStringAsync: jest.fn(async (uri: string, contents: string) => {
+      files.set(uri, contents);
+    }),
+    readAsStringAsync: jest.fn(async (uri: string) => {
+      const contents = files.get(uri);
+      if (contents === undefined) throw new Error(`No file ${uri}`);
+      return contents;
+    }),
+    deleteAsync: jest.fn(async (uri: string) => {
+      files.delete(uri);
+    }),
+  };
+});

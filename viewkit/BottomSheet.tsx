@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text, View } from './primitives';
@@ -24,6 +25,7 @@ export function BottomSheet({
   children,
   maxHeight = SHEET_HEIGHT,
 }: BottomSheetProps) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -31,7 +33,7 @@ export function BottomSheet({
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
       />
       <View style={[styles.sheet, { maxHeight: maxHeight + insets.bottom }]}>
         <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />

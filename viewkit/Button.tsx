@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -35,6 +36,7 @@ export function Button({
   children,
   ...rest
 }: ButtonProps) {
+  const { t } = useTranslation();
   const primary = variant === 'primary';
   const backgroundColor = primary
     ? disabled
@@ -51,7 +53,7 @@ export function Button({
 
   let label: React.ReactNode;
   if (isLoading) {
-    label = <ActivityIndicator color={labelColor} accessibilityLabel="Loading" />;
+    label = <ActivityIndicator color={labelColor} accessibilityLabel={t('common.loading')} />;
   } else if (title !== undefined) {
     label = (
       <Text color={labelColor} textAlign="center">

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Row, Text, View } from './primitives';
@@ -35,6 +36,7 @@ export function Header({
   style,
   overPhoto = false,
 }: HeaderProps) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const ground = overPhoto ? colors.transparent : backgroundColor;
   const heading = title ? (
@@ -64,7 +66,7 @@ export function Header({
         <Pressable
           onPress={onPressBack}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('common.goBack')}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
@@ -91,7 +93,7 @@ export function Header({
             size={22}
             iconColor={colors.onSurface}
             onPress={onPressSearch}
-            accessibilityLabel="Search"
+            accessibilityLabel={t('common.search')}
           />
         ) : null}
         {right}

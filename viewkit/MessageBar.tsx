@@ -1,5 +1,6 @@
 import React from 'react';
 import { Snackbar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { noticeBox, type NoticeTone } from './notice';
 import { colors } from './theme';
@@ -18,9 +19,10 @@ export function MessageBar({
   message,
   onDismiss,
   duration,
-  actionLabel = 'OK',
+  actionLabel,
   tone = 'info',
 }: MessageBarProps) {
+  const { t } = useTranslation();
   const { paddingVertical: _v, paddingHorizontal: _h, ...box } = noticeBox(tone);
   return (
     <Snackbar
@@ -30,9 +32,9 @@ export function MessageBar({
       style={box}
       theme={{ colors: { inverseOnSurface: colors.onSurface, inversePrimary: colors.onSurface } }}
       action={{
-        label: actionLabel,
+        label: actionLabel ?? t('common.ok'),
         onPress: onDismiss,
-        accessibilityLabel: 'Dismiss message',
+        accessibilityLabel: t('common.dismissMessage'),
         textColor: colors.onSurface,
       }}
       accessibilityLiveRegion="polite"

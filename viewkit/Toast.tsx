@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HEADER_HEIGHT } from './Header';
@@ -20,6 +21,7 @@ export interface ToastProps {
  * It sits at the top so that it never covers the form's button at the bottom.
  */
 export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (message === '') return;
@@ -34,7 +36,7 @@ export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
       style={[styles.toast, { top: insets.top + HEADER_HEIGHT + space.sm }, noticeBox(type)]}
       accessibilityRole="alert"
       accessibilityLabel={message}
-      accessibilityHint="Dismisses the message"
+      accessibilityHint={t('common.dismissHint')}
       accessibilityLiveRegion="assertive"
     >
       <Text style={noticeText}>{message}</Text>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { colors, space } from './theme';
 
 /** The visible way out of the full-screen photo viewer, at its top right. */
 export function ViewerClose({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.corner, { top: insets.top + space.sm }]} pointerEvents="box-none">
@@ -17,7 +19,7 @@ export function ViewerClose({ onClose }: { onClose: () => void }) {
         containerColor={colors.overPhoto}
         size={24}
         onPress={onClose}
-        accessibilityLabel="Close photo"
+        accessibilityLabel={t('common.closePhoto')}
       />
     </View>
   );

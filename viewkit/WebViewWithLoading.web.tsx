@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { LoadingCover, usePageLoading } from './pageLoading';
 import { View } from './primitives';
@@ -8,13 +9,14 @@ export type { WebViewWithLoadingProps } from './WebViewWithLoading';
 
 // The web has no native web view: an iframe, allowed to use the microphone for the audio room.
 export function WebViewWithLoading({ uri, testID, ...events }: WebViewWithLoadingProps) {
+  const { t } = useTranslation();
   const { loading, handleLoad, handleError } = usePageLoading(events);
   return (
     <View flex={1}>
       <iframe
         key={uri}
         src={uri}
-        title={testID ?? 'Embedded page'}
+        title={testID ?? t('common.embeddedPage')}
         data-testid={testID}
         allow="microphone; autoplay"
         style={

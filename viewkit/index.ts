@@ -12,3 +12,4 @@ export * from './notice';
 export * from './primitives';
 export * from './shellTheme';
 export * from './theme';
+export * from './TryAgain';

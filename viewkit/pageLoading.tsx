@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { View } from './primitives';
+import { colors } from './theme';
 
 export interface PageLoadingOptions {
   onLoad?: () => void;
@@ -28,6 +30,7 @@ export function usePageLoading({ onLoad, onError, busyOnError = true }: PageLoad
 
 /** The large busy indicator drawn over a page that is still loading. */
 export function LoadingCover() {
+  const { t } = useTranslation();
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -35,7 +38,11 @@ export function LoadingCover() {
       justifyContent="center"
       pointerEvents="none"
     >
-      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.onSurface}
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Header } from './Header';
+import { Input } from './Input';
+import { ListItem } from './ListItem';
 import { colors } from './theme';
 import { Column, Row, Text, View } from './primitives';
 import { Toast, TOAST_DURATION } from './Toast';
@@ -103,4 +106,55 @@ describe('WebViewWithLoading', () => {
     expect(onError).toHaveBeenCalled();
     expect(screen.queryByLabelText('Loading') !== null).toBe(busy);
   });
+});
+
+describe('Header', () => {
+  it('with the arrow, the title is part of one back button', () => {
+    const onPressBack = jest.fn();
+    render(<Header title="Support" onPressBack={onPressBack} />);
+    fireEvent.press(screen.getByText('Support'));
+    expect(onPressBack).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Go back',
+    ]);
+  });
+
+  it('without the arrow, the title is a heading and nothing is pressable', () => {
+    render(<Header title="Projects" showBack={false} onPressBack={jest.fn()} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('header').props.children).toBe('Projects');
+  });
+});
+
+describe('Input', () => {
+  it('shows placeholders unlike typed text, and a read-only field unlike an editable one', () => {
+    render(
+      <>
+        <Input placeholder="Subject" />
+        <Input placeholder="State" value="Sokoto" editable={false} />
+      </>,
+    );
+    const editable = screen.getByLabelText('Subject');
+    const readOnly = screen.getByLabelText('State');
+    expect(editable.props.placeholderTextColor).not.toBe(
+      StyleSheet.flatten(editable.props.style).color,
+    );
+    const [open, fixed] = [editable, readOnly].map((f) => StyleSheet.flatten(f.props.style));
+    expect(fixed.backgroundColor).not.toBe(open.backgroundColor);
+    expect(fixed.borderColor).not.toBe(open.borderColor);
+  });
+});
+
+describe('ListItem', () => {
+  it.each([
+    ['a title alone', { title: 'Gada' }, 'Gada'],
+    ['a description too', { title: 'Security', description: 'Change password' }, undefined],
+    ['its own label', { title: 'Sokoto Group', accessibilityLabel: 'Sokoto chat' }, 'Sokoto chat'],
+  ])(
+    'with %s leaves its name to its texts only when it has more than a title',
+    (_, props, label) => {
+      render(<ListItem {...props} />);
+      expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { supabase } from '../../backend/supabase';
 import { serviceClient } from '../../test/accounts';
+import { injectFault, setConnected } from '../../test/faults';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
@@ -30,6 +30,10 @@ function fill(category: string, subject: string, description: string) {
   fireEvent(screen.getByLabelText('Select category'), 'onValueChange', category);
   fireEvent.changeText(screen.getByLabelText('Subject'), subject);
   fireEvent.changeText(screen.getByLabelText('Description'), description);
+}
+
+function idleSubmit() {
+  return within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit');
 }
 
 function submit() {
@@ -76,15 +80,39 @@ describe('ContactSupport', () => {
     });
   });
 
-  it('shows the failure message when the request fails outright', async () => {
+  it('keeps a message sent without network and sends it once when the network returns', async () => {
     const subject = uniqueSubject();
     await openForm();
     fill('technical', subject, 'Nothing works');
-    jest.spyOn(supabase, 'from').mockImplementationOnce(() => {
-      throw new TypeError('Network request failed');
-    });
+    const restore = await injectFault({ kind: 'down', match: '/rest/v1/support', method: 'POST' });
+    try {
+      setConnected(false);
+      submit();
+      await findText('No connection: the message will be sent when the network returns', 15_000);
+      expect(idleSubmit()).toBeTruthy();
+      expect(await rowsWithSubject(subject)).toHaveLength(0);
+      await restore();
+      setConnected(true);
+      await waitFor(async () => expect(await rowsWithSubject(subject)).toHaveLength(1), {
+        timeout: 10_000,
+      });
+    } finally {
+      await restore().catch(() => undefined);
+      setConnected(true);
+    }
+  });
+
+  it('sends again on its own a message the server failed to take', async () => {
+    const subject = uniqueSubject();
+    await openForm();
+    fill('technical', subject, 'Nothing works');
+    const restore = await injectFault({ kind: 'error', match: '/rest/v1/support', method: 'POST' });
+    // A server fault is tried again with back-off, not shown as a failure.
     submit();
-    await findText('Something went wrong. Please try again', 15_000);
-    expect(within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit')).toBeTruthy();
+    await findText('No connection: the message will be sent when the network returns', 15_000);
+    await restore();
+    await waitFor(async () => expect(await rowsWithSubject(subject)).toHaveLength(1), {
+      timeout: 10_000,
+    });
   });
 });

@@ -1,18 +1,19 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import { Button, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
 import { Select } from '../../viewkit/Select';
 import { imfFixdate } from './imfFixdate';
 
-const CATEGORIES: readonly { label: string; value: string }[] = [
-  { label: 'Select', value: '' },
-  { label: 'Technical issues', value: 'technical' },
-  { label: 'UI/UX issues', value: 'ui' },
-];
-
-const FAILED = 'Something went wrong. Please try again';
+// Labels are catalogue keys; the values are what the support row stores.
+const CATEGORIES = [
+  { label: 'support.select', value: '' },
+  { label: 'support.technical', value: 'technical' },
+  { label: 'support.ui', value: 'ui' },
+] as const;
 
 interface Notice {
   text: string;
@@ -20,6 +21,8 @@ interface Notice {
 }
 
 export function ContactSupport() {
+  const { t } = useTranslation();
+  const FAILED = t('support.failed');
   const [category, setCategory] = useState('');
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
@@ -31,53 +34,61 @@ export function ContactSupport() {
   const submit = async () => {
     if (category === '' || subject === '' || description === '') return;
     setBusy(true);
-    try {
-      const { error } = await supabase
-        .from('support')
-        .insert({ category, subject, description, createdAt: imfFixdate(new Date()) });
-      setNotice(
-        error
-          ? { text: FAILED, type: 'error' }
-          : { text: 'Message sent successfully', type: 'success' },
-      );
-    } catch {
-      setNotice({ text: FAILED, type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+    const clientId = newClientId();
+    const sent = await sendThroughOutbox('support', clientId, {
+      category,
+      subject,
+      description,
+      createdAt: imfFixdate(new Date()),
+      clientId,
+    });
+    if (sent.state === 'refused') await discardOutboxEntry(clientId);
+    setNotice(
+      sent.state === 'sent'
+        ? { text: t('support.sent'), type: 'success' }
+        : sent.state === 'waiting'
+          ? { text: t('support.waiting'), type: 'success' }
+          : { text: FAILED, type: 'error' },
+    );
+    setBusy(false);
   };
 
   return (
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text marginBottom={20}>Get help from our support team by completing this form</Text>
+        <Text marginBottom={20}>{t('support.intro')}</Text>
         <Select
-          label="Select category"
+          label={t('support.selectCategory')}
           value={category}
-          options={CATEGORIES}
+          options={CATEGORIES.map((entry) => ({ ...entry, label: t(entry.label) }))}
           onChange={setCategory}
         />
-        <Text marginBottom={6}>Subject</Text>
+        <Text marginBottom={6}>{t('support.subject')}</Text>
         <Input
           variant="outlined"
-          placeholder="Subject"
-          accessibilityLabel="Subject"
+          placeholder={t('support.subject')}
+          accessibilityLabel={t('support.subject')}
           value={subject}
           onChangeText={setSubject}
           style={styles.field}
         />
-        <Text marginBottom={6}>Description</Text>
+        <Text marginBottom={6}>{t('support.description')}</Text>
         <Input
           variant="outlined"
           multiline
-          placeholder="Description"
-          accessibilityLabel="Description"
+          placeholder={t('support.description')}
+          accessibilityLabel={t('support.description')}
           value={description}
           onChangeText={setDescription}
           style={[styles.field, styles.description]}
         />
         <View flexGrow={1} justifyContent="flex-end">
-          <Button title="Submit" isLoading={busy} onPress={submit} style={styles.submit} />
+          <Button
+            title={t('support.submit')}
+            isLoading={busy}
+            onPress={submit}
+            style={styles.submit}
+          />
         </View>
       </ScrollView>
       <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />

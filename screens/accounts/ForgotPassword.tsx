@@ -1,7 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { sendPasswordReset } from '../../backend/account';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
   Button,
@@ -24,6 +25,7 @@ interface Notice {
 }
 
 export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassword'>) {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
@@ -36,18 +38,12 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
     if (busyRef.current || email === '') return;
     busyRef.current = true;
     setBusy(true);
-    let failed: boolean;
-    try {
-      const { error } = await supabase.auth.resetPasswordForEmail(email);
-      failed = Boolean(error);
-    } catch {
-      failed = true;
-    }
-    if (failed) {
-      setNotice({ text: 'Invalid email', type: 'error' });
+    const sentReset = await sendPasswordReset(email);
+    if (!sentReset.ok) {
+      setNotice({ text: t('forgotPassword.invalidEmail'), type: 'error' });
     } else {
       setSent(true);
-      setNotice({ text: 'Password reset email sent', type: 'success' });
+      setNotice({ text: t('forgotPassword.sent'), type: 'success' });
     }
     busyRef.current = false;
     setBusy(false);
@@ -67,10 +63,10 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
           textAlign="center"
           accessibilityRole="header"
         >
-          Forgot your password?
+          {t('forgotPassword.title')}
         </Text>
         <Text textAlign="center" marginTop={space.md} marginBottom={space.xxl}>
-          We will send you a link that you can use to reset your password.
+          {t('forgotPassword.intro')}
         </Text>
         {sent ? (
           <View alignItems="center">
@@ -81,9 +77,9 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               textAlign="center"
               marginBottom={16}
             >
-              Check your inbox
+              {t('forgotPassword.checkInbox')}
             </Text>
-            <Button title="Resend" onPress={() => setSent(false)} />
+            <Button title={t('forgotPassword.resend')} onPress={() => setSent(false)} />
           </View>
         ) : (
           <View>
@@ -93,7 +89,7 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
               onSubmitEditing={send}
               returnKeyType="send"
             />
-            <Button title="Submit" isLoading={busy} onPress={send} />
+            <Button title={t('forgotPassword.submit')} isLoading={busy} onPress={send} />
           </View>
         )}
         <PartnerLogo marginTop={40} />

@@ -7,9 +7,11 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
-import { supabase } from '../../backend/supabase';
+import { signIn } from '../../backend/account';
+import { getProfile } from '../../backend/users';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
 import { Button, colors, fontSize, Header, Text, Toast, View } from '../../viewkit';
@@ -17,9 +19,9 @@ import { profileFromRow } from './accountRules';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
 
-const PROFILE_FAILED = 'Something went wrong, please try again later';
-
 export function Login({ navigation }: RootStackScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const PROFILE_FAILED = t('login.profileFailed');
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -44,36 +46,28 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const fetchUserData = async (uid: string, pressedWhileBusy: boolean) => {
     // Only a press made while idle may complete a sign-in.
     if (pressedWhileBusy) return;
-    try {
-      const { data, error } = await supabase.from('users').select('*').eq('uid', uid);
-      if (error || !data || data.length === 0) {
-        finish(PROFILE_FAILED);
-        return;
-      }
-      dispatch(setUser(profileFromRow(data[0], uid)));
-      leave();
-    } catch {
+    const profile = await getProfile(uid);
+    if (!profile.ok) {
       finish(PROFILE_FAILED);
+      return;
     }
+    dispatch(setUser(profileFromRow(profile.data, uid)));
+    leave();
   };
 
   const login = async () => {
     const pressedWhileBusy = busyRef.current;
     busyRef.current = true;
     setBusy(true);
-    try {
-      const { data, error } = await supabase.auth.signInWithPassword({ email, password });
-      if (error) {
-        finish(error.message);
-        return;
-      }
-      if (data.user) {
-        await fetchUserData(data.user.id, pressedWhileBusy);
-      } else if (!pressedWhileBusy) {
-        finish(PROFILE_FAILED);
-      }
-    } catch (e) {
-      finish(e instanceof Error && e.message ? e.message : PROFILE_FAILED);
+    const signedIn = await signIn(email, password);
+    if (!signedIn.ok) {
+      finish(signedIn.problem.message || PROFILE_FAILED);
+      return;
+    }
+    if (signedIn.data !== '') {
+      await fetchUserData(signedIn.data, pressedWhileBusy);
+    } else if (!pressedWhileBusy) {
+      finish(PROFILE_FAILED);
     }
   };
 
@@ -88,7 +82,7 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             source={Images.logoWhite}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Logo"
+            accessibilityLabel={t('common.logo')}
           />
           <Text
             fontSize={fontSize.display}
@@ -97,27 +91,32 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
             marginVertical={20}
             accessibilityRole="header"
           >
-            Sign In
+            {t('login.title')}
           </Text>
           <EmailField value={email} onChangeText={setEmail} />
           <LabelledField
-            label="Password"
-            placeholder="Your password"
+            label={t('login.password')}
+            placeholder={t('login.passwordPlaceholder')}
             secureTextEntry
             autoCapitalize="none"
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={login}
           />
-          <Button title="Sign In" isLoading={busy} onPress={login} style={styles.button} />
+          <Button
+            title={t('login.signIn')}
+            isLoading={busy}
+            onPress={login}
+            style={styles.button}
+          />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Forgot password?"
+            accessibilityLabel={t('login.forgotPassword')}
             onPress={() => navigation.navigate('ForgotPassword')}
             style={styles.forgot}
           >
             <Text textDecorationLine="underline" textAlign="center">
-              Forgot password?
+              {t('login.forgotPassword')}
             </Text>
           </Pressable>
           <PartnerLogo marginTop={30} />

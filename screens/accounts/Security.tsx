@@ -1,11 +1,13 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { updatePassword } from '../../backend/account';
 import { Button, Input, MessageBar, Text, View } from '../../viewkit';
 import { isPasswordLongEnough } from './accountRules';
 
 export function Security() {
+  const { t } = useTranslation();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
@@ -14,18 +16,12 @@ export function Security() {
 
   const changePassword = async () => {
     if (!isPasswordLongEnough(password)) {
-      setMessage('Password should be at least 6 digits long');
+      setMessage(t('security.tooShort'));
       return;
     }
     setBusy(true);
-    let ok = false;
-    try {
-      const { error } = await supabase.auth.updateUser({ password });
-      ok = !error;
-    } catch {
-      ok = false;
-    }
-    setMessage(ok ? 'Password updated successfully' : 'Something went wrong. Please try again');
+    const { ok } = await updatePassword(password);
+    setMessage(ok ? t('security.updated') : t('security.failed'));
     setBusy(false);
   };
 
@@ -33,18 +29,23 @@ export function Security() {
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text fontWeight="700" marginBottom={10}>
-          Update password
+          {t('security.heading')}
         </Text>
         <Input
           variant="outlined"
           secureTextEntry
           autoCapitalize="none"
-          accessibilityLabel="New password"
+          accessibilityLabel={t('security.newPassword')}
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={changePassword}
         />
-        <Button title="Update" isLoading={busy} onPress={changePassword} style={styles.button} />
+        <Button
+          title={t('security.update')}
+          isLoading={busy}
+          onPress={changePassword}
+          style={styles.button}
+        />
       </ScrollView>
       <MessageBar message={message} onDismiss={clearMessage} />
     </View>

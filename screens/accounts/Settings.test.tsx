@@ -72,7 +72,7 @@ describe('Settings', () => {
     expect(screen.getByText('Only')).toBeTruthy();
   });
 
-  it('logs out: empty record first, backend session ended, other slices kept, form follows', async () => {
+  it('logs out: record emptied first, backend session ended, other slices kept, form follows', async () => {
     const citizen = await newCitizen();
     const { store } = await openSignedIn(citizen);
     store.dispatch(
@@ -80,7 +80,7 @@ describe('Settings', () => {
     );
     fireEvent.press(screen.getByText('Logout'));
     await findText('Login');
-    expect(store.getState().auth.user).toEqual({});
+    expect(store.getState().auth.user).toBeNull();
     expect(store.getState().notification.messages['99123']).toBeDefined();
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
     expect(screen.queryByText('My Reports')).toBeNull();

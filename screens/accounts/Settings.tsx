@@ -2,13 +2,15 @@ import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Avatar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { signOutByUser } from '../../backend/account';
 import type { UserProfile } from '../../backend/types';
 import { PROFILE_LONG_SIDE, scalePhoto } from '../../backend/photoScaling';
 import { uploadImgs } from '../../backend/uploads';
+import { setProfilePhoto } from '../../backend/users';
 import type { TabScreenProps } from '../../navigation/types';
-import { setUser, useAppDispatch, useAppSelector } from '../../store';
+import { logout, selectSignedIn, setUser, useAppDispatch, useAppSelector } from '../../store';
 import {
   BottomSheet,
   Button,
@@ -21,11 +23,14 @@ import {
   Text,
   View,
 } from '../../viewkit';
-import { isSignedIn } from './accountRules';
+import { currentLanguage, languageName } from '../../i18n';
+import { LanguageSheet } from './LanguageSheet';
 import { Icon } from '../../viewkit/Icon';
 
-const UPLOAD_FAILED = 'Picture upload failed. Please try again';
-const UPLOAD_DONE = 'Profile picture updated successfully';
+const UPLOAD_FAILED = 'account.uploadFailed';
+const UPLOAD_DONE = 'account.uploadDone';
+
+type Notice = typeof UPLOAD_FAILED | typeof UPLOAD_DONE | '';
 
 type PictureOutcome = 'failed' | 'updated';
 
@@ -36,21 +41,19 @@ async function storePicture(
   const picture = await scalePhoto(picked, PROFILE_LONG_SIDE);
   const [url] = await uploadImgs([picture], 'profiles');
   if (!url) return { outcome: 'failed' };
-  // Asking for the row back tells a refused or empty update apart from a real one.
-  const { data, error } = await supabase
-    .from('users')
-    .update({ photo: url })
-    .eq('uid', uid)
-    .select('id');
-  if (error || !data || data.length === 0) return { outcome: 'failed' };
+  const stored = await setProfilePhoto(uid, url);
+  if (!stored.ok) return { outcome: 'failed' };
   return { outcome: 'updated', url };
 }
 
 export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
-  const signedIn = isSignedIn(user);
-  const [message, setMessage] = useState('');
+  const signedIn = useAppSelector(selectSignedIn);
+  // A key, so an open message follows a change of language.
+  const [message, setMessage] = useState<Notice>('');
+  const [languagesOpen, setLanguagesOpen] = useState(false);
   const [uploads, setUploads] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -94,25 +97,22 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   };
 
   const signout = async () => {
-    dispatch(setUser({}));
-    try {
-      await supabase.auth.signOut();
-    } catch {
-      // The local record is already empty; a failed backend sign-out changes nothing here.
-    }
+    dispatch(logout());
+    // The local record is already empty; a failed backend sign-out changes nothing here.
+    await signOutByUser();
   };
 
   const busy = uploads > 0;
 
   return (
     <View flex={1} backgroundColor={colors.background}>
-      <Header title="Account" showBack={false} onPressBack={() => undefined} />
+      <Header title={t('account.title')} showBack={false} onPressBack={() => undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         {signedIn && user ? (
           <Row alignItems="center" gap={16} marginBottom={24}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('account.changePicture')}
               accessibilityState={{ busy }}
               onPress={() => setSheetOpen(true)}
             >
@@ -126,7 +126,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
                   <ActivityIndicator
                     size="small"
                     color={colors.onSurface}
-                    accessibilityLabel="Uploading picture"
+                    accessibilityLabel={t('account.uploadingPicture')}
                   />
                 ) : (
                   <Icon name="pencil" size={14} color={colors.surface} />
@@ -141,12 +141,16 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
             </View>
           </Row>
         ) : (
-          <Button title="Login" onPress={() => navigation.navigate('Login')} style={styles.login} />
+          <Button
+            title={t('account.login')}
+            onPress={() => navigation.navigate('Login')}
+            style={styles.login}
+          />
         )}
         {signedIn ? (
           <ListItem
-            title="My Reports"
-            description="View all projects you reported"
+            title={t('account.myReports')}
+            description={t('account.myReportsDescription')}
             icon="layers"
             showUnderline={false}
             callback={() => navigation.navigate('MyReports')}
@@ -154,8 +158,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         ) : null}
         {signedIn ? (
           <ListItem
-            title="Security"
-            description="Change password"
+            title={t('account.security')}
+            description={t('account.securityDescription')}
             icon="shield-account"
             showRightIcon={false}
             showUnderline={false}
@@ -163,16 +167,24 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           />
         ) : null}
         <ListItem
-          title="Help and Support"
-          description="Get help"
+          title={t('account.support')}
+          description={t('account.supportDescription')}
           icon="chat-question"
           showRightIcon={false}
           showUnderline={false}
           callback={() => navigation.navigate('Support')}
         />
+        <ListItem
+          title={t('account.language')}
+          description={languageName(currentLanguage())}
+          icon="translate"
+          showRightIcon={false}
+          showUnderline={false}
+          callback={() => setLanguagesOpen(true)}
+        />
         {signedIn ? (
           <ListItem
-            title="Logout"
+            title={t('account.logout')}
             icon="logout"
             showRightIcon={false}
             showUnderline={false}
@@ -182,7 +194,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
       </ScrollView>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
         <ListItem
-          title="Select from Gallary"
+          title={t('account.selectFromGallery')}
           icon="image-multiple"
           showRightIcon={false}
           showUnderline={false}
@@ -192,7 +204,8 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           }}
         />
       </BottomSheet>
-      <MessageBar message={message} onDismiss={clearMessage} duration={2000} />
+      <LanguageSheet visible={languagesOpen} onClose={() => setLanguagesOpen(false)} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={clearMessage} duration={2000} />
     </View>
   );
 }

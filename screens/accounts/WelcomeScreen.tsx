@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
@@ -25,6 +26,7 @@ export function WelcomeView({
   onContinue: () => void;
   busy?: boolean;
 }) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
     <ImageBackground
@@ -38,7 +40,7 @@ export function WelcomeView({
           source={Images.logoTransparent}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Logo"
+          accessibilityLabel={t('common.logo')}
         />
       </View>
       <View
@@ -49,15 +51,15 @@ export function WelcomeView({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('welcome.continue')}
           onPress={onContinue}
           style={styles.continue}
         >
           {busy ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator color={colors.onPrimary} />
           ) : (
             <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
-              Continue
+              {t('welcome.continue')}
             </Text>
           )}
         </Pressable>

@@ -1,4 +1,5 @@
-import { isPasswordLongEnough, isSignedIn, profileFromRow } from './accountRules';
+import { isSignedInUser } from '../../store';
+import { isPasswordLongEnough, profileFromRow } from './accountRules';
 
 describe('isPasswordLongEnough', () => {
   it.each([
@@ -65,15 +66,15 @@ describe('profileFromRow', () => {
   );
 });
 
-describe('isSignedIn', () => {
+describe('isSignedInUser', () => {
   it.each([
     [null, false],
     [{}, false],
-    [{ id: '' }, false],
-    [{ uid: 'x' }, false],
-    [{ id: 0 }, true],
+    [{ uid: '' }, false],
+    [{ id: 12 }, false],
+    [{ uid: 'x' }, true],
     [{ id: 12, uid: 'x' }, true],
   ])('%j -> %s', (user, expected) => {
-    expect(isSignedIn(user)).toBe(expected);
+    expect(isSignedInUser(user)).toBe(expected);
   });
 });

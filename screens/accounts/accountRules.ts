@@ -30,8 +30,3 @@ export function profileFromRow(
     role: row.role || 'profo',
   };
 }
-
-/** Signed in means a user with a non-empty id; the empty record left by logout is signed out. */
-export function isSignedIn(user: UserProfile | null | undefined): boolean {
-  return user?.id !== undefined && user.id !== null && String(user.id) !== '';
-}

@@ -7,7 +7,7 @@ import { setUser } from '../../store';
 import { newCitizen, serviceClient, type Citizen } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
 import { ROOM_ID } from './roomAddress';
-import { listenStreamDetails, STREAM_TOPIC } from './streamFeed';
+import { streamFeed } from '../../backend/feeds';
 
 jest.setTimeout(30_000);
 // Backend and realtime round trips slow down when every suite runs at once.
@@ -42,7 +42,7 @@ async function openRoomTab(role: string, fields: Partial<Citizen> = {}) {
         }),
       ),
   });
-  await listenStreamDetails();
+  await streamFeed.ready();
   return { ...rendered, citizen };
 }
 
@@ -156,7 +156,7 @@ describe('CreateStream', () => {
     await findText('Live stream ended by host');
     expect(changeLines() - before).toBe(1);
     expect(
-      supabase.getChannels().filter((c) => c.topic === `realtime:${STREAM_TOPIC}`),
+      supabase.getChannels().filter((c) => c.topic === `realtime:${streamFeed.topic}`),
     ).toHaveLength(1);
   });
 

@@ -1,11 +1,13 @@
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
-import { supabase } from '../../backend/supabase';
+import { streamFeed } from '../../backend/feeds';
+import { readStreamLive, setStreamStatus, type StreamStatus } from '../../backend/stream';
 import type { TabScreenProps } from '../../navigation/types';
-import { useAppSelector } from '../../store';
+import { selectSignedIn, useAppSelector } from '../../store';
 import {
   Button,
   colors,
@@ -17,31 +19,22 @@ import {
   WebViewWithLoading,
 } from '../../viewkit';
 import { isHost, roomAddress } from './roomAddress';
-import { listenStreamDetails, onStreamStatus, type StreamStatus } from './streamFeed';
 
-export const ENDED_BY_HOST = 'Live stream ended by host';
-const START_FAILED = 'Failed to start stream. Please try again';
-const END_FAILED = 'Failed to end stream. Please try again';
+export const ENDED_BY_HOST = 'stream.endedByHost';
+const START_FAILED = 'stream.startFailed';
+const END_FAILED = 'stream.endFailed';
+type Notice = typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | '';
 
 const noop = () => undefined;
 
 /** `getStreamDetails`: whether the first row of `stream` says the room is live. */
 async function getStreamDetails(): Promise<boolean> {
-  try {
-    const { data, error } = await supabase.from('stream').select('*');
-    return !error && data?.[0]?.status === 'on';
-  } catch {
-    return false;
-  }
+  const live = await readStreamLive();
+  return live.ok && live.data;
 }
 
 async function setBroadcast(status: StreamStatus): Promise<boolean> {
-  try {
-    const { error } = await supabase.from('stream').update({ status }).eq('id', 1);
-    return !error;
-  } catch {
-    return false;
-  }
+  return (await setStreamStatus(status)).ok;
 }
 
 async function requestMicrophone(): Promise<void> {
@@ -55,27 +48,33 @@ async function requestMicrophone(): Promise<void> {
 
 /** The shared live audio room: an administrator starts and ends it, everybody joins it. */
 export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
+  const { t } = useTranslation();
   const user = useAppSelector((state) => state.auth.user);
-  const signedIn = Boolean(user?.uid);
+  const signedIn = useAppSelector(selectSignedIn);
   const admin = isHost(user);
 
   const [live, setLive] = useState(false);
   const [joined, setJoined] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [message, setMessage] = useState('');
+  // A key, so an open message follows a change of language.
+  const [message, setMessage] = useState<Notice>('');
   const [reading, setReading] = useState(false);
   // Bumped by "Reconnect" so the room page loads anew.
   const [pageLoad, setPageLoad] = useState(0);
   const mounted = useRef(true);
+  const wasLive = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    const stop = onStreamStatus((status) => {
+    const stop = streamFeed.listen((status) => {
       if (status === 'on') {
+        wasLive.current = true;
         setLive(true);
       } else {
+        // A rejoin reports the room's state again; only an end seen here is news.
+        if (wasLive.current) setMessage(ENDED_BY_HOST);
+        wasLive.current = false;
         setLive(false);
-        setMessage(ENDED_BY_HOST);
       }
     });
     return () => {
@@ -85,12 +84,15 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   }, []);
 
   const setUp = useCallback(async () => {
-    void listenStreamDetails();
+    if (streamFeed.state() === 'waiting') streamFeed.reconnect();
     setReading(true);
     const isLive = await getStreamDetails();
     if (!mounted.current) return;
     setReading(false);
-    if (isLive) setLive(true);
+    if (isLive) {
+      wasLive.current = true;
+      setLive(true);
+    }
     await requestMicrophone();
     if (mounted.current) setLoadFailed(false);
   }, []);
@@ -117,8 +119,8 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   if (!signedIn) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" gap={16} padding={20}>
-        <Text color={colors.onSurfaceMuted}>Login to join the live stream</Text>
-        <Button title="Login" onPress={() => navigation.navigate('Login')} />
+        <Text color={colors.onSurfaceMuted}>{t('stream.loginPrompt')}</Text>
+        <Button title={t('stream.login')} onPress={() => navigation.navigate('Login')} />
       </View>
     );
   }
@@ -134,15 +136,15 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           accessibilityIgnoresInvertColors
         />
         <Text color={colors.onSurfaceMuted} textAlign="center">
-          {admin ? 'Start a livestream and notify' : 'live stream not started'}
+          {admin ? t('stream.startPrompt') : t('stream.notStarted')}
         </Text>
         <Text color={colors.onSurfaceMuted} textAlign="center">
-          {admin ? ' members to join' : ''}
+          {admin ? t('stream.startPromptEnd') : ''}
         </Text>
         {admin ? (
           <Button
             variant="outlined"
-            title="Start Live stream"
+            title={t('stream.start')}
             onPress={startBroadcast}
             style={styles.button}
           />
@@ -159,11 +161,11 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           accessibilityIgnoresInvertColors
         />
         <Text color={colors.onSurfaceMuted} textAlign="center">
-          Livestream started
+          {t('stream.started')}
         </Text>
         <Button
           variant="outlined"
-          title="Join Live stream"
+          title={t('stream.join')}
           onPress={() => setJoined(true)}
           style={styles.button}
         />
@@ -176,10 +178,10 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           <Pressable
             onPress={reconnect}
             accessibilityRole="button"
-            accessibilityLabel="Reconnect"
+            accessibilityLabel={t('stream.reconnect')}
             style={styles.reconnect}
           >
-            <Text fontWeight="600">Reconnect</Text>
+            <Text fontWeight="600">{t('stream.reconnect')}</Text>
           </Pressable>
         ) : null}
         <WebViewWithLoading
@@ -204,21 +206,21 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
             <Pressable
               onPress={endBroadcast}
               accessibilityRole="button"
-              accessibilityLabel="End broadcast"
+              accessibilityLabel={t('stream.end')}
               hitSlop={8}
             >
-              <Text fontWeight="600">End broadcast</Text>
+              <Text fontWeight="600">{t('stream.end')}</Text>
             </Pressable>
           ) : null
         }
       />
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
       {reading ? (
         <ActivityIndicator
           size="large"
           color={colors.onSurface}
           style={styles.busy}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('stream.loading')}
         />
       ) : null}
       {content}

@@ -1,5 +1,5 @@
 import { ROOM_ID, roomAddress, shortName } from './roomAddress';
-import { statusOf } from './streamFeed';
+import { statusOf } from '../../backend/feeds';
 
 const config = { audioRoomUrl: 'http://127.0.0.1:54321/audio-room', audioAppId: '123456789' };
 

@@ -7,8 +7,7 @@ import type { ProjectReport } from '../../backend/types';
 import { addNotification, addReport } from '../../store';
 import { serviceClient } from '../../test/accounts';
 import { findText, renderTab, type TestStore } from '../../test/renderWithProviders';
-import { channelJoined } from '../../test/realtime';
-import { NOTIFICATIONS_TOPIC } from './notificationFeed';
+import { notificationFeed } from '../../backend/feeds';
 import { resetPushTaps } from './pushTaps';
 import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
 
@@ -194,7 +193,7 @@ describe('Home notifications', () => {
     try {
       const { store } = await openHome();
       expect(screen.queryByTestId('notification-badge')).toBeNull();
-      await act(() => channelJoined(NOTIFICATIONS_TOPIC));
+      await act(() => notificationFeed.ready());
 
       const id = freshId();
       const title = `New project ${uniqueTag()}`;
@@ -251,7 +250,7 @@ describe('Home notifications', () => {
         ),
     });
     await waitFor(() => expect(screen.getByTestId('notification-badge')).toBeTruthy());
-    await act(() => channelJoined(NOTIFICATIONS_TOPIC));
+    await act(() => notificationFeed.ready());
     await insertNotification({ id, title: 'Replaced' });
     await waitFor(
       () => expect(store.getState().notification.messages[String(id)]?.title).toBe('Replaced'),

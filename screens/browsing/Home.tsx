@@ -1,6 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -10,10 +10,13 @@ import {
   StyleSheet,
 } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
-import { supabase } from '../../backend/supabase';
+import { notificationFeed } from '../../backend/feeds';
+import { listRecentReports } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
+import { useRequest } from '../../backend/useRequest';
 import type { TabScreenProps } from '../../navigation/types';
 import {
   addNotification,
@@ -22,26 +25,29 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { colors, fontSize, Row, space, Text, View } from '../../viewkit';
+import { useCatalogueText } from '../../i18n';
+import { colors, fontSize, Row, space, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
-import { listenNotifications } from './notificationFeed';
 import { usePushTaps } from './pushTaps';
 import { Icon } from '../../viewkit/Icon';
 
 function ReportRow({ report }: { report: ProjectReport }) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const picture = firstPicture(report);
+  const sector = sectorLabel(report.sector);
   return (
     <Row
       gap={12}
       paddingVertical={8}
       alignItems="center"
       accessible
-      accessibilityLabel={`${report.projectTitle}, ${report.sector}`}
+      accessibilityLabel={t('home.reportRow', { title: report.projectTitle, sector })}
     >
       <Picture
-        // The picture of the project the row names.
+        // The picture of the project the card names.
         accessibilityLabel={report.projectTitle}
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
@@ -54,7 +60,7 @@ function ReportRow({ report }: { report: ProjectReport }) {
           {report.projectTitle}
         </Text>
         <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} marginTop={space.xs}>
-          {report.sector}
+          {sector}
         </Text>
       </View>
     </Row>
@@ -62,38 +68,19 @@ function ReportRow({ report }: { report: ProjectReport }) {
 }
 
 function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const reports = useAppSelector((state) => state.report.reports);
   const [status, setStatus] = useState('');
-  const [refreshing, setRefreshing] = useState(true);
-
-  const getReports = useCallback(async () => {
-    try {
-      // Newest first, so the ten are the latest rather than whichever the database meets first.
-      const { data, error } = await supabase
-        .from('reports')
-        .select('*')
-        .eq('verified', true)
-        .order('id', { ascending: false })
-        .limit(10);
-      if (!error && data && data.length > 0) {
-        dispatch(setReports(convertToList(data as ProjectReport[], 'id')));
-      }
-    } catch {
-      // Leaves the stored reports on display; nothing to tell the user.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [dispatch]);
-
-  const loadData = useCallback(() => {
-    setRefreshing(true);
-    void getReports();
-  }, [getReports]);
+  // Newest first, so the ten are the latest rather than whichever the database meets first.
+  const recent = useRequest('recent', () => listRecentReports(10));
+  const refreshing = recent.status === 'loading' || recent.refreshing;
+  const fetched = recent.data;
 
   useEffect(() => {
-    void getReports();
-  }, [getReports]);
+    // An empty answer leaves the stored reports on display.
+    if (fetched && fetched.length > 0) dispatch(setReports(convertToList(fetched, 'id')));
+  }, [dispatch, fetched]);
 
   const shown = useMemo(() => buildRecentList(reports, status), [reports, status]);
 
@@ -106,22 +93,22 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
         paddingTop={16}
       >
         <Text fontSize={22} fontWeight="bold" accessibilityRole="header">
-          Recent Projects
+          {t('home.recentProjects')}
         </Text>
         <Pressable
           onPress={onSeeAll}
           accessibilityRole="button"
-          accessibilityLabel="See all projects"
+          accessibilityLabel={t('home.seeAllLabel')}
           hitSlop={8}
           style={styles.seeAll}
         >
-          <Text fontSize={fontSize.small}>{'See all '}</Text>
+          <Text fontSize={fontSize.small}>{t('home.seeAll')}</Text>
           <Icon name="chevron-right" size={18} color={colors.onSurface} />
         </Pressable>
       </Row>
       <ChipRow
         wrap
-        chips={STATUS_CHIPS}
+        chips={STATUS_CHIPS.map((chip) => ({ ...chip, label: t(chip.label) }))}
         selected={status}
         onPress={(value) => setStatus((current) => toggleChip(current, value))}
       />
@@ -133,9 +120,12 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={loadData}
+            onRefresh={recent.reload}
             tintColor={colors.onSurface}
           />
+        }
+        ListFooterComponent={
+          recent.status === 'failed' ? <TryAgain onPress={recent.reload} /> : null
         }
         testID="recent-reports"
         // Reachable by keyboard, so the list can be scrolled without a mouse.
@@ -146,11 +136,15 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
 }
 
 export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const count = useAppSelector((state) => Object.keys(state.notification.messages).length);
   const focused = useIsFocused();
 
-  useEffect(() => listenNotifications((message) => dispatch(addNotification(message))), [dispatch]);
+  useEffect(
+    () => notificationFeed.listen((message) => dispatch(addNotification(message))),
+    [dispatch],
+  );
 
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 
@@ -173,7 +167,9 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
           containerColor={colors.overPhoto}
           size={28}
           onPress={() => navigation.navigate('Notifications')}
-          accessibilityLabel={count > 0 ? `Notifications, ${count} new` : 'Notifications'}
+          accessibilityLabel={
+            count > 0 ? t('home.notificationsNew', { count }) : t('home.notifications')
+          }
         />
         {count > 0 ? (
           <Badge size={20} style={styles.badge} testID="notification-badge">

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, ListItem, Text, View } from '../../viewkit';
 
@@ -12,6 +13,7 @@ export interface LgaSheetProps {
 
 /** The sheet of a state's local governments; rows are chosen by position (names can repeat). */
 export function LgaSheet({ visible, onClose, rows, onChoose, testID }: LgaSheetProps) {
+  const { t } = useTranslation();
   return (
     <BottomSheet visible={visible} onClose={onClose}>
       <Text
@@ -21,7 +23,7 @@ export function LgaSheet({ visible, onClose, rows, onChoose, testID }: LgaSheetP
         marginBottom={8}
         accessibilityRole="header"
       >
-        Select a local government
+        {t('viewState.selectLga')}
       </Text>
       <View testID={testID}>
         {rows.map((row, index) => (

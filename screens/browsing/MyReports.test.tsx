@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { sendThroughOutbox } from '../../backend/outbox';
 import { supabase } from '../../backend/supabase';
+import { injectFault, setConnected } from '../../test/faults';
 import { newCitizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { chooseFromMenu, insertReport, signedIn, uniqueTag } from '../../test/browsingRows';
@@ -80,5 +82,41 @@ describe('My reports', () => {
     await act(async () => undefined);
     await waitFor(() => expect(screen.queryByText(report.projectTitle)).toBeNull());
     expect(screen.queryByLabelText('Loading your reports')).toBeNull();
+  });
+
+  it('lists a report still waiting to send, then the stored one once the network returns', async () => {
+    const citizen = await newCitizen({ state: 'Gombe', lga: 'Akko' });
+    const prepare = await signedIn(citizen);
+    const title = `Queued ${uniqueTag()}`;
+    const restore = await injectFault({ kind: 'down', user: citizen.uid });
+    try {
+      setConnected(false);
+      const clientId = `c-${uniqueTag()}`;
+      const queued = sendThroughOutbox('report', clientId, {
+        projectTitle: title,
+        sector: 'Water',
+        contractor: 'Acme',
+        supervisor: 'Ministry',
+        state: 'Gombe',
+        lga: 'Akko',
+        lat: 0,
+        lon: 0,
+        status: 'on going',
+        uid: citizen.uid,
+        clientId,
+      });
+      expect(await queued).toEqual({ state: 'waiting' });
+      await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
+      await findText(title);
+      expect(screen.getByText('Waiting to send')).toBeTruthy();
+      await restore();
+      setConnected(true);
+      await findText('Pending', 15_000);
+      expect(screen.queryByText('Waiting to send')).toBeNull();
+      expect(screen.getAllByText(title)).toHaveLength(1);
+    } finally {
+      await restore().catch(() => undefined);
+      setConnected(true);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { NotificationMessage } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -9,6 +10,8 @@ import { formatDayMonth } from './logic/dayMonth';
 import { Icon } from '../../viewkit/Icon';
 
 export function Notifications({ navigation }: RootStackScreenProps<'Notifications'>) {
+  // The language decides the month names and the texts.
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const messages = useAppSelector((state) => state.notification.messages);
   const entries = useMemo(() => convertToArray<NotificationMessage>(messages), [messages]);
@@ -27,7 +30,7 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
           <Icon name="bell-off-outline" size={40} color={colors.muted} />
         </View>
         <Text color={colors.onSurfaceMuted} marginTop={space.md}>
-          All caught up!
+          {t('notifications.empty')}
         </Text>
       </View>
     );

@@ -1,4 +1,5 @@
 import React, { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { colors } from '../../viewkit';
@@ -13,6 +14,8 @@ export interface OwnerMenuProps {
 
 /** The owner's edit and delete entries, anchored under the three-dot button. */
 export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenuProps) {
+  const { t } = useTranslation();
+  const optionsLabel = t('viewProject.options');
   // Paper's menu re-measures and restarts its opening animation whenever the anchor element
   // changes identity; a fresh anchor on every render keeps it from ever settling.
   const anchor = useMemo(
@@ -22,10 +25,10 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
         iconColor={colors.onSurface}
         containerColor={colors.overPhoto}
         onPress={onOpen}
-        accessibilityLabel="Report options"
+        accessibilityLabel={optionsLabel}
       />
     ),
-    [onOpen],
+    [onOpen, optionsLabel],
   );
   // A menu mounted closed runs a hide animation whose end unmounts the items, even when it was
   // opened in the meantime (a tap soon after the screen appears). A fresh menu per open state
@@ -41,16 +44,16 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
     >
       <Menu.Item
         leadingIcon="pencil"
-        title="Edit"
+        title={t('viewProject.edit')}
         onPress={onEdit}
-        accessibilityLabel="Edit"
+        accessibilityLabel={t('viewProject.edit')}
         titleStyle={{ color: colors.onSurface }}
       />
       <Menu.Item
         leadingIcon="delete"
-        title="Delete"
+        title={t('viewProject.delete')}
         onPress={onDelete}
-        accessibilityLabel="Delete"
+        accessibilityLabel={t('viewProject.delete')}
         titleStyle={{ color: colors.dangerText }}
       />
     </Menu>

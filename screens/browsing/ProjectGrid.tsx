@@ -1,5 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
@@ -8,12 +9,13 @@ import { Text, View } from '../../viewkit';
 import { firstPicture } from './logic/recentList';
 
 export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
+  const { t } = useTranslation();
   const picture = firstPicture(report);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={report.projectTitle || 'Untitled project'}
+      accessibilityLabel={report.projectTitle || t('viewProjects.untitled')}
       style={styles.card}
     >
       <Picture

@@ -1,65 +1,72 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
 
-import { supabase } from '../../backend/supabase';
-import type { SectorReport } from '../../backend/types';
+import { listOwnAnswers } from '../../backend/answers';
+import { useRequest } from '../../backend/useRequest';
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
-import { convertToList, Roles, setQuestion, useAppDispatch, useAppSelector } from '../../store';
+import {
+  convertToList,
+  Roles,
+  selectSignedIn,
+  setQuestion,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../../store';
 import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
 import { Icon } from '../../viewkit/Icon';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
+  const { t } = useTranslation();
+  const title = t('common.stateName', { state: entry.name });
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.name} State`}
+      accessibilityLabel={title}
       style={styles.card}
     >
       <Image source={entry.image} style={styles.cardImage} accessibilityIgnoresInvertColors />
       <Text fontSize={15} fontWeight="600" paddingVertical={8}>
-        {`${entry.name} State`}
+        {title}
       </Text>
     </Pressable>
   );
 }
 
 export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const firstUid = useRef(user?.uid);
+  const [uid] = useState(() => user?.uid);
 
   // Earlier answers, loaded on the first showing only, where the questionnaire looks for them.
+  const load = useCallback(() => listOwnAnswers(uid ?? ''), [uid]);
+  const own = useRequest(uid ? `answers\n${uid}` : null, load).data;
+  // Answers saved on this device while the read ran are newer than what it brings back. The
+  // store is asked directly: a covered screen is not drawn again, so its selections lag.
+  const store = useStore<RootState>();
+  const heldAtStart = useRef(store.getState().report.questions);
   useEffect(() => {
-    const uid = firstUid.current;
-    if (!uid) return;
-    let live = true;
-    (async () => {
-      try {
-        const { data, error } = await supabase
-          .from('questions_and_answers')
-          .select('*')
-          .eq('uid', uid);
-        if (live && !error && data && data.length > 0) {
-          dispatch(setQuestion(convertToList(data as SectorReport[], 'sector')));
-        }
-      } catch {
-        // The stored answers stay as they were.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+    if (!own || own.length === 0) return;
+    const read = convertToList(own, 'sector');
+    const now = store.getState().report.questions;
+    for (const sector of Object.keys(now)) {
+      if (now[sector] !== heldAtStart.current[sector]) read[sector] = now[sector];
+    }
+    dispatch(setQuestion(read));
+  }, [dispatch, own, store]);
 
-  const canReport = Boolean(user?.uid) && user?.role === Roles.profo;
+  const canReport = useAppSelector(selectSignedIn) && user?.role === Roles.profo;
 
   return (
     <View flex={1}>
       <Header
-        title="Projects"
+        title={t('projects.title')}
         showBack={false}
         onPressBack={() => undefined}
         right={
@@ -67,12 +74,12 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
             <Pressable
               onPress={() => setSheetOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="New"
+              accessibilityLabel={t('projects.new')}
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
                 <Icon name="plus" size={20} color={colors.onSurface} />
-                <Text fontSize={fontSize.bodyLarge}>New</Text>
+                <Text fontSize={fontSize.bodyLarge}>{t('projects.new')}</Text>
               </Row>
             </Pressable>
           ) : null
@@ -93,7 +100,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
       />
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
         <ListItem
-          title="New Project"
+          title={t('projects.newProject')}
           icon="plus"
           showRightIcon={false}
           callback={() => {
@@ -102,7 +109,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
           }}
         />
         <ListItem
-          title="New Report"
+          title={t('projects.newReport')}
           icon="plus-box-outline"
           showRightIcon={false}
           callback={() => {

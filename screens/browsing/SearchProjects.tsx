@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, Header, Input, Text, View } from '../../viewkit';
@@ -7,6 +8,7 @@ import { searchProjects } from './logic/search';
 import { ProjectGrid } from './ProjectGrid';
 
 export function SearchProjects({ navigation, route }: RootStackScreenProps<'SearchProjects'>) {
+  const { t } = useTranslation();
   const data = route.params?.data;
   const [text, setText] = useState('');
   const found = useMemo(
@@ -28,7 +30,7 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel="Search project titles"
+            accessibilityLabel={t('searchProjects.label')}
             style={styles.input}
           />
         }
@@ -36,7 +38,7 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {found === null ? null : found.length === 0 ? (
           <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            No projects found
+            {t('searchProjects.empty')}
           </Text>
         ) : (
           <ProjectGrid

@@ -6,6 +6,7 @@ import type { ProjectReport } from '../../backend/types';
 import { addReport, deleteReport } from '../../store';
 import { newCitizen, type Citizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
+import { i18n } from '../../i18n/i18n';
 import { DELETE_FAILED, DELETED } from './ViewProject';
 import {
   chooseFromMenu,
@@ -182,7 +183,7 @@ describe('Project detail owner menu', () => {
     const { report, store } = await openOwned();
     await chooseFromMenu('Delete');
     fireEvent.press(await findText('Continue'));
-    await findText(DELETED);
+    await findText(i18n.t(DELETED));
     expect(await reportExists(report.id)).toBe(false);
     expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
     // Back on the tab bar once the pause is over.
@@ -210,8 +211,8 @@ describe('Project detail owner menu', () => {
     }) as typeof supabase.from);
     await chooseFromMenu('Delete');
     fireEvent.press(await findText('Continue'));
-    await findText(DELETE_FAILED);
-    expect(screen.queryByText(DELETED)).toBeNull();
+    await findText(i18n.t(DELETE_FAILED));
+    expect(screen.queryByText(i18n.t(DELETED))).toBeNull();
     expect(store.getState().report.reports[String(report.id)]).toBeDefined();
     expect(screen.getByText(report.projectTitle)).toBeTruthy();
     expect(await reportExists(report.id)).toBe(true);

@@ -1,19 +1,23 @@
 import { Image as Picture } from 'expo-image';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
+import { useCatalogueText } from '../../i18n';
+import { useRequest } from '../../backend/useRequest';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
 import { colors, fontSize, Header, MessageBar, space, Text, View } from '../../viewkit';
+import { statusLabel } from './logic/chips';
 import { OwnerMenu } from './OwnerMenu';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
-export const DELETED = 'Report deleted successfully';
-export const DELETE_FAILED = 'Could not delete the report. Please try again';
+export const DELETED = 'viewProject.deleted';
+export const DELETE_FAILED = 'viewProject.deleteFailed';
 const RETURN_AFTER_DELETE_MS = 3000;
 
 function Field({ heading, value }: { heading: string; value: string }) {
@@ -30,6 +34,8 @@ function Field({ heading, value }: { heading: string; value: string }) {
 }
 
 export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewProject'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const id = route.params?.id;
   const key = String(id);
   const dispatch = useAppDispatch();
@@ -40,52 +46,25 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
-  // Whether the store lacked the report when the screen opened; only then is it fetched on focus.
-  const lackedAtOpening = useRef(report === undefined);
-  const seen = useRef(report !== undefined);
-  const deletedHere = useRef(false);
+  const [deletedHere, setDeletedHere] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focused = useIsFocused();
   const missing = report === undefined;
 
-  const getReport = useCallback(() => {
-    const rowId = Number(id);
-    if (id === undefined || id === null || !Number.isFinite(rowId)) return () => undefined;
-    let live = true;
-    (async () => {
-      try {
-        const { data, error } = await supabase.from('reports').select('*').eq('id', rowId);
-        if (live && !error && data && data.length > 0)
-          dispatch(addReport(data[0] as ProjectReport));
-      } catch {
-        // The empty layout stays.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [dispatch, id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!lackedAtOpening.current) return;
-      return getReport();
-    }, [getReport]),
-  );
-
-  // The home list replaces the whole report map when its fetch ends, which can drop this entry
-  // while it is shown (a push tap opens this screen while that fetch runs): fetch it back.
+  // Read whenever the shown report is not in the store: at opening, and when the home list
+  // replaces the whole report map while this screen shows it (a push tap opens this screen
+  // while that read runs). A failed read leaves the empty layout.
+  const rowId = Number(id);
+  const readable = id !== undefined && id !== null && Number.isFinite(rowId);
+  const wanted = readable && missing && focused && !deletedHere ? key : null;
+  const load = useCallback(() => readReport(rowId), [rowId]);
+  const fetched = useRequest(wanted, load).data;
   useEffect(() => {
-    if (!missing) {
-      seen.current = true;
-      return;
-    }
-    if (!focused || !seen.current || deletedHere.current) return;
-    return getReport();
-  }, [missing, focused, getReport]);
+    if (fetched) dispatch(addReport(fetched));
+  }, [dispatch, fetched]);
 
   useEffect(
     () => () => {
@@ -101,23 +80,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
     if (!report || signedInUid === '') return;
     if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
     setDialogOpen(false);
-    let removed = false;
-    try {
-      // Asking for the deleted rows back tells a refused delete (no rows) from a done one.
-      const { data, error } = await supabase
-        .from('reports')
-        .delete()
-        .eq('id', report.id)
-        .select('id');
-      removed = !error && Array.isArray(data) && data.length > 0;
-    } catch {
-      removed = false;
-    }
-    if (!removed) {
+    const removed = await deleteReportRow(report.id);
+    if (!removed.ok) {
       setMessage(DELETE_FAILED);
       return;
     }
-    deletedHere.current = true;
+    setDeletedHere(true);
     dispatch(deleteReport(report));
     setMessage(DELETED);
     returnTimer.current = setTimeout(() => {
@@ -141,7 +109,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         >
           <View style={styles.band}>
             <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} letterSpacing={1}>
-              PROJECT
+              {t('viewProject.project')}
             </Text>
             <Text fontSize={fontSize.headline} fontWeight="bold">
               {report?.projectTitle ?? ''}
@@ -149,13 +117,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           </View>
         </ImageBackground>
         <View padding={16}>
-          <Field heading="Contractor" value={report?.contractor ?? ''} />
-          <Field heading="Supervisor" value={report?.supervisor ?? ''} />
-          <Field heading="Sector" value={report?.sector ?? ''} />
-          <Field heading="Location" value={report ? `${report.lga}, ${report.state}` : ''} />
-          <Field heading="Status" value={report?.status ?? ''} />
+          <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
+          <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
+          <Field
+            heading={t('viewProject.sector')}
+            value={report?.sector ? sectorLabel(report.sector) : ''}
+          />
+          <Field
+            heading={t('viewProject.location')}
+            value={report ? `${report.lga}, ${report.state}` : ''}
+          />
+          <Field
+            heading={t('viewProject.status')}
+            value={report?.status ? statusLabel(report.status) : ''}
+          />
           <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
-            Images
+            {t('viewProject.images')}
           </Text>
           {pictures.map((uri, index) => (
             <Pressable
@@ -165,7 +142,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                 setViewerOpen(true);
               }}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`Open photo ${index + 1}`}
+              accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
               style={styles.photoPress}
             >
               <Picture
@@ -202,16 +179,22 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       />
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-          <Dialog.Title>Delete Report</Dialog.Title>
+          <Dialog.Title>{t('viewProject.deleteTitle')}</Dialog.Title>
           <Dialog.Content>
-            <KitText>Are you sure you want to delete this report</KitText>
+            <KitText>{t('viewProject.deleteQuestion')}</KitText>
           </Dialog.Content>
           <Dialog.Actions>
-            <KitButton onPress={() => setDialogOpen(false)} accessibilityLabel="Cancel">
-              Cancel
+            <KitButton
+              onPress={() => setDialogOpen(false)}
+              accessibilityLabel={t('viewProject.cancel')}
+            >
+              {t('viewProject.cancel')}
             </KitButton>
-            <KitButton onPress={() => void deleteTheReport()} accessibilityLabel="Continue">
-              Continue
+            <KitButton
+              onPress={() => void deleteTheReport()}
+              accessibilityLabel={t('viewProject.continue')}
+            >
+              {t('viewProject.continue')}
             </KitButton>
           </Dialog.Actions>
         </Dialog>
@@ -222,7 +205,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         visible={viewerOpen}
         onClose={() => setViewerOpen(false)}
       />
-      <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '../../backend/supabase';
+import { injectFault, setConnected } from '../../test/faults';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { insertReport, uniqueTag } from '../../test/browsingRows';
 
@@ -97,24 +98,46 @@ describe('Project list', () => {
   });
 
   it.each([
-    ['returns an error', () => Promise.resolve({ data: null, error: { message: 'nope' } })],
-    ['throws', () => Promise.reject(new Error('offline'))],
-  ])('shows "An error occurred fetching data" when the fetch %s', async (_, outcome) => {
-    const realFrom = supabase.from.bind(supabase);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(supabase, 'from').mockImplementation(((table: string) => {
-      const builder = realFrom(table as 'reports');
-      const failing = {
-        select: () => failing,
-        eq: () => failing,
-        then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
-          outcome().then(resolve, reject),
-      };
-      return table === 'reports' ? failing : builder;
-    }) as typeof supabase.from);
-    await renderRoute('ViewProjects', { state: 'Sokoto', lga: '' });
-    await findText('An error occurred fetching data');
-    expect(screen.getByLabelText('Loading projects')).toBeTruthy();
+    ['answers with a server error', 'error'],
+    ['cannot be reached', 'down'],
+  ] as const)(
+    'shows "An error occurred fetching data" and "Try again" when the backend %s',
+    async (_, kind) => {
+      const tag = uniqueTag('F');
+      const lga = `Lga ${tag}`;
+      const school = await insertReport({ state: 'Ekiti', lga, projectTitle: `School ${lga}` });
+      const restore = await injectFault({ kind, match: tag });
+      try {
+        await renderRoute('ViewProjects', { state: 'Ekiti', lga });
+        await findText('An error occurred fetching data');
+        // Never a busy indicator for good: the failure and a way out, nothing spinning.
+        expect(screen.queryByLabelText('Loading projects')).toBeNull();
+        await restore();
+        fireEvent.press(screen.getByLabelText('Try again'));
+        await findText(school.projectTitle);
+        expect(screen.queryByText('An error occurred fetching data')).toBeNull();
+      } finally {
+        await restore().catch(() => undefined);
+      }
+    },
+  );
+
+  it('reads a failed list again on its own when the network returns', async () => {
+    const tag = uniqueTag('N');
+    const lga = `Lga ${tag}`;
+    const school = await insertReport({ state: 'Ekiti', lga, projectTitle: `School ${lga}` });
+    const restore = await injectFault({ kind: 'down', match: tag });
+    try {
+      setConnected(false);
+      await renderRoute('ViewProjects', { state: 'Ekiti', lga });
+      await findText('An error occurred fetching data');
+      await restore();
+      setConnected(true);
+      await findText(school.projectTitle, 5000);
+    } finally {
+      await restore().catch(() => undefined);
+      setConnected(true);
+    }
   });
 
   it('a card opens the project detail', async () => {

@@ -1,34 +1,33 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
-import type { SectorReport } from '../../backend/types';
+import { listPlaceAnswers } from '../../backend/answers';
+import { useRequest } from '../../backend/useRequest';
 import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
+import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { capitaliseWords, colors, fontSize, Header, Text, View } from '../../viewkit';
+import { capitaliseWords, colors, fontSize, Header, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
 import type { Chip } from './logic/chips';
 import { reportsTitle } from './logic/titles';
 
-const SECTOR_CHIPS: readonly Chip[] = SECTORS_DETAILS.map((sector) => ({
-  label: sector.name,
-  value: sector.name,
-}));
-
 function AnswerBlocks({ set }: { set: AnswerSet }) {
+  const { t } = useTranslation();
+  const { questionLabel } = useCatalogueText();
   return (
     <View paddingHorizontal={16} gap={12}>
       {set.questions.map((question, index) => (
         <View key={index} style={styles.block}>
           <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
-            Question:
+            {t('viewReports.question')}
           </Text>
           <Text fontWeight="bold" marginBottom={8}>
-            {question.text}
+            {questionLabel(set.sector, index, question.text)}
           </Text>
           <Text color={colors.onSurfaceMuted} fontSize={fontSize.small}>
-            Answer:
+            {t('viewReports.answer')}
           </Text>
           <Text>{capitaliseWords(set.answers[index])}</Text>
         </View>
@@ -38,56 +37,49 @@ function AnswerBlocks({ set }: { set: AnswerSet }) {
 }
 
 export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewReports'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
-  const paramsKey = `${state}\n${lga}`;
-  const [loaded, setLoaded] = useState<{ key: string; sets: AnswerSet[] } | null>(null);
-  const sets = loaded?.key === paramsKey ? loaded.sets : null;
+  const wanted = state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
+  const load = useCallback(() => listPlaceAnswers(state, lga), [state, lga]);
+  const answers = useRequest(wanted, load, { isEmpty: () => false });
+  const rows = answers.data;
+  const sets = useMemo(
+    () => (rows ? decodeAnswerSets(rows, state, lga) : null),
+    [rows, state, lga],
+  );
   const [sector, setSector] = useState(SECTORS_DETAILS[0]?.name ?? '');
-
-  useEffect(() => {
-    if (state === '' || !isActiveState(state)) return;
-    let live = true;
-    (async () => {
-      try {
-        const { data, error } = await supabase
-          .from('questions_and_answers')
-          .select('*')
-          .eq('state', state)
-          .eq('lga', lga);
-        if (live && !error) {
-          const decoded = decodeAnswerSets((data ?? []) as SectorReport[], state, lga);
-          setLoaded({ key: `${state}\n${lga}`, sets: decoded });
-        }
-      } catch {
-        // The busy indicator stays; the user can go back.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [state, lga]);
 
   const shown = useMemo(() => (sets ? firstSetFor(sets, sector) : undefined), [sets, sector]);
 
   return (
     <View flex={1}>
       <Header title={reportsTitle(state, lga)} onPressBack={() => navigation.goBack()} />
-      <ChipRow chips={SECTOR_CHIPS} selected={sector} onPress={setSector} />
+      <ChipRow
+        chips={SECTORS_DETAILS.map((entry): Chip => ({
+          label: sectorLabel(entry.name),
+          value: entry.name,
+        }))}
+        selected={sector}
+        onPress={setSector}
+      />
       <ScrollView contentContainerStyle={styles.content}>
-        {sets === null ? (
+        {answers.status === 'failed' && sets === null ? (
+          <TryAgain onPress={answers.reload} />
+        ) : sets === null ? (
           <View height={150} alignItems="center" justifyContent="center">
             <ActivityIndicator
               size="large"
               color={colors.onSurface}
-              accessibilityLabel="Loading reports"
+              accessibilityLabel={t('viewReports.loading')}
             />
           </View>
         ) : shown ? (
           <AnswerBlocks set={shown} />
         ) : (
           <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            No reports yet for this sector
+            {t('viewReports.empty')}
           </Text>
         )}
       </ScrollView>

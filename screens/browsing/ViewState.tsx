@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Divider } from 'react-native-paper';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { settings } from '../../backend/settings';
 import { findActiveState, lgasOfState } from '../../catalogues';
@@ -21,10 +22,12 @@ import { chartUrl } from './logic/titles';
 type Sheet = 'projects' | 'reports' | null;
 
 export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState'>) {
+  const { t } = useTranslation();
   const name = route.params?.state ?? '';
   const entry = findActiveState(name);
   const lgas = useMemo(() => lgasOfState(name), [name]);
-  const projectRows = useMemo(() => ['All', ...lgas], [lgas]);
+  const allLgas = t('viewState.allLgas');
+  const projectRows = useMemo(() => [allLgas, ...lgas], [allLgas, lgas]);
   const [sheet, setSheet] = useState<Sheet>(null);
 
   const chooseProjects = (index: number) => {
@@ -42,19 +45,19 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
         <ImageBackground source={entry?.image} style={styles.picture} resizeMode="cover">
           <View style={styles.band}>
             <Text fontSize={fontSize.display} fontWeight="bold">
-              {`${name} State`}
+              {t('common.stateName', { state: name })}
             </Text>
           </View>
         </ImageBackground>
         <View paddingHorizontal={16}>
           <ListItem
-            title="View Projects"
+            title={t('viewState.viewProjects')}
             callback={() => setSheet('projects')}
             showUnderline={false}
           />
           <Divider />
           <ListItem
-            title="View Reports"
+            title={t('viewState.viewReports')}
             callback={() => setSheet('reports')}
             showUnderline={false}
           />
@@ -63,7 +66,7 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
           <WebViewWithLoading uri={chartUrl(settings.webSiteUrl, name)} testID="state-chart" />
         </View>
         <Text textAlign="center" marginTop={space.sm} color={colors.onSurfaceMuted}>
-          Projects by sector
+          {t('viewState.chartCaption')}
         </Text>
       </ScrollView>
       <Header overPhoto onPressBack={() => navigation.goBack()} style={styles.header} />

@@ -1,5 +1,6 @@
 import React, { useCallback } from 'react';
 import { FlatList } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
@@ -10,6 +11,7 @@ const noop = () => undefined;
 
 /** One group chat per featured state, the same for every user. */
 export function ChatList({ navigation }: TabScreenProps<'ChatTab'>) {
+  const { t } = useTranslation();
   const openGroupChat = useCallback(
     (state: string) => navigation.navigate('GroupChat', { state }),
     [navigation],
@@ -18,20 +20,20 @@ export function ChatList({ navigation }: TabScreenProps<'ChatTab'>) {
   const renderItem = useCallback(
     ({ item }: { item: ActiveStateData }) => (
       <ListItem
-        title={`${item.name} Group`}
-        description="Group chat"
+        title={t('chatList.group', { state: item.name })}
+        description={t('chatList.groupChat')}
         left={<Avatar source={item.image} />}
         px={15}
         callback={() => openGroupChat(item.name)}
-        accessibilityLabel={`${item.name} Group, group chat`}
+        accessibilityLabel={t('chatList.groupLabel', { state: item.name })}
       />
     ),
-    [openGroupChat],
+    [openGroupChat, t],
   );
 
   return (
     <View flex={1}>
-      <Header title="Chats" showBack={false} onPressBack={noop} />
+      <Header title={t('chatList.title')} showBack={false} onPressBack={noop} />
       <FlatList
         data={activeStatesData}
         keyExtractor={(item) => item.name}

@@ -7,8 +7,8 @@ import { publicUrlOf } from '../../backend/uploads';
 import { addGroupChatMessage, setUser } from '../../store';
 import { newCitizen, serviceClient, type Citizen } from '../../test/accounts';
 import { findText, renderRoute, type TestStore } from '../../test/renderWithProviders';
-import { channelJoined } from '../../test/realtime';
-import { GROUP_CHAT_TOPIC } from './groupChatFeed';
+import { chatFeed } from '../../backend/feeds';
+import { injectFault, setConnected } from '../../test/faults';
 import * as messageId from './messageId';
 
 // The first opening of the chat control compiles a large library.
@@ -55,6 +55,12 @@ async function insertRow(chatId: string, text: string, fields: Record<string, un
   const { error } = await serviceClient().from('groupChat').insert(row);
   if (error) throw new Error(error.message);
   return row;
+}
+
+async function rowsWithId(id: string) {
+  const { data, error } = await serviceClient().from('groupChat').select('id').eq('_id', id);
+  if (error) throw new Error(error.message);
+  return data;
 }
 
 async function rowsWithText(text: string) {
@@ -130,7 +136,7 @@ async function chooseOption(option: 'Select from Gallery' | 'Take a photo' | 'Ca
 }
 
 describe('GroupChat', () => {
-  it('shows its header and only this state’s messages, while every group’s rows are stored', async () => {
+  it('shows its header and only this state’s messages', async () => {
     const mine = await insertRow('Akwa Ibom', tag('Uyo road'));
     const elsewhere = await insertRow('Gombe', tag('Akko bridge'));
     const { store } = await openChat('Akwa Ibom');
@@ -138,12 +144,11 @@ describe('GroupChat', () => {
     await findText(mine.text);
     expect(screen.getByText('Akwa Ibom Group Chat')).toBeTruthy();
     expect(screen.getByText('Emem Udo')).toBeTruthy();
-    await waitFor(() => expect(store.getState().chat.groupChatData[elsewhere._id]).toBeDefined());
     expect(store.getState().chat.groupChatData[mine._id].sent).toBe(true);
     expect(screen.queryByText(elsewhere.text)).toBeNull();
   });
 
-  it('keeps the stored messages when the read fails and replaces them when it returns rows', async () => {
+  it('keeps the stored messages when the read fails and adds the rows a read returns', async () => {
     const local = {
       _id: messageId.newMessageId(),
       createdAt: Date.now(),
@@ -179,14 +184,14 @@ describe('GroupChat', () => {
       s.dispatch(addGroupChatMessage(local)),
     );
     await findText(fresh.text);
-    await waitFor(() => expect(store.getState().chat.groupChatData[local._id]).toBeUndefined(), {
-      timeout: 10_000,
-    });
+    // Nothing held is thrown away by a read: a message still unsent stays with the new rows.
+    expect(store.getState().chat.groupChatData[local._id]).toEqual(local);
+    expect(store.getState().chat.groupChatData[fresh._id]).toMatchObject({ sent: true });
   });
 
   it('shows a row delivered both by realtime and by the next read once, on one subscription', async () => {
     const { store } = await openChat('Plateau');
-    await channelJoined(GROUP_CHAT_TOPIC);
+    await chatFeed.ready();
     const row = await insertRow('Plateau', tag('Jos market'));
     await findText(row.text);
 
@@ -198,9 +203,7 @@ describe('GroupChat', () => {
     await findText(row.text);
     expect(screen.getAllByText(row.text)).toHaveLength(1);
 
-    const channels = supabase
-      .getChannels()
-      .filter((c) => c.topic === `realtime:${GROUP_CHAT_TOPIC}`);
+    const channels = supabase.getChannels().filter((c) => c.topic === `realtime:${chatFeed.topic}`);
     expect(channels).toHaveLength(1);
     const later = await insertRow('Plateau', tag('after reopening'));
     await findText(later.text);
@@ -209,7 +212,7 @@ describe('GroupChat', () => {
 
   it('keeps two quickly sent texts, writes both and marks both sent when they come back', async () => {
     const { store } = await openChat('Sokoto');
-    await channelJoined(GROUP_CHAT_TOPIC);
+    await chatFeed.ready();
     const first = tag('first');
     const second = tag('second');
     await typeAndSend(first);
@@ -243,11 +246,11 @@ describe('GroupChat', () => {
 
   it.each([
     ['stored', false],
-    ['refused because the name is taken', true],
-  ])('sends a picture whose upload is %s', async (_label, uploadFails) => {
+    ['already stored by an earlier attempt', true],
+  ])('sends a picture whose upload is %s', async (_label, storedBefore) => {
     const id = messageId.newMessageId();
     jest.spyOn(messageId, 'newMessageId').mockReturnValue(id);
-    if (uploadFails) {
+    if (storedBefore) {
       const { error } = await serviceClient()
         .storage.from('uploads')
         .upload(`group_chats/${id}.jpg`, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
@@ -272,7 +275,9 @@ describe('GroupChat', () => {
           chatId: 'Gombe',
           sent: true,
           pending: false,
-          image: uploadFails ? null : publicUrlOf(`group_chats/${id}.jpg`),
+          image: storedBefore
+            ? expect.stringMatching(/\/group_chats\/[^/]+\.jpg$/)
+            : publicUrlOf(`group_chats/${id}.jpg`),
           user: { _id: citizen.uid, name: 'Amina Bello' },
         });
       },
@@ -304,6 +309,77 @@ describe('GroupChat', () => {
         }),
       { timeout: 10_000 },
     );
+    // A refusal is shown and left to the user; it is not sent again on its own.
+    expect(await screen.findByLabelText('not sent, tap to retry')).toBeTruthy();
+    expect(await rowsWithId(id)).toHaveLength(0);
+  });
+
+  it('keeps a text sent without network, then stores it once when the network returns', async () => {
+    const { store } = await openChat('Plateau');
+    const restore = await injectFault({ kind: 'down', user: citizen.uid });
+    try {
+      setConnected(false);
+      const text = tag('sent in a dead zone');
+      await typeAndSend(text);
+      await findText(text);
+      const id = entries(store).find((entry) => entry.text === text)?._id ?? '';
+      await waitFor(() =>
+        expect(store.getState().chat.groupChatData[id]).toMatchObject({
+          pending: true,
+          sent: false,
+        }),
+      );
+      await pause(500);
+      expect(await rowsWithText(text)).toHaveLength(0);
+      await restore();
+      setConnected(true);
+      await waitFor(async () => expect(await rowsWithText(text)).toHaveLength(1), {
+        timeout: 10_000,
+      });
+      await waitFor(() =>
+        expect(store.getState().chat.groupChatData[id]).toMatchObject({
+          sent: true,
+          pending: false,
+        }),
+      );
+      await pause(500);
+      expect(await rowsWithText(text)).toHaveLength(1);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+    } finally {
+      await restore().catch(() => undefined);
+      setConnected(true);
+    }
+  });
+
+  it('opens on the newest 50 messages and pages back through older ones in order', async () => {
+    const chatId = tag('Paging');
+    const start = Date.now() - 200_000;
+    const rows = Array.from({ length: 120 }, (_, index) => ({
+      _id: messageId.newMessageId(),
+      createdAt: start + index * 1000,
+      text: `page ${String(index).padStart(3, '0')}`,
+      image: '',
+      chatId,
+      user: { _id: other.uid, name: 'Emem Udo', avatar: '' },
+    }));
+    const { error } = await serviceClient().from('groupChat').insert(rows);
+    if (error) throw new Error(error.message);
+    const { store } = await openChat(chatId);
+    const held = () =>
+      entries(store)
+        .filter((entry) => entry.chatId === chatId)
+        .map((entry) => entry.text)
+        .sort();
+    await waitFor(() => expect(held()).toHaveLength(50));
+    expect(held()[0]).toBe('page 070');
+
+    fireEvent.press(await findText('Load earlier messages'));
+    await waitFor(() => expect(held()).toHaveLength(100));
+    expect(held()[0]).toBe('page 020');
+    fireEvent.press(await findText('Load earlier messages'));
+    await waitFor(() => expect(held()).toHaveLength(120));
+    expect(held()).toEqual(rows.map((row) => row.text));
+    await waitFor(() => expect(screen.queryByText('Load earlier messages')).toBeNull());
   });
 
   it('asks for the camera first and tells the user when it is refused', async () => {

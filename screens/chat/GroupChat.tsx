@@ -2,14 +2,25 @@ import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-s
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
 import { scalePhotos } from '../../backend/photoScaling';
-import type { ChatMessage } from '../../backend/types';
+import { CHAT_PAGE, readEarlierMessages, readLatestMessages } from '../../backend/chat';
+import { chatFeed } from '../../backend/feeds';
+import { retryOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
+import { useOutbox } from '../../backend/useOutbox';
+import { useRequest } from '../../backend/useRequest';
 import { findActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addGroupChatMessage, setGroupChat, useAppDispatch, useAppSelector } from '../../store';
+import {
+  addGroupChatMessage,
+  markGroupChatMessage,
+  mergeGroupChatMessages,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
 import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../viewkit';
 import { groupChatTitle } from '../../navigation/titles';
 import { Avatar } from './Avatar';
@@ -23,17 +34,14 @@ import {
   type MessageImageProps,
   type SendProps,
 } from './giftedChat';
-import { insertChatRow, readAllMessages } from './chatBackend';
 import {
   chatUserOf,
   displayedMessages,
-  fetchedMessages,
   localTextEntry,
-  rowOf,
+  oldestRowId,
   type DisplayedMessage,
 } from './chatMessages';
 import { enterSends } from './enterSends';
-import { ensureGroupChatFeed } from './groupChatFeed';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
 import { Icon } from '../../viewkit/Icon';
@@ -99,6 +107,7 @@ export function GroupChat(props: RootStackScreenProps<'GroupChat'>) {
 }
 
 function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>) {
+  const { t } = useTranslation();
   const chatId = route.params.state;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.user);
@@ -113,26 +122,38 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const messages = useMemo(() => displayedMessages(stored, chatId), [stored, chatId]);
   const currentUser = useMemo(() => chatUserOf(profile), [profile]);
 
-  // Every opening reads the whole table again; the feed is only put in place once per app.
+  // New rows of every chat reach the store while a chat is open; the feed itself stays open.
+  useEffect(
+    () => chatFeed.listen((entry) => dispatch(mergeGroupChatMessages([entry]))),
+    [dispatch],
+  );
+
+  // Opening reads this chat's newest rows only; older ones come page by page on request.
+  const loadLatest = useCallback(() => readLatestMessages(chatId), [chatId]);
+  const latest = useRequest(chatId, loadLatest).data;
+  const [earlier, setEarlier] = useState({ chatId, loading: false, more: true });
   useEffect(() => {
-    // Rows that arrive while the read runs must survive the read replacing the stored map.
-    let arrived: ChatMessage[] | null = [];
-    void ensureGroupChatFeed((entry) => {
-      arrived?.push(entry);
-      dispatch(addGroupChatMessage(entry));
-    });
-    void (async () => {
-      const rows = await readAllMessages();
-      const during = arrived ?? [];
-      arrived = null;
-      if (!rows || rows.length === 0) return;
-      const fetched = fetchedMessages(rows);
-      dispatch(setGroupChat(fetched));
-      for (const entry of during) {
-        if (!fetched[entry._id]) dispatch(addGroupChatMessage(entry));
-      }
-    })();
-  }, [dispatch]);
+    if (!latest) return;
+    dispatch(mergeGroupChatMessages(latest));
+    for (const entry of latest) if (entry.rowId !== undefined) chatFeed.seen(entry.rowId);
+  }, [dispatch, latest]);
+  const more = earlier.chatId === chatId ? earlier.more : true;
+  const canLoadEarlier = latest !== undefined && latest.length >= CHAT_PAGE && more;
+
+  const loadEarlier = useCallback(async () => {
+    const before = oldestRowId(messages);
+    if (before === undefined) return;
+    setEarlier({ chatId, loading: true, more: true });
+    const page = await readEarlierMessages(chatId, before);
+    if (page.ok) dispatch(mergeGroupChatMessages(page.data));
+    setEarlier({ chatId, loading: false, more: !page.ok || page.data.length >= CHAT_PAGE });
+  }, [chatId, dispatch, messages]);
+
+  const outbox = useOutbox();
+  const refused = useMemo(
+    () => new Set(outbox.filter((entry) => entry.state === 'refused').map((entry) => entry.id)),
+    [outbox],
+  );
 
   const onSend = useCallback(
     (sent: Pick<DisplayedMessage, '_id' | 'text' | 'user' | 'image'>[]) => {
@@ -146,8 +167,23 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       );
       dispatch(addGroupChatMessage(entry));
       setDraft('');
-      // addToDb: the realtime copy marks it sent; a failed insert leaves it unmarked.
-      void insertChatRow(rowOf(entry, now, entry.image ?? ''));
+      // Kept until the backend has it; the marks follow what became of it.
+      void sendThroughOutbox('chat', entry._id, {
+        _id: entry._id,
+        text: entry.text,
+        chatId,
+        user: entry.user,
+        createdAt: now,
+        image: entry.image ?? '',
+      }).then((outcome) =>
+        dispatch(
+          markGroupChatMessage({
+            _id: entry._id,
+            sent: outcome.state === 'sent',
+            pending: outcome.state === 'waiting',
+          }),
+        ),
+      );
     },
     [chatId, dispatch],
   );
@@ -182,16 +218,16 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
   const takeAPhoto = useCallback(async () => {
     const permission = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
     if (!permission?.granted) {
-      setMessage('Allow camera access to take a photo');
+      setMessage(t('groupChat.cameraDenied'));
       return;
     }
     await sendPicture(() => ImagePicker.launchCameraAsync(PICKER_OPTIONS));
-  }, [sendPicture]);
+  }, [sendPicture, t]);
 
   const onPressFile = useCallback(() => {
     showActionSheetWithOptions(
       {
-        options: ['Select from Gallery', 'Take a photo', 'Cancel'],
+        options: [t('groupChat.fromGallery'), t('groupChat.takePhoto'), t('groupChat.cancel')],
         cancelButtonIndex: 2,
         ...SHEET_STYLE,
         icons: [
@@ -205,21 +241,21 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         else if (index === 1) void takeAPhoto();
       },
     );
-  }, [pickImage, showActionSheetWithOptions, takeAPhoto]);
+  }, [pickImage, showActionSheetWithOptions, takeAPhoto, t]);
 
   const renderActions = useCallback(
     () => (
       <Pressable
         onPress={onPressFile}
         accessibilityRole="button"
-        accessibilityLabel="Send a picture"
+        accessibilityLabel={t('groupChat.sendPicture')}
         hitSlop={8}
         style={styles.actions}
       >
         <Icon name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
-    [onPressFile],
+    [onPressFile, t],
   );
 
   const renderSend = useCallback(
@@ -227,25 +263,57 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <Send
         {...sendProps}
         containerStyle={styles.send}
-        sendButtonProps={{ accessibilityLabel: 'Send message', accessibilityRole: 'button' }}
+        sendButtonProps={{
+          accessibilityLabel: t('groupChat.sendMessage'),
+          accessibilityRole: 'button',
+        }}
       >
         <Icon name="send" size={24} color={colors.accent} />
       </Send>
     ),
-    [],
+    [t],
   );
 
   const renderBubble = useCallback(
-    (bubbleProps: BubbleProps<DisplayedMessage>) => (
-      <Bubble
-        {...bubbleProps}
-        containerStyle={BUBBLE_FITS}
-        wrapperStyle={BUBBLE_COLOURS}
-        textStyle={BUBBLE_TEXT}
-        usernameStyle={USERNAME}
-      />
-    ),
-    [],
+    (bubbleProps: BubbleProps<DisplayedMessage>) => {
+      const id = bubbleProps.currentMessage?._id;
+      const bubble = (
+        <Bubble
+          {...bubbleProps}
+          containerStyle={BUBBLE_FITS}
+          wrapperStyle={BUBBLE_COLOURS}
+          textStyle={BUBBLE_TEXT}
+          usernameStyle={USERNAME}
+        />
+      );
+      if (id === undefined || !refused.has(String(id))) return bubble;
+      return (
+        <View alignItems="flex-end" flexShrink={1}>
+          {bubble}
+          <Pressable
+            onPress={() => void retryOutboxEntry(String(id))}
+            accessibilityRole="button"
+            accessibilityLabel={t('groupChat.notSent')}
+            hitSlop={6}
+          >
+            <Text color={colors.dangerText} fontSize={fontSize.small} marginTop={2}>
+              {t('groupChat.notSent')}
+            </Text>
+          </Pressable>
+        </View>
+      );
+    },
+    [refused, t],
+  );
+
+  const loadEarlierMessagesProps = useMemo(
+    () => ({
+      isAvailable: canLoadEarlier,
+      isLoading: earlier.loading,
+      onPress: () => void loadEarlier(),
+      label: t('groupChat.loadEarlier'),
+    }),
+    [canLoadEarlier, earlier.loading, loadEarlier, t],
   );
 
   const renderMessageImage = useCallback(
@@ -253,11 +321,13 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       <MessageImage
         {...imageProps}
         imageProps={{
-          accessibilityLabel: `Picture from ${imageProps.currentMessage.user.name ?? ''}`,
+          accessibilityLabel: t('groupChat.pictureFrom', {
+            name: imageProps.currentMessage.user.name ?? '',
+          }),
         }}
       />
     ),
-    [],
+    [t],
   );
 
   const sendDraft = useCallback(() => {
@@ -268,15 +338,18 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
 
   const textInputProps = useMemo(
     () => ({
-      accessibilityLabel: 'Message',
+      accessibilityLabel: t('groupChat.message'),
+      placeholder: t('groupChat.placeholder'),
       onChangeText: setDraft,
       onKeyPress: enterSends(sendDraft),
       placeholderTextColor: colors.placeholder,
       // Emptied after a send, the field shrinks back to one line.
       style: draft === '' ? styles.composerIdle : undefined,
     }),
-    [draft, sendDraft],
+    [draft, sendDraft, t],
   );
+  // The chat control's day label reads "Today" of its own; the rest of its dates stay English.
+  const dateFormatCalendar = useMemo(() => ({ sameDay: `[${t('groupChat.today')}]` }), [t]);
   const listProps = useMemo(() => ({ removeClippedSubviews: true, windowSize: 11 }), []);
   const picture = findActiveState(chatId)?.image;
 
@@ -293,7 +366,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('groupChat.goBack')}
           style={styles.back}
         >
           <Icon name="arrow-left" size={22} color={colors.onSurface} />
@@ -329,7 +402,9 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           renderAvatar={renderSenderAvatar}
           timeTextStyle={TIME_TEXT}
           textInputProps={textInputProps}
+          dateFormatCalendar={dateFormatCalendar}
           listProps={listProps}
+          loadEarlierMessagesProps={loadEarlierMessagesProps}
           // The floating day label walks every message on each change (quadratic in the count).
           isDayAnimationEnabled={false}
           colorScheme="dark"

@@ -2,11 +2,9 @@ import type { ChatMessage } from '../../backend/types';
 import {
   chatUserOf,
   displayedMessages,
-  entryFromRow,
-  fetchedMessages,
   localPictureEntry,
   localTextEntry,
-  rowOf,
+  oldestRowId,
 } from './chatMessages';
 import { groupChatTitle } from '../../navigation/titles';
 import { capitaliseWords } from '../../viewkit/format';
@@ -71,51 +69,7 @@ describe('displayedMessages', () => {
 });
 
 describe('rows and entries', () => {
-  it('builds the realtime entry with fixed flags and an empty picture when none came', () => {
-    const row = {
-      id: 7,
-      _id: 'r-1',
-      createdAt: 123,
-      created_at: '2026-02-02T00:00:00Z',
-      text: 'hello',
-      image: null,
-      chatId: 'Gombe',
-      user: sender,
-      system: true,
-      sent: false,
-      received: true,
-      pending: true,
-    };
-    expect(entryFromRow(row)).toEqual({
-      _id: 'r-1',
-      createdAt: 123,
-      created_at: '2026-02-02T00:00:00Z',
-      text: 'hello',
-      image: '',
-      chatId: 'Gombe',
-      user: sender,
-      system: false,
-      sent: true,
-      received: false,
-      pending: false,
-    });
-  });
-
-  it('keys a read by _id, marks every row sent, and the same row twice holds one entry', () => {
-    const row = {
-      _id: 'same',
-      chatId: 'Sokoto',
-      text: 'x',
-      createdAt: 1,
-      user: sender,
-      sent: false,
-    };
-    const map = fetchedMessages([row, { ...row, text: 'later' }, { ...row, _id: 'other' }]);
-    expect(Object.keys(map)).toEqual(['same', 'other']);
-    expect(map.same).toMatchObject({ text: 'later', sent: true });
-  });
-
-  it('shows a text at once unmarked and writes it marked sent', () => {
+  it('shows a text at once as pending, not yet sent', () => {
     const entry = localTextEntry({ _id: 't-1', text: 'Road is done', user: sender }, 'Ekiti', 42);
     expect(entry).toEqual({
       _id: 't-1',
@@ -127,23 +81,11 @@ describe('rows and entries', () => {
       system: false,
       sent: false,
       received: false,
-      pending: false,
-    });
-    expect(rowOf(entry, 42, entry.image)).toEqual({
-      _id: 't-1',
-      text: 'Road is done',
-      image: '',
-      chatId: 'Ekiti',
-      user: sender,
-      createdAt: 42,
-      system: false,
-      sent: true,
-      received: false,
-      pending: false,
+      pending: true,
     });
   });
 
-  it('writes a picture row without the image column when the upload gave no address', () => {
+  it('shows a picture at once from the phone, pending', () => {
     const local = localPictureEntry(
       'p-1',
       'Plateau',
@@ -154,10 +96,11 @@ describe('rows and entries', () => {
     expect(local).toMatchObject({ pending: true, sent: false, text: '', image: 'file:///pic.jpg' });
     // The same sender as a text message of the same user: no avatar without a photo.
     expect(local.user).toEqual({ _id: 'u-9', name: 'Musa Ali' });
-    const row = rowOf(local, 11, undefined);
-    expect('image' in row).toBe(false);
-    expect(row).toMatchObject({ createdAt: 11, sent: true, pending: false, user: local.user });
-    expect(rowOf(local, 11, 'http://x/p-1.jpg').image).toBe('http://x/p-1.jpg');
+  });
+
+  it('finds the oldest stored row among shown messages', () => {
+    expect(oldestRowId([{ rowId: 9 }, {}, { rowId: 4 }, { rowId: 7 }])).toBe(4);
+    expect(oldestRowId([{}, {}])).toBeUndefined();
   });
 });
 

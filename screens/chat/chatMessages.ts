@@ -1,22 +1,10 @@
 // Building chat entries from rows and deriving what one group's chat shows.
 import type { ChatMessage, ChatUser, UserProfile } from '../../backend/types';
-import { convertToList, type RecordMap } from '../../store';
+import type { RecordMap } from '../../store';
 
 /** A message as the chat control takes it: always with a sending time. */
 export interface DisplayedMessage extends Omit<ChatMessage, 'createdAt'> {
   createdAt: number;
-}
-
-/** What a `groupChat` row may hold when it arrives; columns can be null or missing. */
-export interface GroupChatRowLike {
-  _id: string;
-  createdAt?: number | null;
-  created_at?: string | null;
-  text?: string | null;
-  image?: string | null;
-  chatId: string;
-  user?: unknown;
-  [column: string]: unknown;
 }
 
 function isChatUser(value: unknown): value is ChatUser {
@@ -78,45 +66,6 @@ export function displayedMessages(
   return shown.sort((a, b) => b.createdAt - a.createdAt);
 }
 
-/** The store entry for a row delivered by the realtime feed. */
-export function entryFromRow(row: GroupChatRowLike): ChatMessage {
-  const entry: ChatMessage = {
-    _id: row._id,
-    createdAt: typeof row.createdAt === 'number' ? row.createdAt : undefined,
-    text: row.text ?? '',
-    image: row.image ?? '',
-    chatId: row.chatId,
-    user: senderOf(row.user),
-    system: false,
-    sent: true,
-    received: false,
-    pending: false,
-  };
-  // Kept so a row without its own sending time can still be placed.
-  if (row.created_at) entry.created_at = row.created_at;
-  return entry;
-}
-
-/** The map that replaces the stored messages after a read: every row counts as sent. */
-export function fetchedMessages(rows: readonly GroupChatRowLike[]): RecordMap<ChatMessage> {
-  const entries = rows.map((row) => ({ ...row, sent: true }) as unknown as ChatMessage);
-  return convertToList(entries, '_id');
-}
-
-/** The fields that a message of either kind writes to `groupChat`. */
-export interface GroupChatInsert {
-  _id: string;
-  text: string;
-  image?: string;
-  chatId: string;
-  user: ChatUser;
-  createdAt: number;
-  system: false;
-  sent: true;
-  received: false;
-  pending: false;
-}
-
 export interface OutgoingText {
   _id: string;
   text: string;
@@ -136,29 +85,19 @@ export function localTextEntry(message: OutgoingText, chatId: string, now: numbe
     system: false,
     sent: false,
     received: false,
-    pending: false,
+    // Waiting for the backend until the first attempt ends.
+    pending: true,
   };
 }
 
-/** The row a stored entry becomes in `groupChat`; an entry without a picture writes none. */
-export function rowOf(
-  entry: ChatMessage,
-  createdAt: number,
-  image: string | undefined,
-): GroupChatInsert {
-  const row: GroupChatInsert = {
-    _id: entry._id,
-    text: entry.text,
-    chatId: entry.chatId,
-    user: entry.user,
-    createdAt,
-    system: false,
-    sent: true,
-    received: false,
-    pending: false,
-  };
-  if (image !== undefined) row.image = image;
-  return row;
+/** The oldest backend row number among shown messages, where "load earlier" goes on from. */
+export function oldestRowId(messages: readonly { rowId?: number }[]): number | undefined {
+  let oldest: number | undefined;
+  for (const message of messages) {
+    if (message.rowId !== undefined && (oldest === undefined || message.rowId < oldest))
+      oldest = message.rowId;
+  }
+  return oldest;
 }
 
 /** The sender's own copy of a picture message while its upload runs. */

@@ -1,9 +1,9 @@
-// Sending a picture into a group chat: shown at once as pending, uploaded, then written.
+// Sending a picture into a group chat: shown at once as pending, then kept and sent through the
+// outbox, which uploads the picture and writes the row.
+import { sendThroughOutbox } from '../../backend/outbox';
 import type { ChatMessage, UserProfile } from '../../backend/types';
-import { publicUrlOf, uploadPicture } from '../../backend/uploads';
-import { addGroupChatMessage, type AppDispatch } from '../../store';
-import { insertChatRow } from './chatBackend';
-import { localPictureEntry, rowOf } from './chatMessages';
+import { markGroupChatMessage, addGroupChatMessage, type AppDispatch } from '../../store';
+import { localPictureEntry } from './chatMessages';
 import { newMessageId } from './messageId';
 
 export interface PickedChatPicture {
@@ -12,8 +12,8 @@ export interface PickedChatPicture {
 }
 
 /**
- * Stores the local copy, uploads the picture and inserts the row; a failed upload still writes
- * the message, without a picture. Resolves with the local copy as finally stored.
+ * Stores the local copy and sends it; a picture that cannot be uploaded still writes the
+ * message, without a picture. Resolves with the local copy's marks after the first attempt.
  */
 export async function addImageToChat(
   picture: PickedChatPicture,
@@ -24,16 +24,14 @@ export async function addImageToChat(
   const id = newMessageId();
   const local = localPictureEntry(id, chatId, picture.uri, profile, Date.now());
   dispatch(addGroupChatMessage(local));
-
-  const upload = await uploadPicture(`group_chats/${id}.jpg`, picture.base64);
-  if (upload.error) console.log('Upload failed', upload.error.message);
-  const imageUrl = upload.path ? publicUrlOf(upload.path) : undefined;
-
-  const { error } = await insertChatRow(rowOf(local, Date.now(), imageUrl));
-  const sent = !error;
-
+  const outcome = await sendThroughOutbox(
+    'chat',
+    id,
+    { _id: id, text: '', chatId, user: local.user, createdAt: Date.now() },
+    picture.base64 ? [picture.base64] : [],
+  );
   // The sender keeps seeing the picture from the phone, whatever the upload gave.
-  const settled: ChatMessage = { ...local, image: picture.uri, pending: false, sent };
-  dispatch(addGroupChatMessage(settled));
-  return settled;
+  const marks = { _id: id, sent: outcome.state === 'sent', pending: outcome.state === 'waiting' };
+  dispatch(markGroupChatMessage(marks));
+  return { ...local, ...marks };
 }

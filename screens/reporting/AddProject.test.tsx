@@ -8,6 +8,7 @@ import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { navigationRef } from '../../navigation/navigationRef';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
+import { injectFault, setConnected } from '../../test/faults';
 import { findText, renderApp, renderRoute, type TestStore } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
@@ -219,6 +220,35 @@ describe('AddProject, new report', () => {
     submit();
     await findText('Report submitted successfully', 20_000);
     expect(await rowsTitled(title)).toEqual([expect.objectContaining({ lat: 0, lon: 0 })]);
+  });
+
+  it('keeps a report made without network with its photos and sends it once when the network returns', async () => {
+    const citizen = await newCitizen();
+    const title = uniqueTitle();
+    await openForm(citizen);
+    await fillNew(title);
+    const restore = await injectFault({ kind: 'down', user: citizen.uid });
+    try {
+      setConnected(false);
+      submit();
+      await findText('No connection: the report will be sent when the network returns', 20_000);
+      expect(await rowsTitled(title)).toHaveLength(0);
+      await restore();
+      setConnected(true);
+      await waitFor(async () => expect(await rowsTitled(title)).toHaveLength(1), {
+        timeout: 15_000,
+      });
+      const [row] = await rowsTitled(title);
+      const bodies = await Promise.all(
+        (row.pictures as string[]).map(async (url: string) => (await fetch(url)).text()),
+      );
+      expect(bodies).toEqual(['first photo', 'second photo']);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(await rowsTitled(title)).toHaveLength(1);
+    } finally {
+      await restore().catch(() => undefined);
+      setConnected(true);
+    }
   });
 
   it.each([

@@ -1,11 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox, UPLOAD_REFUSED } from '../../backend/outbox';
+import { updateReport } from '../../backend/reports';
 import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
 import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
+import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
 import { Button, colors, LabelledField, MessageBar, Row, space, Text, View } from '../../viewkit';
@@ -25,13 +29,23 @@ import {
 } from './projectForm';
 import { Icon } from '../../viewkit/Icon';
 
-const WRITE_FAILED = 'Something went wrong. Please check your connection and try again';
-const UPLOAD_FAILED = 'Some pictures could not be uploaded. Please try again';
+export const WAITING_TO_SEND = 'addProject.waiting';
 export const RETURN_DELAY_MS = 2000;
 
-const SECTOR_OPTIONS = [SELECT, ...SECTOR_NAMES].map((name) => ({ label: name, value: name }));
+// Names of firms and ministries run long, as do these fields' hints in some languages: two lines
+// that wrap, and the return key still leaves the field instead of adding a line.
+const WRAPPING = { multiline: true, numberOfLines: 2, blurOnSubmit: true } as const;
 
 export function AddProject({ navigation, route }: RootStackScreenProps<'AddProject'>) {
+  const { t } = useTranslation();
+  const WRITE_FAILED = t('addProject.writeFailed');
+  const UPLOAD_FAILED = t('addProject.uploadFailed');
+  // Labels follow the language; the values stay the stored English names.
+  const sectorOptions = [
+    { label: t('addProject.select'), value: SELECT },
+    ...SECTOR_NAMES.map((name) => ({ label: sectorLabel(name), value: name })),
+  ];
+  const statusOptions = STATUS_OPTIONS.map((option) => ({ ...option, label: t(option.label) }));
   const report = route.params?.report;
   const mode = formModeOf(report);
   const dispatch = useAppDispatch();
@@ -67,17 +81,17 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         base64: false,
       });
       if (result.canceled || !result.assets || result.assets.length === 0) {
-        setMessage('You did not select any image.');
+        setMessage(t('addProject.noImage'));
         return;
       }
       const scaled = await scalePhotos(result.assets);
       if (scaled.length === 0) {
-        setMessage('You did not select any image.');
+        setMessage(t('addProject.noImage'));
         return;
       }
       setPhotos(scaled);
     } catch {
-      setMessage('You did not select any image.');
+      setMessage(t('addProject.noImage'));
     }
   };
 
@@ -97,15 +111,25 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
   const submitNew = async (filled: typeof form) => {
     const position = await readPosition();
-    if (position.permission === 'denied') setMessage('Permission to access location was denied');
-    // A picture refused twice stops the report: the form keeps everything for another try.
-    const { urls: pictures, failed } = await uploadPictures(photos, 'projects');
-    if (failed > 0) return fail(UPLOAD_FAILED);
-    const row = newReportRow(filled, user ?? {}, position, pictures);
-    const { data, error } = await supabase.from('reports').insert(row).select();
-    if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromInsert(data[0].id, row)));
-    succeed('Report submitted successfully');
+    if (position.permission === 'denied') setMessage(t('addProject.locationDenied'));
+    const clientId = newClientId();
+    const { pictures: _none, ...row } = newReportRow(filled, user ?? {}, position, []);
+    // Kept with its photos until the backend has it, so a lost signal loses nothing.
+    const outcome = await sendThroughOutbox(
+      'report',
+      clientId,
+      { ...row, clientId },
+      photos.flatMap((photo) => (photo.base64 ? [photo.base64] : [])),
+    );
+    if (outcome.state === 'refused') {
+      // A picture refused twice stops the report: the form keeps everything for another try.
+      await discardOutboxEntry(clientId);
+      return fail(outcome.problem.code === UPLOAD_REFUSED ? UPLOAD_FAILED : undefined);
+    }
+    if (outcome.state === 'waiting') return succeed(t(WAITING_TO_SEND));
+    const stored = outcome.data;
+    dispatch(addReport(entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] })));
+    succeed(t('addProject.submitted'));
   };
 
   const submitUpdate = async (filled: typeof form) => {
@@ -114,15 +138,10 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     if (uploaded && uploaded.failed > 0) return fail(UPLOAD_FAILED);
     const pictures = uploaded ? uploaded.urls : null;
     const update = reportUpdate(filled, pictures);
-    // Asking for the row back tells a refused or vanished row apart from a real update.
-    const { data, error } = await supabase
-      .from('reports')
-      .update(update)
-      .eq('id', report.id)
-      .select('id, verified');
-    if (error || !data || data.length === 0) return fail();
-    dispatch(addReport(entryFromUpdate(report, update, data[0].verified)));
-    succeed('Report updated successfully');
+    const updated = await updateReport(report.id, update);
+    if (!updated.ok) return fail();
+    dispatch(addReport(entryFromUpdate(report, update, updated.data.verified)));
+    succeed(t('addProject.updated'));
   };
 
   const handleSubmit = async () => {
@@ -147,36 +166,43 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledField
-          label="Project title"
-          placeholder="Project title"
+          label={t('addProject.projectTitle')}
+          placeholder={t('addProject.projectTitle')}
           value={form.title}
           onChangeText={change('title')}
         />
         <Select
-          label="Sector"
+          label={t('addProject.sector')}
           value={form.sector}
-          options={SECTOR_OPTIONS}
+          options={sectorOptions}
           onChange={change('sector')}
         />
         <LabelledField
-          label="Contractor/Implementation Partner"
-          placeholder="Contractor/Implementation Partner"
+          label={t('addProject.contractor')}
+          placeholder={t('addProject.contractor')}
           value={form.contractor}
           onChangeText={change('contractor')}
+          {...WRAPPING}
         />
         <LabelledField
-          label="Supervising Ministry"
-          placeholder="Supervising Ministry"
+          label={t('addProject.supervisor')}
+          placeholder={t('addProject.supervisor')}
           value={form.supervisor}
           onChangeText={change('supervisor')}
+          {...WRAPPING}
         />
         <LabelledField
-          label="State"
-          placeholder="State"
+          label={t('addProject.state')}
+          placeholder={t('addProject.state')}
           value={user?.state ?? ''}
           editable={false}
         />
-        <LabelledField label="LGA" placeholder="LGA" value={user?.lga ?? ''} editable={false} />
+        <LabelledField
+          label={t('addProject.lga')}
+          placeholder={t('addProject.lga')}
+          value={user?.lga ?? ''}
+          editable={false}
+        />
         <Button
           variant="outlined"
           accessibilityLabel={photoButtonLabel(photos.length)}
@@ -189,12 +215,17 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           </Row>
         </Button>
         <Select
-          label="Project Phase/Status"
+          label={t('addProject.status')}
           value={form.status}
-          options={STATUS_OPTIONS}
+          options={statusOptions}
           onChange={change('status')}
         />
-        <Button title="Submit" isLoading={busy} onPress={handleSubmit} style={styles.submit} />
+        <Button
+          title={t('addProject.submit')}
+          isLoading={busy}
+          onPress={handleSubmit}
+          style={styles.submit}
+        />
       </ScrollView>
       <MessageBar message={message} onDismiss={clearMessage} duration={RETURN_DELAY_MS} />
     </View>

@@ -1,10 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-import { supabase } from '../../backend/supabase';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
+import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
 import { Button, colors, fontSize, Input, MessageBar, Text, View } from '../../viewkit';
@@ -17,13 +20,8 @@ import {
   type Answers,
 } from './answers';
 
-const FAILED = 'An error occured. Please try again later';
+export const ANSWERS_WAITING = 'questionnaire.waiting';
 export const RETURN_DELAY_MS = 2000;
-
-const YES_NO = [
-  { value: 'yes', label: 'Yes', accessibilityLabel: 'Yes' },
-  { value: 'no', label: 'No', accessibilityLabel: 'No' },
-];
 
 /** The user's own stored answers for a sector; an entry left by another account counts as none. */
 function useOwnReport(sectorName: string | undefined): SectorReport | undefined {
@@ -36,12 +34,13 @@ function useOwnReport(sectorName: string | undefined): SectorReport | undefined 
 }
 
 export function CreateReport({ navigation, route }: RootStackScreenProps<'CreateReport'>) {
+  const { t } = useTranslation();
   const [sector] = useState(() => findSectorById(route.params?.sectorId));
   if (!sector) {
     return (
       <View flex={1} alignItems="center" justifyContent="center" padding={20}>
         <Text fontSize={18} accessibilityRole="alert">
-          Sector not found
+          {t('questionnaire.notFound')}
         </Text>
       </View>
     );
@@ -55,6 +54,15 @@ interface QuestionnaireProps {
 }
 
 function Questionnaire({ sector, navigation }: QuestionnaireProps) {
+  const { t } = useTranslation();
+  const { sectorLabel, sectorDescription, questionLabel } = useCatalogueText();
+  const FAILED = t('questionnaire.failed');
+  // The answers stored stay "yes" and "no" whatever the language shows.
+  const yesNo = [
+    { value: 'yes', label: t('questionnaire.yes'), accessibilityLabel: t('questionnaire.yes') },
+    { value: 'no', label: t('questionnaire.no'), accessibilityLabel: t('questionnaire.no') },
+  ];
+  const description = sectorDescription(sector.name);
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const existing = useOwnReport(sector.name);
@@ -81,42 +89,64 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     setMessage(text);
   };
 
-  const write = async () => {
+  const write = (clientId: string) => {
     const columns = {
       questions: encodeQuestions(sector.questions),
       answers: encodeAnswers(answers),
       sector: sector.name,
     };
-    const table = supabase.from('questions_and_answers');
     if (
       existing &&
       existing.id !== undefined &&
       existing.id !== null &&
       String(existing.id) !== ''
     ) {
-      return table.update(columns).eq('id', existing.id).select();
+      return sendThroughOutbox('answers', clientId, {
+        mode: 'update',
+        id: Number(existing.id),
+        columns,
+      });
     }
-    return table
-      .insert({ ...columns, uid: user?.uid ?? '', state: user?.state ?? '', lga: user?.lga ?? '' })
-      .select();
+    return sendThroughOutbox('answers', clientId, {
+      mode: 'insert',
+      row: {
+        ...columns,
+        uid: user?.uid ?? '',
+        state: user?.state ?? '',
+        lga: user?.lga ?? '',
+        clientId,
+      },
+    });
+  };
+
+  const goBackSoon = () => {
+    // A second success within the delay must not go back twice.
+    if (returnTimer.current) clearTimeout(returnTimer.current);
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      if (navigation.canGoBack()) navigation.goBack();
+    }, RETURN_DELAY_MS);
   };
 
   const submit = async () => {
     if (runningRef.current) return;
     runningRef.current = true;
     setRunning(true);
+    const clientId = newClientId();
     try {
-      const { data, error } = await write();
-      // An accepted write without a row (e.g. the row is gone) stores nothing.
-      if (error || !data || data.length === 0) return stop(FAILED);
-      dispatch(addQuestion(data[0]));
-      stop('Report submitted successfully');
-      // A second success within the delay must not go back twice.
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-      returnTimer.current = setTimeout(() => {
-        returnTimer.current = null;
-        if (navigation.canGoBack()) navigation.goBack();
-      }, RETURN_DELAY_MS);
+      const saved = await write(clientId);
+      if (saved.state === 'refused') {
+        // An accepted write without a row (e.g. the row is gone) stores nothing either.
+        await discardOutboxEntry(clientId);
+        return stop(FAILED);
+      }
+      if (saved.state === 'waiting') {
+        stop(t(ANSWERS_WAITING));
+        return goBackSoon();
+      }
+      dispatch(addQuestion(saved.data));
+      stop(t('questionnaire.submitted'));
+      goBackSoon();
     } catch {
       stop(FAILED);
     }
@@ -133,43 +163,46 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
               textTransform="uppercase"
               accessibilityRole="header"
             >
-              {sector.name}
+              {sectorLabel(sector.name)}
             </Text>
           </View>
         </ImageBackground>
         <View padding={15}>
-          {sector.description ? <Text marginBottom={16}>{sector.description}</Text> : null}
+          {description ? <Text marginBottom={16}>{description}</Text> : null}
           <Text fontWeight="700" fontSize={18} marginBottom={16}>
-            Questions
+            {t('questionnaire.questions')}
           </Text>
           <View gap={25}>
-            {sector.questions.map((question, index) => (
-              <View key={index} gap={8}>
-                <Text fontWeight="700">{question.text}</Text>
-                {question.type === 'boolean' ? (
-                  // The group carries the question, so "Yes" and "No" are heard with it.
-                  <View accessibilityRole="radiogroup" accessibilityLabel={question.text}>
-                    <SegmentedButtons
+            {sector.questions.map((question, index) => {
+              const questionText = questionLabel(sector.name, index, question.text);
+              return (
+                <View key={index} gap={8}>
+                  <Text fontWeight="700">{questionText}</Text>
+                  {question.type === 'boolean' ? (
+                    // The group carries the question, so "Yes" and "No" are heard with it.
+                    <View accessibilityRole="radiogroup" accessibilityLabel={questionText}>
+                      <SegmentedButtons
+                        value={answerAt(answers, index)}
+                        onValueChange={answer(index)}
+                        buttons={yesNo}
+                      />
+                    </View>
+                  ) : (
+                    <Input
+                      variant="outlined"
+                      multiline
+                      numberOfLines={4}
+                      accessibilityLabel={questionText}
                       value={answerAt(answers, index)}
-                      onValueChange={answer(index)}
-                      buttons={YES_NO}
+                      onChangeText={answer(index)}
                     />
-                  </View>
-                ) : (
-                  <Input
-                    variant="outlined"
-                    multiline
-                    numberOfLines={4}
-                    accessibilityLabel={question.text}
-                    value={answerAt(answers, index)}
-                    onChangeText={answer(index)}
-                  />
-                )}
-              </View>
-            ))}
+                  )}
+                </View>
+              );
+            })}
           </View>
           <Button
-            title="Submit"
+            title={t('questionnaire.submit')}
             rounded
             isLoading={running}
             onPress={submit}

@@ -1,28 +1,32 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { SECTORS_DETAILS } from '../../catalogues';
+import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, fontSize, space, Text, View } from '../../viewkit';
 
 export function SelectCategory({ navigation }: RootStackScreenProps<'SelectCategory'>) {
+  const { t } = useTranslation();
+  const { sectorLabel } = useCatalogueText();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text fontSize={fontSize.titleLarge} color={colors.onSurfaceMuted} marginBottom={space.xl}>
-        Select a sector
+        {t('selectCategory.heading')}
       </Text>
       <View style={styles.grid}>
         {SECTORS_DETAILS.map((sector) => (
           <Pressable
             key={sector.id}
             accessibilityRole="button"
-            accessibilityLabel={sector.name}
+            accessibilityLabel={sectorLabel(sector.name)}
             onPress={() => navigation.navigate('CreateReport', { sectorId: sector.id })}
             style={styles.tile}
           >
             <Image source={sector.img} style={styles.picture} accessibilityIgnoresInvertColors />
             <Text color={colors.onSurfaceMuted} textAlign="center" marginTop={space.xs + 2}>
-              {sector.name}
+              {sectorLabel(sector.name)}
             </Text>
           </Pressable>
         ))}

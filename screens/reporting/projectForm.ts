@@ -1,15 +1,17 @@
 import type { Tables } from '../../backend/database';
+import { i18n } from '../../i18n/i18n';
 import type { ProjectReport, UserProfile } from '../../backend/types';
 
 /** The pickers' placeholder value; never written to the backend. */
 export const SELECT = 'Select';
 
-export const STATUS_OPTIONS: readonly { label: string; value: string }[] = [
-  { label: 'Select', value: SELECT },
-  { label: 'On going', value: 'on going' },
-  { label: 'Abandoned', value: 'abandoned' },
-  { label: 'Completed', value: 'completed' },
-];
+// Labels are catalogue keys; the values are what the report stores.
+export const STATUS_OPTIONS = [
+  { label: 'addProject.select', value: SELECT },
+  { label: 'addProject.onGoing', value: 'on going' },
+  { label: 'addProject.abandoned', value: 'abandoned' },
+  { label: 'addProject.completed', value: 'completed' },
+] as const;
 
 export interface ProjectForm {
   title: string;
@@ -39,21 +41,22 @@ export function initialForm(report: ProjectReport | undefined): ProjectForm {
 
 /** The first failing check's message, in a fixed order, or null. Nothing is trimmed. */
 export function validateProjectForm(form: ProjectForm, mode: FormMode): string | null {
-  if (form.title === '') return 'Please add a project title';
-  if (form.sector === SELECT) return 'Please select a sector';
-  if (form.contractor === '') return 'Please fill Contractor field';
-  if (form.supervisor === '') return 'Please fill Supervisor field';
-  if (mode === 'new' && form.photoCount === 0)
-    return 'Please select at least 1 photo of the project';
-  if (form.status === SELECT) return 'Please select the project status';
+  if (form.title === '') return i18n.t('addProject.titleMissing');
+  if (form.sector === SELECT) return i18n.t('addProject.sectorMissing');
+  if (form.contractor === '') return i18n.t('addProject.contractorMissing');
+  if (form.supervisor === '') return i18n.t('addProject.supervisorMissing');
+  if (mode === 'new' && form.photoCount === 0) return i18n.t('addProject.photoMissing');
+  if (form.status === SELECT) return i18n.t('addProject.statusMissing');
   return null;
 }
 
 export function photoButtonLabel(count: number): string {
-  return count === 0 ? 'Add pictures' : `${count} Selected`;
+  return count === 0
+    ? i18n.t('addProject.addPictures')
+    : i18n.t('addProject.picturesSelected', { count });
 }
 
-export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified'>;
+export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified' | 'clientId'>;
 
 export function newReportRow(
   form: ProjectForm,

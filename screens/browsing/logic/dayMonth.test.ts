@@ -12,6 +12,20 @@ describe('formatDayMonth', () => {
     expect(formatDayMonth(value)).toBe(expected);
   });
 
+  it('names every month as before in English and in each language through Intl', () => {
+    const months = Array.from({ length: 12 }, (_, month) => new Date(2026, month, 9, 12));
+    expect(months.map((date) => formatDayMonth(date.getTime(), 'en'))).toEqual(
+      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map(
+        (month) => `09 ${month}`,
+      ),
+    );
+    for (const language of ['ha', 'yo', 'ig', 'pcm']) {
+      const expected = new Intl.DateTimeFormat(language, { month: 'short' }).format(months[8]);
+      expect(formatDayMonth(months[8].getTime(), language)).toBe(`09 ${expected}`);
+    }
+    expect(formatDayMonth(months[5].getTime(), 'yo')).not.toBe('09 Jun');
+  });
+
   it.each([[''], ['not a date'], [null], [undefined], [{}], ['2026-13-45']])(
     'unreadable %j shows nothing',
     (value) => {

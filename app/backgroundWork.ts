@@ -1,0 +1,48 @@
+// What runs behind the screens once the first one shows: the store follows the backend
+// session, and the outbox sends what waits and tells the store what it stored. Loaded with a
+// dynamic import so the first screen does not wait for the backend client.
+import { followSession } from '../backend/account';
+import { drainOutbox, onOutboxSent, startOutbox } from '../backend/outbox';
+import {
+  addQuestion,
+  addReport,
+  isSignedInUser,
+  logout,
+  markGroupChatMessage,
+  type AppStoreType,
+} from '../store';
+import { i18n } from '../i18n/i18n';
+import { SESSION_EXPIRED, showSessionNotice } from './sessionNotice';
+
+export function startBackgroundWork(store: AppStoreType): () => void {
+  const stopSent = onOutboxSent((sent) => {
+    if (sent.kind === 'chat') {
+      store.dispatch(markGroupChatMessage({ _id: sent.entry.id, sent: true, pending: false }));
+    } else if (sent.kind === 'report') {
+      store.dispatch(addReport(sent.data));
+    } else if (sent.kind === 'answers') {
+      store.dispatch(addQuestion(sent.data));
+    }
+  });
+
+  const stopSession = followSession((change) => {
+    const user = store.getState().auth.user;
+    if (change.kind === 'signed-in') {
+      // The same account back: what it queued may go now.
+      if (user?.uid === change.uid) void drainOutbox();
+      return;
+    }
+    // The backend no longer holds a session the app still shows as signed in: sign out
+    // cleanly. Queued writes stay for that account's next sign-in.
+    if (isSignedInUser(user)) {
+      store.dispatch(logout());
+      showSessionNotice(i18n.t(SESSION_EXPIRED));
+    }
+  });
+
+  void startOutbox();
+  return () => {
+    stopSent();
+    stopSession();
+  };
+}

@@ -1,0 +1,102 @@
+// Signing in and out, passwords, and the backend session the app follows.
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+
+import { problemOf, problemOfThrown } from './request';
+import { failure, success, type Result } from './result';
+import { supabase } from './supabase';
+
+interface AuthAnswer {
+  data: unknown;
+  error: { message: string; status?: number; code?: string } | null;
+}
+
+async function authCall<Answer extends AuthAnswer, Out>(
+  run: () => Promise<Answer>,
+  pick: (data: Answer['data']) => Out,
+): Promise<Result<Out>> {
+  try {
+    const { data, error } = await run();
+    if (error) {
+      const problem = problemOf(error, error.status ?? 0);
+      // Auth errors carry the message the user should read (e.g. wrong password).
+      return failure({ ...problem, message: error.message });
+    }
+    return success(pick(data));
+  } catch (thrown) {
+    return failure(problemOfThrown(thrown));
+  }
+}
+
+/** Signs in; the data is the account's id. */
+export function signIn(email: string, password: string): Promise<Result<string>> {
+  return authCall(
+    () => supabase.auth.signInWithPassword({ email, password }),
+    (data) => data.user?.id ?? '',
+  );
+}
+
+export function signOut(): Promise<Result<null>> {
+  return authCall(
+    () => supabase.auth.signOut().then((answer) => ({ data: null, error: answer.error })),
+    () => null,
+  );
+}
+
+export function sendPasswordReset(email: string): Promise<Result<null>> {
+  return authCall(
+    () => supabase.auth.resetPasswordForEmail(email),
+    () => null,
+  );
+}
+
+export function updatePassword(password: string): Promise<Result<null>> {
+  return authCall(
+    () => supabase.auth.updateUser({ password }),
+    () => null,
+  );
+}
+
+export type SessionChange =
+  { kind: 'signed-in'; uid: string } | { kind: 'signed-out'; uid: string | null; expired: boolean };
+
+/**
+ * Follows the backend session: the stored one at start, then every change. A sign-out the app
+ * did not ask for (a refresh the backend refused) is reported as expired.
+ */
+export function followSession(onChange: (change: SessionChange) => void): () => void {
+  let lastUid: string | null = null;
+  const apply = (event: AuthChangeEvent, session: Session | null, askedNow: boolean) => {
+    if (session?.user) {
+      lastUid = session.user.id;
+      onChange({ kind: 'signed-in', uid: session.user.id });
+      return;
+    }
+    if (event === 'INITIAL_SESSION') {
+      onChange({ kind: 'signed-out', uid: null, expired: false });
+      return;
+    }
+    if (event === 'SIGNED_OUT') {
+      onChange({ kind: 'signed-out', uid: lastUid, expired: !askedNow });
+      lastUid = null;
+    }
+  };
+  const { data } = supabase.auth.onAuthStateChange((event, session) => {
+    const askedNow = userSigningOut;
+    // Handlers must not await auth calls inside the callback; hand the work to the next tick.
+    setTimeout(() => apply(event, session, askedNow), 0);
+  });
+  return () => data.subscription.unsubscribe();
+}
+
+// Set while a sign-out the user asked for runs, so the follower does not call it expired.
+let userSigningOut = false;
+
+/** Signs out on the user's own request. */
+export async function signOutByUser(): Promise<Result<null>> {
+  userSigningOut = true;
+  try {
+    return await signOut();
+  } finally {
+    userSigningOut = false;
+  }
+}

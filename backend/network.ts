@@ -1,0 +1,32 @@
+// When the phone (or browser) gets its network back, work that failed for lack of it runs again.
+import NetInfo from '@react-native-community/netinfo';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+let connected: boolean | null = null;
+let following: (() => void) | null = null;
+
+function follow(): void {
+  if (following) return;
+  following = NetInfo.addEventListener((state) => {
+    const now = state.isConnected !== false;
+    const returned = connected === false && now;
+    connected = now;
+    if (returned) for (const listener of [...listeners]) listener();
+  });
+}
+
+/** Calls `listener` every time the network comes back after being lost. */
+export function onNetworkReturn(listener: Listener): () => void {
+  follow();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Delay before attempt `attempt` (0-based) of a retried call: 1 s doubling, at most 30 s. */
+export function backoffDelay(attempt: number, baseMs = 1000, maxMs = 30_000): number {
+  return Math.min(maxMs, baseMs * 2 ** Math.max(0, attempt));
+}
