@@ -8,7 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { AppPersistor, AppStore } from '../store/appStore';
-import type { AppStoreType } from '../store/store';
+import { whenRestored, type AppStoreType } from '../store/store';
 import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { checkPushRegistration } from './pushRegistration';
@@ -24,7 +24,13 @@ export interface AppRootProps {
   pushCheck?: boolean;
   // Session following and the outbox's sending; tests of single screens leave them out.
   background?: boolean;
+  // How that work is loaded: by default a dynamic import, after the first screen.
+  loadBackground?: () => Promise<BackgroundModule>;
 }
+
+type BackgroundModule = typeof import('./backgroundWork');
+
+const importBackground = (): Promise<BackgroundModule> => import('./backgroundWork');
 
 /** The provider tree; tests mount it with their own store. */
 export function AppRoot({
@@ -33,20 +39,24 @@ export function AppRoot({
   initialState,
   pushCheck = true,
   background = true,
+  loadBackground = importBackground,
 }: AppRootProps) {
   useEffect(() => {
     if (!background) return;
     let live = true;
     let stop: (() => void) | undefined;
-    // Loaded after the first screen, so the backend client is no part of the start.
-    void import('./backgroundWork').then((work) => {
-      if (live) stop = work.startBackgroundWork(store);
-    });
+    // Loaded after the first screen, so the backend client is no part of the start; and only
+    // once the saved state is back, so the session is judged against the user the app shows.
+    void whenRestored(persistor)
+      .then(loadBackground)
+      .then((work) => {
+        if (live) stop = work.startBackgroundWork(store);
+      });
     return () => {
       live = false;
       stop?.();
     };
-  }, [background, store]);
+  }, [background, loadBackground, persistor, store]);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;

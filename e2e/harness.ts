@@ -122,3 +122,17 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   // Signed in: the tab bar grows the chat tab.
   await page.getByText('Chat', { exact: true }).last().waitFor({ timeout: 20_000 });
 }
+
+/** Opens a state's group chat from the chat tab and waits for its message field. */
+export async function openGroupChat(page: Page, state: string): Promise<void> {
+  await page.getByText('Chat', { exact: true }).last().click();
+  await page.getByRole('button', { name: `${state} Group, group chat` }).click();
+  await page.getByText(`${state} Group Chat`).waitFor();
+  await page.getByLabel('Message', { exact: true }).waitFor();
+}
+
+/** Types a chat text and presses send. */
+export async function sendChatText(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+}

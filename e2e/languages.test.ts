@@ -11,6 +11,13 @@ jest.setTimeout(400_000);
 
 type Code = 'en' | 'ha' | 'yo' | 'ig' | 'pcm';
 const CODES: Code[] = ['en', 'ha', 'yo', 'ig', 'pcm'];
+const LANGUAGE_NAMES: Record<Code, string> = {
+  en: 'English',
+  ha: 'Hausa',
+  yo: 'Yorùbá',
+  ig: 'Igbo',
+  pcm: 'Naijá',
+};
 
 function readJson(code: Code, file: string): Record<string, unknown> {
   return JSON.parse(readFileSync(path.join(ROOT, 'i18n/locales', code, file), 'utf8'));
@@ -171,10 +178,11 @@ async function browseFileAndAnswer(code: Code, locale: string, projectTitle: str
   expect(report).toHaveLength(1);
   expect(answers).toHaveLength(1);
   expect(report[0].projectTitle).toBe(title);
-  // What differs between any two sessions: ids, times, the account, the title and photo names.
-  const { id, created_at, uid, projectTitle: _t, pictures, ...reportRest } = report[0];
-  const { id: _i, created_at: _c, uid: _u, ...answerRest } = answers[0];
-  void [id, created_at, uid, _t, _i, _c, _u];
+  // What differs between any two sessions: ids, times, the account, the write's own random id,
+  // the title and photo names.
+  const { id, created_at, uid, clientId, projectTitle: _t, pictures, ...reportRest } = report[0];
+  const { id: _i, created_at: _c, uid: _u, clientId: _k, ...answerRest } = answers[0];
+  void [id, created_at, uid, clientId, _t, _i, _c, _u, _k];
   return { report: { ...reportRest, pictures: pictures.length }, answers: answerRest };
 }
 
@@ -325,6 +333,12 @@ test.each(CODES)('the main screens at 320x640 in %s clip nothing', async (code) 
   await tabButton(page, code, 'tabs.account').click();
   await page.getByText(text(code, 'account.logout'), { exact: true }).waitFor();
   await look('account');
+  await page.getByRole('button', { name: text(code, 'account.language') }).click();
+  const own = page.getByRole('radio', { name: LANGUAGE_NAMES[code] });
+  await own.waitFor();
+  await look('languages');
+  await own.click();
+  await own.waitFor({ state: 'detached' });
   await tabButton(page, code, 'tabs.projects').click();
   await page
     .getByRole('button', { name: text(code, 'common.stateName', { state: 'Akwa Ibom' }) })

@@ -35,8 +35,9 @@ function tabOptions(label: string, icon: IconName) {
     tabBarLabel: tabLabel(label),
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(icon),
-    // Five labels share a 320-unit screen: small enough that "Live stream" fits whole.
-    tabBarLabelStyle: { marginBottom: 4, fontSize: 11 },
+    // Five labels share a 320-unit screen: the label may use the item's side padding, so that
+    // "Live stream" fits whole.
+    tabBarLabelStyle: { marginBottom: 4, marginHorizontal: -4 },
     tabBarItemStyle: { paddingHorizontal: 0 },
   };
 }

@@ -109,6 +109,37 @@ jest.mock('react-native/Libraries/Alert/Alert', () => ({
   alert: jest.fn(),
 }));
 
+// The phone's native map view: markers become pressable views named by their label.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  function MapView(props: Record<string, unknown>) {
+    return React.createElement(
+      View,
+      { testID: 'map-view', accessibilityLabel: props.accessibilityLabel },
+      props.children,
+    );
+  }
+  function Marker(props: Record<string, unknown>) {
+    return React.createElement(
+      Pressable,
+      {
+        testID: 'map-marker',
+        accessibilityRole: 'button',
+        accessibilityLabel: props.accessibilityLabel,
+        onPress: props.onPress,
+        pinColor: props.pinColor,
+        coordinate: props.coordinate,
+      },
+      props.children,
+    );
+  }
+  function UrlTile(props: Record<string, unknown>) {
+    return React.createElement(View, { testID: 'map-tiles', urlTemplate: props.urlTemplate });
+  }
+  return { __esModule: true, default: MapView, MapView, Marker, UrlTile };
+});
+
 // The device's language list; a test sets its own with mockReturnValue.
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [

@@ -32,6 +32,8 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
             label={language.name}
             accessibilityLabel={language.name}
             labelStyle={{ color: colors.onSurface }}
+            color={colors.primary}
+            uncheckedColor={colors.onSurfaceMuted}
           />
         ))}
       </RadioButton.Group>
