@@ -26,7 +26,8 @@ export function onNetworkReturn(listener: Listener): () => void {
   };
 }
 
-/** Delay before attempt `attempt` (0-based) of a retried call: 1 s doubling, at most 30 s. */
-export function backoffDelay(attempt: number, baseMs = 1000, maxMs = 30_000): number {
+/** Delay before attempt `attempt` (0-based) of a retried call: 1 s doubling, at most 10 s, so
+ * work resumes soon after the backend is back even when the browser never reports the network. */
+export function backoffDelay(attempt: number, baseMs = 1000, maxMs = 10_000): number {
   return Math.min(maxMs, baseMs * 2 ** Math.max(0, attempt));
 }

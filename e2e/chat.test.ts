@@ -1,9 +1,14 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { createUser } from '../localbase/adminApi';
-import { signInThroughUi, snapshot, startStack, type Stack } from './harness';
+import {
+  signInThroughUi,
+  snapshot,
+  startStack,
+  type Stack,
+  openGroupChat,
+  sendChatText,
+} from './harness';
 
 let stack: Stack;
 
@@ -31,27 +36,15 @@ async function citizen(firstName: string, state: string) {
   return page;
 }
 
-async function openGroup(page: Page, state: string) {
-  await page.getByText('Chat', { exact: true }).last().click();
-  await page.getByRole('button', { name: `${state} Group, group chat` }).click();
-  await page.getByText(`${state} Group Chat`).waitFor();
-  await page.getByLabel('Message', { exact: true }).waitFor();
-}
-
-async function send(page: Page, text: string) {
-  await page.getByLabel('Message', { exact: true }).fill(text);
-  await page.getByRole('button', { name: 'Send message' }).click();
-}
-
 test('two citizens chat in their state group, with text and a picture, and other groups stay apart', async () => {
   const amina = await citizen('Amina', 'Sokoto');
   const musa = await citizen('Musa', 'Gombe');
-  await openGroup(amina, 'Sokoto');
-  await openGroup(musa, 'Sokoto');
+  await openGroupChat(amina, 'Sokoto');
+  await openGroupChat(musa, 'Sokoto');
 
   // A text arrives in the other browser without a reload.
   const hello = `Sannu from Gada ${tag()}`;
-  await send(amina, hello);
+  await sendChatText(amina, hello);
   await amina.getByText(hello).waitFor();
   await musa.getByText(hello).waitFor({ timeout: 15_000 });
   await musa.getByText('Amina Tester').first().waitFor();
@@ -76,14 +69,14 @@ test('two citizens chat in their state group, with text and a picture, and other
 
   // A message in another state's group is not shown in this one.
   await musa.getByRole('button', { name: 'Go back' }).click();
-  await openGroup(musa, 'Gombe');
+  await openGroupChat(musa, 'Gombe');
   const elsewhere = `Akko only ${tag()}`;
-  await send(musa, elsewhere);
+  await sendChatText(musa, elsewhere);
   await musa.getByText(elsewhere).waitFor();
   await musa.getByRole('button', { name: 'Go back' }).click();
-  await openGroup(musa, 'Sokoto');
+  await openGroupChat(musa, 'Sokoto');
   const marker = `Back in Sokoto ${tag()}`;
-  await send(musa, marker);
+  await sendChatText(musa, marker);
   // Realtime delivers in order: once the later message is here, the earlier one had its chance.
   await amina.getByText(marker).waitFor({ timeout: 15_000 });
   await expect(amina.getByText(elsewhere).count()).resolves.toBe(0);
@@ -92,7 +85,7 @@ test('two citizens chat in their state group, with text and a picture, and other
 
 test('in a browser Enter sends, Shift+Enter starts a line, and the emptied field is one line again', async () => {
   const page = await citizen('Ada', 'Ekiti');
-  await openGroup(page, 'Ekiti');
+  await openGroupChat(page, 'Ekiti');
   const field = page.getByLabel('Message', { exact: true });
   const oneLine = (await field.boundingBox())!.height;
 

@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { spawnLocalbase } from '../localbase/spawn';
 import { E2E_BACKEND_PORT, STATE_FILE, type StackState } from './stackConfig';
 
-const alive = (pid: number) => {
+export const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
     return true;
@@ -15,7 +15,7 @@ const alive = (pid: number) => {
   }
 };
 
-const portTaken = () =>
+export const portTaken = () =>
   new Promise<boolean>((resolve) => {
     const socket = connect(E2E_BACKEND_PORT, '127.0.0.1');
     socket.once('connect', () => {
@@ -25,7 +25,7 @@ const portTaken = () =>
     socket.once('error', () => resolve(false));
   });
 
-async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
+export async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const started = Date.now();
   while (!(await done())) {
     if (Date.now() - started > 15_000) throw new Error(`${what} took longer than 15 s`);

@@ -70,7 +70,12 @@ test('a large saved state survives a reload', async () => {
     hooks.dispatch({ type: 'chat/setGroupChat', payload: groupChatData });
     hooks.dispatch({ type: 'report/setReports', payload: reports });
     hooks.dispatch({ type: 'notification/setNotifications', payload: messages });
-    hooks.dispatch({ type: 'auth/setUser', payload: { uid: 'last-change', firstName: 'Ada' } });
+    // The last change is one more slice's (not a signed-in user: with no backend session behind
+    // it, the app signs such a user out at start).
+    hooks.dispatch({
+      type: 'notification/addNotification',
+      payload: { id: 'last-change', title: 'Ada', body: '', data: null, date: '', read: false },
+    });
     await hooks.flush();
     return JSON.stringify({ groupChatData, reports, messages }).length;
   });
@@ -88,15 +93,15 @@ test('a large saved state survives a reload', async () => {
       chats: Object.keys(state.chat.groupChatData).length,
       reports: Object.keys(state.report.reports).length,
       notes: Object.keys(state.notification.messages).length,
-      user: state.auth.user,
+      lastChange: state.notification.messages['last-change']?.title,
       last: state.chat.groupChatData['m-19999'].text,
     };
   });
   expect(restored).toEqual({
     chats: 20_000,
     reports: 2_000,
-    notes: 1_000,
-    user: { uid: 'last-change', firstName: 'Ada' },
+    notes: 1_001,
+    lastChange: 'Ada',
     last: 'Message 19999 about the new road — ünïcødé',
   });
 });

@@ -31,6 +31,9 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
+// Jest runs CommonJS without dynamic imports: the app's background work is required instead.
+const loadBackground = () => Promise.resolve(require('../app/backgroundWork'));
+
 export async function renderApp({
   prepare,
   initialState,
@@ -48,6 +51,7 @@ export async function renderApp({
       initialState={initialState}
       pushCheck={false}
       background={background}
+      loadBackground={loadBackground}
     />,
   );
   return { ...result, store: made.store, persistor: made.persistor };

@@ -1,6 +1,7 @@
+import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import {
   Button as KitButton,
   Dialog,
@@ -180,7 +181,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
               style={styles.photoPress}
             >
-              <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
+              <Picture
+                accessibilityLabel={`Photo ${index + 1}`}
+                source={{ uri }}
+                style={styles.photo}
+                contentFit="cover"
+              />
             </Pressable>
           ))}
         </View>

@@ -177,7 +177,11 @@ describe('AddProject, new report', () => {
     const bodies = await Promise.all(
       (row.pictures as string[]).map(async (url: string) => (await fetch(url)).text()),
     );
-    expect(bodies).toEqual(['first photo', 'second photo']);
+    // What goes up is the JPEG copy made right after the pick, in the picked order.
+    expect(bodies).toEqual([
+      'jpeg 0.7 as picked of file:///photo-0.jpg',
+      'jpeg 0.7 as picked of file:///photo-1.jpg',
+    ]);
 
     const entry = store.getState().report.reports[String(row.id)];
     expect(Object.keys(entry).sort()).toEqual([
@@ -336,7 +340,7 @@ describe('AddProject, new report', () => {
     await pick(photos('d'));
     expect(screen.queryByText('3 Selected')).toBeNull();
     expect(launch).toHaveBeenCalledWith(
-      expect.objectContaining({ allowsMultipleSelection: true, quality: 1, base64: true }),
+      expect.objectContaining({ allowsMultipleSelection: true, quality: 1, base64: false }),
     );
   });
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { newClientId } from '../../backend/clientId';
 import { formatDistance, hasPosition, nearestWithin, type Position } from '../../backend/geo';
 import { discardOutboxEntry, sendThroughOutbox, UPLOAD_REFUSED } from '../../backend/outbox';
+import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
 import { listReportsNear, updateReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { uploadPictures } from '../../backend/uploads';
@@ -30,6 +30,7 @@ import {
   STATUS_OPTIONS,
   validateProjectForm,
 } from './projectForm';
+import { Icon } from '../../viewkit/Icon';
 
 export const WAITING_TO_SEND = 'addProject.waiting';
 export const RETURN_DELAY_MS = 2000;
@@ -73,7 +74,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const user = useAppSelector((state) => state.auth.user);
 
   const [form, setForm] = useState(() => initialForm(report));
-  const [photos, setPhotos] = useState<ImagePicker.ImagePickerAsset[]>([]);
+  const [photos, setPhotos] = useState<ScaledPhoto[]>([]);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [hint, setHint] = useState<DuplicateHint | null>(null);
@@ -99,13 +100,19 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
         quality: 1,
-        base64: true,
+        // The scaled copies carry the content; the full photos are never held as text.
+        base64: false,
       });
       if (result.canceled || !result.assets || result.assets.length === 0) {
         setMessage(t('addProject.noImage'));
         return;
       }
-      setPhotos(result.assets);
+      const scaled = await scalePhotos(result.assets);
+      if (scaled.length === 0) {
+        setMessage(t('addProject.noImage'));
+        return;
+      }
+      setPhotos(scaled);
     } catch {
       setMessage(t('addProject.noImage'));
     }
@@ -261,7 +268,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.photos}
         >
           <Row alignItems="center" gap={8}>
-            <MaterialCommunityIcons name="camera" size={20} color={colors.onSurface} />
+            <Icon name="camera" size={20} color={colors.onSurface} />
             <Text>{photoButtonLabel(photos.length)}</Text>
           </Row>
         </Button>
