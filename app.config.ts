@@ -1,13 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-// The five build-time settings travel as EXPO_PUBLIC_* variables (read in backend/settings.ts);
+// The build-time settings travel as EXPO_PUBLIC_* variables (read in backend/settings.ts);
 // they are echoed in `extra` so a build's configuration can be inspected.
 const publicSettings = {
   supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321',
   webSiteUrl: process.env.EXPO_PUBLIC_WEB_URL ?? 'http://127.0.0.1:54321',
   audioRoomUrl: process.env.EXPO_PUBLIC_AUDIO_ROOM_URL ?? 'http://127.0.0.1:54321/audio-room',
   audioAppId: process.env.EXPO_PUBLIC_AUDIO_APP_ID ?? '123456789',
+  appUrl: process.env.EXPO_PUBLIC_APP_URL ?? 'http://127.0.0.1:8081',
+  mapTilesUrl:
+    process.env.EXPO_PUBLIC_MAP_TILES_URL ??
+    `${process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321'}/tiles/{z}/{x}/{y}.png`,
+  mapAttribution:
+    process.env.EXPO_PUBLIC_MAP_ATTRIBUTION ?? 'Stand-in tiles from the local backend',
 };
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -108,6 +114,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       'expo-system-ui',
+      // Android draws Google's maps and needs a key; iOS uses Apple's maps and needs none.
+      [
+        'react-native-maps',
+        process.env.GOOGLE_MAPS_API_KEY
+          ? { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }
+          : {},
+      ],
     ],
     extra: {
       ...publicSettings,

@@ -23,6 +23,8 @@ const esm = [
   'idb-keyval',
   '@supabase/.*',
   'base64-arraybuffer',
+  'supercluster',
+  'kdbush',
 ].join('|');
 
 /** @type {import('jest').Config} */

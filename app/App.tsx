@@ -1,25 +1,31 @@
-import React, { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { InitialState } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { LanguageGate } from '../i18n/LanguageGate';
-import { Navigation } from '../navigation/Navigation';
+// The texts of the welcome screen, drawn before the rest of the app arrives.
+import '../i18n/i18n';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { WelcomeView } from '../screens/accounts/WelcomeScreen';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { whenRestored, type AppStoreType } from '../store/store';
-import { kitSettings } from '../viewkit/kitIcon';
-import { ShellTheme } from '../viewkit/shellTheme';
-import { checkPushRegistration } from './pushRegistration';
-import { SessionNotice } from './SessionNotice';
 
 let pushCheckStarted = false;
+
+// The component kit, the navigators, the screens and the backend client arrive in one chunk
+// after the welcome screen is drawn. Start-up work that needs the backend (push registration,
+// following the auth session) is imported from that chunk too, never statically from here.
+const loadShell = () => import('./Shell');
+const Shell = lazyScreen(() => loadShell().then((m) => m.default));
+
+// "Continue" pressed before the routes arrived opens the tab bar on top of the welcome route.
+const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name: 'Root' }] };
 
 export interface AppRootProps {
   store: AppStoreType;
   persistor: Persistor;
-  initialState?: React.ComponentProps<typeof Navigation>['initialState'];
+  initialState?: InitialState;
   // Tests of single screens leave push registration out.
   pushCheck?: boolean;
   // Session following and the outbox's sending; tests of single screens leave them out.
@@ -28,9 +34,9 @@ export interface AppRootProps {
   loadBackground?: () => Promise<BackgroundModule>;
 }
 
-type BackgroundModule = typeof import('./backgroundWork');
+type BackgroundModule = Pick<typeof import('./backgroundWork'), 'startBackgroundWork'>;
 
-const importBackground = (): Promise<BackgroundModule> => import('./backgroundWork');
+const importBackground = (): Promise<BackgroundModule> => loadShell();
 
 /** The provider tree; tests mount it with their own store. */
 export function AppRoot({
@@ -41,17 +47,19 @@ export function AppRoot({
   background = true,
   loadBackground = importBackground,
 }: AppRootProps) {
+  const [continued, setContinued] = useState(false);
   useEffect(() => {
     if (!background) return;
     let live = true;
     let stop: (() => void) | undefined;
-    // Loaded after the first screen, so the backend client is no part of the start; and only
+    // Loaded with the shell chunk, so the backend client is no part of the start; and only
     // once the saved state is back, so the session is judged against the user the app shows.
     void whenRestored(persistor)
       .then(loadBackground)
       .then((work) => {
         if (live) stop = work.startBackgroundWork(store);
-      });
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
       stop?.();
@@ -60,21 +68,21 @@ export function AppRoot({
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;
-    void checkPushRegistration();
+    void loadShell()
+      .then((m) => m.checkPushRegistration())
+      .catch(() => undefined);
   }, [pushCheck]);
+  // Until the routes arrive the welcome screen is drawn on its own (unless a route was asked for).
+  const waiting = initialState ? undefined : (
+    <WelcomeView onContinue={() => setContinued(true)} busy={continued} />
+  );
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
-        {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
-        <View role="main" style={styles.fill}>
-          <PaperProvider theme={ShellTheme} settings={kitSettings}>
-            <LanguageGate>
-              <Navigation theme={ShellTheme} initialState={initialState} />
-              <SessionNotice />
-            </LanguageGate>
-          </PaperProvider>
-        </View>
+        <Shell
+          initialState={initialState ?? (continued ? CONTINUED : undefined)}
+          fallback={waiting}
+        />
       </PersistGate>
     </Provider>
   );
@@ -83,5 +91,3 @@ export function AppRoot({
 export default function App() {
   return <AppRoot store={AppStore} persistor={AppPersistor} />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

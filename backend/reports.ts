@@ -1,5 +1,6 @@
 // Project reports: the public lists, a citizen's own, one report, and the owner's writes.
 import type { Database } from './database';
+import { boundingBox, type Position } from './geo';
 import { request, requestRow } from './request';
 import { failure, type Result } from './result';
 import { decodeRows, reportRow } from './rows';
@@ -27,6 +28,28 @@ export function listStateReports(state: string, lga = ''): Promise<Result<Projec
     const query = table().select('*').eq('state', state).eq('verified', true);
     return lga === '' ? query : query.eq('lga', lga);
   }, list);
+}
+
+/** Verified reports of a sector inside the box around `center`; the caller measures exactly. */
+export function listReportsNear(
+  center: Position,
+  radiusM: number,
+  sector: string,
+): Promise<Result<ProjectReport[]>> {
+  const box = boundingBox(center, radiusM);
+  return request(
+    () =>
+      table()
+        .select('*')
+        .eq('verified', true)
+        .eq('sector', sector)
+        .gte('lat', box.minLat)
+        .lte('lat', box.maxLat)
+        .gte('lon', box.minLon)
+        .lte('lon', box.maxLon)
+        .limit(50),
+    list,
+  );
 }
 
 /** A citizen's own reports of one place, verified or not. */

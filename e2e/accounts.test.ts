@@ -110,7 +110,8 @@ test('a citizen changes the password, logs out and signs in with the new one', a
   await page.getByRole('button', { name: 'Update' }).click();
   await page.getByText('Password updated successfully').waitFor({ timeout: 20_000 });
 
-  await page.reload();
+  // A fresh start from the plain address keeps the signed-in session.
+  await page.goto(stack.appUrl);
   await continueToTabs(page);
   await openAccountTab(page);
   await page.getByText('Logout', { exact: true }).click();

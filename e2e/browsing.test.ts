@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { WebSocket } from 'ws';
 
 import { createUser, notify, verifyReport } from '../localbase/adminApi';
 import { continueToTabs, signInThroughUi, snapshot, startStack, type Stack } from './harness';
+import { insertReport as insertRow, serviceClient, type ReportFields } from './rows';
 
 let stack: Stack;
 
@@ -19,47 +18,13 @@ afterAll(() => stack?.stop());
 let tags = 0;
 const tag = () => `t${(tags += 1)}`;
 
-function service() {
-  return createClient(stack.backend.url, stack.backend.serviceKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
+const service = () => serviceClient(stack);
 
 function admin() {
   return { url: stack.backend.url, serviceKey: stack.backend.serviceKey };
 }
 
-interface ReportFields {
-  projectTitle: string;
-  state?: string;
-  lga?: string;
-  sector?: string;
-  status?: string;
-  pictures?: string[];
-  uid?: string;
-  verified?: boolean;
-}
-
-async function insertReport(fields: ReportFields) {
-  const { data, error } = await service()
-    .from('reports')
-    .insert({
-      sector: 'Education',
-      contractor: 'Gada Builders',
-      supervisor: 'Ministry of Education',
-      state: 'Sokoto',
-      lga: 'Gada',
-      status: 'on going',
-      pictures: [],
-      uid: 'e2e-reporter',
-      verified: true,
-      ...fields,
-    })
-    .select('*');
-  if (error || !data?.[0]) throw new Error(`insert failed: ${error?.message}`);
-  return data[0] as { id: number; projectTitle: string };
-}
+const insertReport = (fields: ReportFields) => insertRow(stack, fields);
 
 /** A real picture in the public bucket, so the cards and the viewer show something. */
 async function uploadPicture(): Promise<string> {
@@ -170,8 +135,8 @@ test('a report verified by the admin command shows on Home after a refresh', asy
   await expect(page.getByText(pending.projectTitle).count()).resolves.toBe(0);
 
   await verifyReport(admin(), pending.id);
+  // A reload stays on the screen it was on.
   await page.reload();
-  await continueToTabs(page);
   await page.getByText(pending.projectTitle).waitFor();
 });
 

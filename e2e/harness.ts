@@ -37,6 +37,23 @@ export function chromiumPath(): string {
   }
 }
 
+/** Headless Chromium with nothing of its own on the network (no updates, sync or QUIC). */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
 export interface Stack extends StackState {
   browser: Browser;
   /** A fresh browser profile (own storage) with one page, at the app's address. */
@@ -51,20 +68,10 @@ export interface Stack extends StackState {
 
 export async function startStack(): Promise<Stack> {
   const state = await freshBackend(JSON.parse(readFileSync(STATE_FILE, 'utf8')) as StackState);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  });
+  const browser = await launchChromium([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ]);
   const contexts: BrowserContext[] = [];
   return {
     ...state,

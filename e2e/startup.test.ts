@@ -81,7 +81,9 @@ test('a large saved state survives a reload', async () => {
   });
   expect(sizes).toBeGreaterThan(5_000_000); // beyond what localStorage would hold
 
-  await page.reload();
+  // A fresh start at the plain address opens on the welcome screen, before Home's list replaces
+  // the saved reports.
+  await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'Continue' }).waitFor();
   const restored = await page.evaluate(() => {
     const state = (

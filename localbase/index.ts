@@ -21,6 +21,7 @@ import { startRealtime } from './realtime';
 import { handleRest } from './rest';
 import { SEED_PICTURES } from './seedPictures';
 import { handleStorage } from './storage';
+import { serveTile } from './tiles';
 
 export interface LocalbaseOptions {
   /** 0 picks any free port. */
@@ -173,6 +174,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       const state = decodeURIComponent(pathname.slice('/charts/'.length).replace(/\/$/, ''));
       return chartsPage(db, res, state);
     }
+    if (req.method === 'GET' && serveTile(pathname, res)) return;
     if ((pathname === '/audio-room' || pathname === '/audio-room/') && req.method === 'GET') {
       return audioRoomPage(db, res, params, 'host');
     }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,14 +6,13 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
 import type { TabParamList } from './types';
+import { Icon, type IconName } from '../viewkit/Icon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function tabIcon(name: IconName) {
   return function TabIcon({ color }: { color: string }) {
-    return <MaterialCommunityIcons name={name} size={20} color={color} />;
+    return <Icon name={name} size={20} color={color} />;
   };
 }
 

@@ -23,8 +23,10 @@ export type RootStackParamList = {
   Notifications: undefined;
   SelectCategory: undefined;
   ViewReports: { state: string; lga: string };
-  ViewProjects: { state: string; lga: string };
-  SearchProjects: { data?: ProjectReport[] };
+  // `view` 'map' shows the list on the map, and keeps it there through a reload.
+  ViewProjects: { state: string; lga: string; view?: 'map' };
+  // `state` and `lga` name the list searched, so an address alone can load it again.
+  SearchProjects: { data?: ProjectReport[]; state?: string; lga?: string };
   ViewProject: { id: number | string };
   ViewState: { state: string };
   AddProject: { report?: ProjectReport } | undefined;

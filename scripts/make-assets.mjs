@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeIconFont } from './make-icon-font.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = join(ROOT, 'assets');
 const MAX_BYTES = 150 * 1024;
@@ -1275,3 +1277,5 @@ function EXTRA_JOBS() {
   ];
 }
 main();
+// The icon font holds the glyphs the code names; its own script subsets it.
+if ('fonts/AppIcons.ttf'.includes(process.argv[2] ?? '')) await makeIconFont();

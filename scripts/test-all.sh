@@ -13,6 +13,7 @@ step() {
 }
 step typecheck npx tsc --noEmit
 step lint bash -c 'npx eslint . && npx prettier --check . --log-level warn'
-step "unit and screen tests" npx jest --ci
+# Half the cores: each test file also runs its own backend process.
+step "unit and screen tests" npx jest --ci --maxWorkers=50%
 step "phone bundles" bash scripts/export-native.sh
 step "browser journeys" bash scripts/test-e2e.sh --ci

@@ -86,6 +86,53 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
+// Decoding and re-encoding pictures is the phone's work. This stand-in writes a text naming the
+// format, quality, size (when resized) and source, so a test can tell the scaled copy from the
+// picked photo; a photo read without a size is 4000 x 3000, and only picture files decode.
+jest.mock('expo-image-manipulator', () => {
+  let written = 0;
+  class Context {
+    private size: { width: number; height: number } | null = null;
+    private readonly source: string;
+    constructor(source: string) {
+      this.source = source;
+    }
+    resize(size: { width: number; height: number }) {
+      this.size = size;
+      return this;
+    }
+    reset() {
+      this.size = null;
+      return this;
+    }
+    release() {}
+    async renderAsync() {
+      if (!/\.(jpe?g|png|heic)$/i.test(this.source)) throw new Error('Could not decode the image');
+      const { width, height } = this.size ?? { width: 4000, height: 3000 };
+      const source = this.source;
+      const size = this.size ? `${width}x${height}` : 'as picked';
+      return {
+        width,
+        height,
+        release() {},
+        async saveAsync(options: { format?: string; compress?: number; base64?: boolean } = {}) {
+          const text = `${options.format} ${options.compress} ${size} of ${source}`;
+          return {
+            uri: `file:///cache/ImageManipulator/${(written += 1)}.${options.format}`,
+            width,
+            height,
+            base64: options.base64 ? Buffer.from(text).toString('base64') : undefined,
+          };
+        },
+      };
+    }
+  }
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    ImageManipulator: { manipulate: (uri: string) => new Context(uri) },
+  };
+});
+
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
@@ -108,6 +155,37 @@ jest.mock('react-native/Libraries/Alert/Alert', () => ({
   default: { alert: jest.fn(), prompt: jest.fn() },
   alert: jest.fn(),
 }));
+
+// The phone's native map view: markers become pressable views named by their label.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  function MapView(props: Record<string, unknown>) {
+    return React.createElement(
+      View,
+      { testID: 'map-view', accessibilityLabel: props.accessibilityLabel },
+      props.children,
+    );
+  }
+  function Marker(props: Record<string, unknown>) {
+    return React.createElement(
+      Pressable,
+      {
+        testID: 'map-marker',
+        accessibilityRole: 'button',
+        accessibilityLabel: props.accessibilityLabel,
+        onPress: props.onPress,
+        pinColor: props.pinColor,
+        coordinate: props.coordinate,
+      },
+      props.children,
+    );
+  }
+  function UrlTile(props: Record<string, unknown>) {
+    return React.createElement(View, { testID: 'map-tiles', urlTemplate: props.urlTemplate });
+  }
+  return { __esModule: true, default: MapView, MapView, Marker, UrlTile };
+});
 
 // The device's language list; a test sets its own with mockReturnValue.
 jest.mock('expo-localization', () => ({

@@ -8,21 +8,21 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-// The app's client keeps its realtime socket, heartbeat and reconnect timers alive after the
-// file's backend is gone; close them so jest exits on its own. The client library's disconnect
-// also leaves a 10 s fallback timer behind, which must not hold the process open.
+// After a file's last test nothing of it may hold the worker open: the app's client keeps its
+// realtime socket, heartbeat and reconnect timers, the app's feeds and outbox schedule retries
+// when their channel closes, and the client library's disconnect leaves a 10 s fallback timer.
+// Timers made from here on are unref'd, and the client lets go of its channels and socket.
 afterAll(async () => {
-  const { supabase } = require('../backend/supabase') as typeof import('../backend/supabase');
-  await supabase.auth.stopAutoRefresh();
   const setTimer = globalThis.setTimeout;
+  const setRepeat = globalThis.setInterval;
   globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) =>
     setTimer(...args).unref()) as typeof setTimeout;
-  try {
-    await supabase.removeAllChannels();
-    await supabase.realtime.disconnect();
-  } finally {
-    globalThis.setTimeout = setTimer;
-  }
+  globalThis.setInterval = ((...args: Parameters<typeof setInterval>) =>
+    setRepeat(...args).unref()) as typeof setInterval;
+  const { supabase } = require('../backend/supabase') as typeof import('../backend/supabase');
+  await supabase.auth.stopAutoRefresh();
+  await supabase.removeAllChannels();
+  await supabase.realtime.disconnect();
 });
 
 // Screens here follow a real backend, realtime feed and timers, so their updates also land

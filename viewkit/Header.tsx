@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Row, Text, View } from './primitives';
 import { colors, fontSize, space } from './theme';
+import { Icon } from './Icon';
 
 export interface HeaderProps {
   title?: string;
@@ -76,7 +76,7 @@ export function Header({
           }}
         >
           <View style={overPhoto ? styles.backing : null}>
-            <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
+            <Icon name="arrow-left" size={22} color={colors.onSurface} />
           </View>
           {heading}
         </Pressable>

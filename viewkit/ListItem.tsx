@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import { Text as KitText } from 'react-native-paper';
 
 import { Row, View } from './primitives';
 import { colors, fontSize, space } from './theme';
+import { Icon, type IconName } from './Icon';
 
 export interface ListItemProps {
   title?: string;
@@ -20,7 +20,7 @@ export interface ListItemProps {
   descriptionStyles?: StyleProp<TextStyle>;
   description2?: React.ReactNode;
   left?: React.ReactNode;
-  icon?: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   iconSize?: number;
   iconColor?: string;
   right?: React.ReactNode;
@@ -97,7 +97,7 @@ export function ListItem({
         <Row alignItems="center" gap={space.sm + 2} flexShrink={1} style={background}>
           {left}
           {icon ? (
-            <MaterialCommunityIcons
+            <Icon
               name={icon}
               size={iconSize}
               color={iconColor ?? colors.accent}
@@ -139,12 +139,7 @@ export function ListItem({
           (showRightIcon ? (
             <Row alignItems="center" style={background}>
               {rightContent}
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={24}
-                color={colors.onSurfaceMuted}
-                aria-hidden
-              />
+              <Icon name="chevron-right" size={24} color={colors.onSurfaceMuted} aria-hidden />
             </Row>
           ) : null)}
       </Row>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
+import { Icon, type IconName } from './Icon';
 
 type KitIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
@@ -11,8 +11,8 @@ type KitIconProps = Parameters<NonNullable<Settings['icon']>>[0];
  */
 export function KitIcon({ name, color, size, direction, testID }: KitIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <Icon
+      name={name as IconName}
       color={color}
       size={size}
       style={[

@@ -9,13 +9,13 @@ import { findText, renderTab, type TestStore } from '../../test/renderWithProvid
 jest.setTimeout(60_000);
 
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
-// A tiny JPEG-like payload; the upload stores whatever bytes the picker delivers.
+// The picker's own content is never sent: the upload carries the scaled copy made after the pick.
 const PICTURE = Buffer.from('profile-picture-bytes').toString('base64');
 
 function pickerReturns(base64: string | null) {
   launch.mockResolvedValueOnce({
     canceled: false,
-    assets: [{ uri: 'file:///p.jpg', width: 10, height: 10, base64 }],
+    assets: [{ uri: 'file:///p.jpg', width: 2000, height: 1000, base64 }],
   });
 }
 
@@ -99,7 +99,7 @@ describe('Settings', () => {
       expect.objectContaining({
         allowsEditing: true,
         quality: 1,
-        base64: true,
+        base64: false,
         allowsMultipleSelection: false,
       }),
     );
@@ -109,7 +109,10 @@ describe('Settings', () => {
     );
     expect(await storedPhoto(citizen.uid)).toBe(photo);
     const response = await fetch(photo);
-    expect(Buffer.from(await response.arrayBuffer()).toString()).toBe('profile-picture-bytes');
+    // Profile pictures are scaled to 512 pixels on the long side.
+    expect(Buffer.from(await response.arrayBuffer()).toString()).toBe(
+      'jpeg 0.7 512x256 of file:///p.jpg',
+    );
   });
 
   it('changes nothing when the picker is cancelled', async () => {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
@@ -7,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { signOutByUser } from '../../backend/account';
 import type { UserProfile } from '../../backend/types';
+import { PROFILE_LONG_SIDE, scalePhoto } from '../../backend/photoScaling';
 import { uploadImgs } from '../../backend/uploads';
 import { setProfilePhoto } from '../../backend/users';
 import type { TabScreenProps } from '../../navigation/types';
@@ -25,6 +25,7 @@ import {
 } from '../../viewkit';
 import { currentLanguage, languageName } from '../../i18n';
 import { LanguageSheet } from './LanguageSheet';
+import { Icon } from '../../viewkit/Icon';
 
 const UPLOAD_FAILED = 'account.uploadFailed';
 const UPLOAD_DONE = 'account.uploadDone';
@@ -35,8 +36,9 @@ type PictureOutcome = 'failed' | 'updated';
 
 async function storePicture(
   uid: string,
-  picture: ImagePicker.ImagePickerAsset,
+  picked: ImagePicker.ImagePickerAsset,
 ): Promise<{ outcome: PictureOutcome; url?: string }> {
+  const picture = await scalePhoto(picked, PROFILE_LONG_SIDE);
   const [url] = await uploadImgs([picture], 'profiles');
   if (!url) return { outcome: 'failed' };
   const stored = await setProfilePhoto(uid, url);
@@ -73,7 +75,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         allowsEditing: true,
         allowsMultipleSelection: false,
         quality: 1,
-        base64: true,
+        base64: false,
       });
       if (picked.canceled || !picked.assets || picked.assets.length === 0) return;
       raised = true;
@@ -127,7 +129,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
                     accessibilityLabel={t('account.uploadingPicture')}
                   />
                 ) : (
-                  <MaterialCommunityIcons name="pencil" size={14} color={colors.surface} />
+                  <Icon name="pencil" size={14} color={colors.surface} />
                 )}
               </View>
             </Pressable>

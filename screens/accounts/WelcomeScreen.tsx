@@ -1,6 +1,13 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -8,6 +15,17 @@ import { Text, View } from '../../viewkit/primitives';
 import { colors, fontSize } from '../../viewkit/theme';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+  return <WelcomeView onContinue={() => navigation.navigate('Root')} />;
+}
+
+/** The welcome screen's drawing; the app also shows it on its own while the rest loads. */
+export function WelcomeView({
+  onContinue,
+  busy = false,
+}: {
+  onContinue: () => void;
+  busy?: boolean;
+}) {
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
@@ -34,12 +52,16 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('welcome.continue')}
-          onPress={() => navigation.navigate('Root')}
+          onPress={onContinue}
           style={styles.continue}
         >
-          <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
-            {t('welcome.continue')}
-          </Text>
+          {busy ? (
+            <ActivityIndicator color={colors.onPrimary} />
+          ) : (
+            <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
+              {t('welcome.continue')}
+            </Text>
+          )}
         </Pressable>
       </View>
     </ImageBackground>

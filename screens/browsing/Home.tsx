@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
-  Image,
   ImageBackground,
   Pressable,
   RefreshControl,
@@ -32,6 +31,7 @@ import { ChipRow } from './ChipRow';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
 import { usePushTaps } from './pushTaps';
+import { Icon } from '../../viewkit/Icon';
 
 function ReportRow({ report }: { report: ProjectReport }) {
   const { t } = useTranslation();
@@ -46,9 +46,13 @@ function ReportRow({ report }: { report: ProjectReport }) {
       accessible
       accessibilityLabel={t('home.reportRow', { title: report.projectTitle, sector })}
     >
-      <Image
+      <Picture
+        // The picture of the project the card names.
+        accessibilityLabel={report.projectTitle}
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
+        contentFit="cover"
+        placeholder={Images.logo}
         accessibilityIgnoresInvertColors
       />
       <View flex={1}>
@@ -99,7 +103,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
           style={styles.seeAll}
         >
           <Text fontSize={fontSize.small}>{t('home.seeAll')}</Text>
-          <MaterialCommunityIcons name="chevron-right" size={18} color={colors.onSurface} />
+          <Icon name="chevron-right" size={18} color={colors.onSurface} />
         </Pressable>
       </Row>
       <ChipRow

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +7,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { convertToArray, removeNotification, useAppDispatch, useAppSelector } from '../../store';
 import { colors, fontSize, ListItem, space, Text, View } from '../../viewkit';
 import { formatDayMonth } from './logic/dayMonth';
+import { Icon } from '../../viewkit/Icon';
 
 export function Notifications({ navigation }: RootStackScreenProps<'Notifications'>) {
   // The language decides the month names and the texts.
@@ -27,7 +27,7 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
       <View flex={1} alignItems="center" justifyContent="center">
         {/* The picture repeats the words below it: hidden from screen readers. */}
         <View style={styles.disc} aria-hidden>
-          <MaterialCommunityIcons name="bell-off-outline" size={40} color={colors.muted} />
+          <Icon name="bell-off-outline" size={40} color={colors.muted} />
         </View>
         <Text color={colors.onSurfaceMuted} marginTop={space.md}>
           {t('notifications.empty')}

@@ -1,6 +1,7 @@
+import { Image as Picture } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { ProjectReport } from '../../backend/types';
@@ -17,9 +18,13 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
       accessibilityLabel={report.projectTitle || t('viewProjects.untitled')}
       style={styles.card}
     >
-      <Image
+      <Picture
+        // The picture of the project the card names.
+        accessibilityLabel={report.projectTitle}
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
+        contentFit="cover"
+        placeholder={Images.logo}
         testID={picture ? 'project-picture' : 'project-logo'}
         accessibilityIgnoresInvertColors
       />

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +17,7 @@ import {
   type RootState,
 } from '../../store';
 import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
+import { Icon } from '../../viewkit/Icon';
 
 function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => void }) {
   const { t } = useTranslation();
@@ -78,7 +78,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
               hitSlop={8}
             >
               <Row alignItems="center" gap={4}>
-                <MaterialCommunityIcons name="plus" size={20} color={colors.onSurface} />
+                <Icon name="plus" size={20} color={colors.onSurface} />
                 <Text fontSize={fontSize.bodyLarge}>{t('projects.new')}</Text>
               </Row>
             </Pressable>

@@ -1,7 +1,10 @@
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { listStateReports } from '../../backend/reports';
+import { useRequest } from '../../backend/useRequest';
+import { isActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, Header, Input, Text, View } from '../../viewkit';
 import { searchProjects } from './logic/search';
@@ -9,7 +12,16 @@ import { ProjectGrid } from './ProjectGrid';
 
 export function SearchProjects({ navigation, route }: RootStackScreenProps<'SearchProjects'>) {
   const { t } = useTranslation();
-  const data = route.params?.data;
+  const handed = route.params?.data;
+  const state = route.params?.state ?? '';
+  const lga = route.params?.lga ?? '';
+  // Opened from an address (or a reload) no list is handed over: load the state's list again.
+  // The list screen hands one over, possibly none while it is still loading.
+  const fromAddress = !(route.params && 'data' in route.params);
+  const wanted = fromAddress && state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
+  const load = useCallback(() => listStateReports(state, lga), [state, lga]);
+  const fetched = useRequest(wanted, load).data;
+  const data = handed ?? fetched;
   const [text, setText] = useState('');
   const found = useMemo(
     () => (Array.isArray(data) ? searchProjects(data, text) : null),

@@ -1,23 +1,37 @@
+import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
+import { ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import {
+  Button as KitButton,
+  Dialog,
+  IconButton,
+  Portal,
+  Text as KitText,
+} from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { useCatalogueText } from '../../i18n';
 import { useRequest } from '../../backend/useRequest';
+import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
-import { colors, fontSize, Header, MessageBar, space, Text, View } from '../../viewkit';
+import { colors, fontSize, Header, MessageBar, space, Text, Toast, View } from '../../viewkit';
+import { shareLink } from '../../viewkit/shareLink';
+import { hasPosition } from '../../backend/geo';
 import { statusLabel } from './logic/chips';
 import { OwnerMenu } from './OwnerMenu';
+import { ProjectMap } from './ProjectMap';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 
 export const DELETED = 'viewProject.deleted';
 export const DELETE_FAILED = 'viewProject.deleteFailed';
 const RETURN_AFTER_DELETE_MS = 3000;
+export const NOT_FOUND = 'This project does not exist or is not verified yet';
+export const LINK_COPIED = 'Link copied';
+export const SHARE_FAILED = 'Could not share this project';
 
 function Field({ heading, value }: { heading: string; value: string }) {
   return (
@@ -48,6 +62,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
+  const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
   const [deletedHere, setDeletedHere] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focused = useIsFocused();
@@ -60,7 +75,11 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const readable = id !== undefined && id !== null && Number.isFinite(rowId);
   const wanted = readable && missing && focused && !deletedHere ? key : null;
   const load = useCallback(() => readReport(rowId), [rowId]);
-  const fetched = useRequest(wanted, load).data;
+  const read = useRequest(wanted, load);
+  const fetched = read.data;
+  // A read that finds nothing (absent, or not verified for this caller) says so; a failed one
+  // keeps the empty layout.
+  const notFound = missing && !deletedHere && (!readable || read.problem?.kind === 'not-found');
   useEffect(() => {
     if (fetched) dispatch(addReport(fetched));
   }, [dispatch, fetched]);
@@ -93,6 +112,14 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
     }, RETURN_AFTER_DELETE_MS);
   };
 
+  const share = async () => {
+    if (!report) return;
+    const outcome = await shareLink({ title: report.projectTitle, url: projectLink(report.id) });
+    if (outcome === 'copied') setToast({ text: LINK_COPIED, type: 'success' });
+    if (outcome === 'failed') setToast({ text: SHARE_FAILED, type: 'error' });
+  };
+  const closeToast = useCallback(() => setToast(null), []);
+
   const pictures = (Array.isArray(report?.pictures) ? report.pictures : []).filter(
     (uri): uri is string => typeof uri === 'string' && uri !== '',
   );
@@ -116,6 +143,11 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           </View>
         </ImageBackground>
         <View padding={16}>
+          {missing && notFound ? (
+            <Text fontSize={16} marginBottom={16} accessibilityRole="alert">
+              {NOT_FOUND}
+            </Text>
+          ) : null}
           <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
           <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
           <Field
@@ -126,6 +158,11 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
             heading={t('viewProject.location')}
             value={report ? `${report.lga}, ${report.state}` : ''}
           />
+          {report && hasPosition(report) ? (
+            <View marginBottom={16} borderRadius={8} overflow="hidden">
+              <ProjectMap projects={[report]} height={180} />
+            </View>
+          ) : null}
           <Field
             heading={t('viewProject.status')}
             value={report?.status ? statusLabel(report.status) : ''}
@@ -144,7 +181,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
               style={styles.photoPress}
             >
-              <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
+              <Picture
+                accessibilityLabel={`Photo ${index + 1}`}
+                source={{ uri }}
+                style={styles.photo}
+                contentFit="cover"
+              />
             </Pressable>
           ))}
         </View>
@@ -154,21 +196,32 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         onPressBack={() => navigation.goBack()}
         style={styles.header}
         right={
-          isOwner ? (
-            <OwnerMenu
-              open={menuOpen}
-              onOpen={openMenu}
-              onClose={closeMenu}
-              onEdit={() => {
-                setMenuOpen(false);
-                if (report) navigation.navigate('AddProject', { report });
-              }}
-              onDelete={() => {
-                setMenuOpen(false);
-                setDialogOpen(true);
-              }}
-            />
-          ) : null
+          <>
+            {report ? (
+              <IconButton
+                icon="share-variant"
+                iconColor={colors.onSurface}
+                size={22}
+                onPress={() => void share()}
+                accessibilityLabel="Share"
+              />
+            ) : null}
+            {isOwner ? (
+              <OwnerMenu
+                open={menuOpen}
+                onOpen={openMenu}
+                onClose={closeMenu}
+                onEdit={() => {
+                  setMenuOpen(false);
+                  if (report) navigation.navigate('AddProject', { report });
+                }}
+                onDelete={() => {
+                  setMenuOpen(false);
+                  setDialogOpen(true);
+                }}
+              />
+            ) : null}
+          </>
         }
       />
       <Portal>
@@ -200,6 +253,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         onClose={() => setViewerOpen(false)}
       />
       <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
+      <Toast message={toast?.text ?? ''} type={toast?.type} onDismiss={closeToast} />
     </View>
   );
 }

@@ -77,9 +77,10 @@ describe('Project list', () => {
     await renderRoute('ViewProjects', { state, lga });
     await findText(school.projectTitle);
     expect(screen.getAllByTestId('project-logo')).toHaveLength(1);
-    expect(screen.getByTestId('project-picture').props.source).toEqual({
-      uri: 'http://127.0.0.1:1/clinic.jpg',
-    });
+    // The picture view takes its sources as a list.
+    expect(screen.getByTestId('project-picture').props.source).toEqual([
+      { uri: 'http://127.0.0.1:1/clinic.jpg' },
+    ]);
   });
 
   it('shows the empty text under "All" for an LGA without reports', async () => {

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { listStateReports } from '../../backend/reports';
@@ -12,6 +13,13 @@ import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
 import { ProjectGrid } from './ProjectGrid';
+import { ProjectMap } from './ProjectMap';
+
+type Shape = 'list' | 'map';
+const SHAPES = [
+  { value: 'list', label: 'List', icon: 'view-grid', accessibilityLabel: 'Show as list' },
+  { value: 'map', label: 'Map', icon: 'map', accessibilityLabel: 'Show on map' },
+];
 
 function sectorChips(all: string): Chip[] {
   return [
@@ -29,6 +37,9 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const projects = useRequest(wanted, load, { isEmpty: () => false });
   const list = projects.data ?? null;
   const [sector, setSector] = useState(ALL);
+  const shape: Shape = route.params?.view === 'map' ? 'map' : 'list';
+  const setShape = (next: Shape) =>
+    navigation.setParams({ view: next === 'map' ? 'map' : undefined });
 
   const shown = useMemo(
     () => (list ?? []).filter((report) => sector === ALL || report.sector === sector),
@@ -41,39 +52,56 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         title={projectsTitle(state, lga)}
         onPressBack={() => navigation.goBack()}
         showSearch
-        onPressSearch={() => navigation.navigate('SearchProjects', { data: list ?? undefined })}
+        onPressSearch={() =>
+          navigation.navigate('SearchProjects', { data: list ?? undefined, state, lga })
+        }
       />
       <ChipRow
         chips={sectorChips(t('viewProjects.allSectors'))}
         selected={sector}
         onPress={(value) => setSector((current) => toggleChip(current, value))}
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        {projects.status === 'failed' && list === null ? (
-          <TryAgain onPress={projects.reload} />
-        ) : list === null ? (
-          <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator
-              size="large"
-              color={colors.onSurface}
-              accessibilityLabel={t('viewProjects.loading')}
+      <SegmentedButtons
+        value={shape}
+        onValueChange={(value) => setShape(value as Shape)}
+        buttons={SHAPES}
+        density="small"
+        style={styles.shapes}
+      />
+      {shape === 'map' && list !== null ? (
+        <ProjectMap
+          projects={shown}
+          onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {projects.status === 'failed' && list === null ? (
+            <TryAgain onPress={projects.reload} />
+          ) : list === null ? (
+            <View height={150} alignItems="center" justifyContent="center">
+              <ActivityIndicator
+                size="large"
+                color={colors.onSurface}
+                accessibilityLabel={t('viewProjects.loading')}
+              />
+            </View>
+          ) : shown.length === 0 ? (
+            <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
+              {t('viewProjects.empty')}
+            </Text>
+          ) : (
+            <ProjectGrid
+              reports={shown}
+              onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
             />
-          </View>
-        ) : shown.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            {t('viewProjects.empty')}
-          </Text>
-        ) : (
-          <ProjectGrid
-            reports={shown}
-            onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
-          />
-        )}
-      </ScrollView>
+          )}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
+  shapes: { marginHorizontal: 12, marginBottom: 8 },
 });

@@ -1,6 +1,6 @@
+import { Image as Picture } from 'expo-image';
 import React from 'react';
 import {
-  Image,
   StyleSheet,
   type ImageSourcePropType,
   type ImageStyle,
@@ -34,8 +34,10 @@ export function Avatar({
   let content: React.ReactNode = children ?? null;
   if (source) {
     content = (
-      <Image
+      <Picture
+        accessibilityLabel={name ? `Picture of ${name}` : 'Picture'}
         source={source}
+        contentFit="cover"
         accessibilityIgnoresInvertColors
         style={[{ width: size, height: size, borderRadius: size / 2 }, style]}
       />

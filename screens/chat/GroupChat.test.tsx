@@ -264,7 +264,7 @@ describe('GroupChat', () => {
     await chooseOption('Select from Gallery');
 
     expect(launchLibrary).toHaveBeenCalledWith(
-      expect.objectContaining({ allowsEditing: true, quality: 1, base64: true }),
+      expect.objectContaining({ allowsEditing: true, quality: 1, base64: false }),
     );
     await waitFor(
       async () => {
@@ -302,7 +302,8 @@ describe('GroupChat', () => {
     await waitFor(
       () =>
         expect(store.getState().chat.groupChatData[id]).toMatchObject({
-          image: 'file:///phone/x.jpg',
+          // The sender sees the scaled copy made right after the pick.
+          image: expect.stringMatching(/^file:\/\/\/cache\/ImageManipulator\/\d+\.jpeg$/),
           pending: false,
           sent: false,
         }),

@@ -1,22 +1,12 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import {
-  Bubble,
-  GiftedChat,
-  MessageImage,
-  Send,
-  type AvatarProps,
-  type BubbleProps,
-  type MessageImageProps,
-  type SendProps,
-} from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
+import { scalePhotos } from '../../backend/photoScaling';
 import { CHAT_PAGE, readEarlierMessages, readLatestMessages } from '../../backend/chat';
 import { chatFeed } from '../../backend/feeds';
 import { retryOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
@@ -35,6 +25,16 @@ import { colors, fontSize, MessageBar, Row, space, Text, View } from '../../view
 import { groupChatTitle } from '../../navigation/titles';
 import { Avatar } from './Avatar';
 import {
+  Bubble,
+  GiftedChat,
+  MessageImage,
+  Send,
+  type AvatarProps,
+  type BubbleProps,
+  type MessageImageProps,
+  type SendProps,
+} from './giftedChat';
+import {
   chatUserOf,
   displayedMessages,
   localTextEntry,
@@ -44,12 +44,13 @@ import {
 import { enterSends } from './enterSends';
 import { newMessageId } from './messageId';
 import { addImageToChat, type PickedChatPicture } from './pictureMessage';
+import { Icon } from '../../viewkit/Icon';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
   quality: 1,
-  base64: true,
+  base64: false,
 };
 
 // Long texts wrap inside the row instead of running past the screen's edge (the web's flex
@@ -198,7 +199,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       }
       const asset = result.canceled ? null : result.assets?.[0];
       if (!asset) return;
-      const picture: PickedChatPicture = { uri: asset.uri, base64: asset.base64 };
+      const [scaled] = await scalePhotos([asset]);
+      if (!scaled) {
+        setMessage('This picture could not be read');
+        return;
+      }
+      const picture: PickedChatPicture = { uri: scaled.uri, base64: scaled.base64 };
       await addImageToChat(picture, chatId, profile, dispatch);
     },
     [chatId, dispatch, profile],
@@ -225,14 +231,9 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         cancelButtonIndex: 2,
         ...SHEET_STYLE,
         icons: [
-          <MaterialCommunityIcons
-            key="gallery"
-            name="image-multiple"
-            size={22}
-            color={colors.onSurface}
-          />,
-          <MaterialCommunityIcons key="camera" name="camera" size={22} color={colors.onSurface} />,
-          <MaterialCommunityIcons key="cancel" name="close" size={22} color={colors.onSurface} />,
+          <Icon key="gallery" name="image-multiple" size={22} color={colors.onSurface} />,
+          <Icon key="camera" name="camera" size={22} color={colors.onSurface} />,
+          <Icon key="cancel" name="close" size={22} color={colors.onSurface} />,
         ],
       },
       (index) => {
@@ -251,7 +252,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         hitSlop={8}
         style={styles.actions}
       >
-        <MaterialCommunityIcons name="image-plus" size={26} color={colors.onSurfaceMuted} />
+        <Icon name="image-plus" size={26} color={colors.onSurfaceMuted} />
       </Pressable>
     ),
     [onPressFile, t],
@@ -267,7 +268,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           accessibilityRole: 'button',
         }}
       >
-        <MaterialCommunityIcons name="send" size={24} color={colors.accent} />
+        <Icon name="send" size={24} color={colors.accent} />
       </Send>
     ),
     [t],
@@ -368,7 +369,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           accessibilityLabel={t('groupChat.goBack')}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.onSurface} />
+          <Icon name="arrow-left" size={22} color={colors.onSurface} />
           <Avatar source={picture} size={30} />
         </Pressable>
         <Text

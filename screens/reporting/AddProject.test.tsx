@@ -177,7 +177,11 @@ describe('AddProject, new report', () => {
     const bodies = await Promise.all(
       (row.pictures as string[]).map(async (url: string) => (await fetch(url)).text()),
     );
-    expect(bodies).toEqual(['first photo', 'second photo']);
+    // What goes up is the JPEG copy made right after the pick, in the picked order.
+    expect(bodies).toEqual([
+      'jpeg 0.7 as picked of file:///photo-0.jpg',
+      'jpeg 0.7 as picked of file:///photo-1.jpg',
+    ]);
 
     const entry = store.getState().report.reports[String(row.id)];
     expect(Object.keys(entry).sort()).toEqual([
@@ -336,7 +340,7 @@ describe('AddProject, new report', () => {
     await pick(photos('d'));
     expect(screen.queryByText('3 Selected')).toBeNull();
     expect(launch).toHaveBeenCalledWith(
-      expect.objectContaining({ allowsMultipleSelection: true, quality: 1, base64: true }),
+      expect.objectContaining({ allowsMultipleSelection: true, quality: 1, base64: false }),
     );
   });
 
@@ -437,5 +441,97 @@ describe('AddProject, editing a report', () => {
     submit();
     await findText('Something went wrong. Please check your connection and try again', 20_000);
     expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
+  });
+});
+
+describe('AddProject, a similar report nearby', () => {
+  const readFix = Location.getCurrentPositionAsync as jest.Mock;
+  // A spot of its own per case, so no other test's rows are ever near it.
+  const here = () => ({ lat: 10 + Math.random() * 2, lon: 3 + Math.random() * 2 });
+  const metresNorth = (spot: { lat: number; lon: number }, metres: number) => ({
+    lat: spot.lat + metres / 111_195,
+    lon: spot.lon,
+  });
+
+  async function standAt(spot: { lat: number; lon: number }) {
+    readFix.mockResolvedValue({
+      coords: { latitude: spot.lat, longitude: spot.lon, accuracy: 5 },
+      timestamp: 0,
+    });
+  }
+
+  afterEach(() => {
+    readFix.mockResolvedValue({
+      coords: { latitude: 13.06, longitude: 5.24, accuracy: 5, altitude: 0, heading: 0, speed: 0 },
+      timestamp: Date.now(),
+    });
+  });
+
+  async function existing(citizen: Citizen, fields: Partial<ProjectReport>) {
+    return storedReport(citizen, { verified: true, sector: 'Water', ...fields });
+  }
+
+  it('asks before inserting; "Submit anyway" files the report once with its position', async () => {
+    const citizen = await newCitizen();
+    const spot = here();
+    const near = await existing(citizen, {
+      ...metresNorth(spot, 120),
+      projectTitle: uniqueTitle(),
+    });
+    await standAt(spot);
+    const title = uniqueTitle();
+    await openForm(citizen);
+    await fillNew(title);
+    submit();
+
+    await findText('A similar project was already reported nearby');
+    expect(screen.getByText(near.projectTitle)).toBeTruthy();
+    expect(screen.getByText('120 m away')).toBeTruthy();
+    expect(await rowsTitled(title)).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Submit anyway' }));
+    await findText('Report submitted successfully', 20_000);
+    const rows = await rowsTitled(title);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].lat).toBeCloseTo(spot.lat, 6);
+    expect(rows[0].pictures).toHaveLength(2);
+  });
+
+  it('"Open it" shows the earlier report and the form keeps everything', async () => {
+    const citizen = await newCitizen();
+    const spot = here();
+    const near = await existing(citizen, { ...metresNorth(spot, 30), projectTitle: uniqueTitle() });
+    await standAt(spot);
+    const title = uniqueTitle();
+    await openForm(citizen);
+    await fillNew(title);
+    submit();
+    fireEvent.press(await waitFor(() => screen.getByRole('button', { name: 'Open it' })));
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ViewProject'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: near.id });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AddProject'));
+    expect(screen.getByLabelText('Project title').props.value).toBe(title);
+    expect(screen.getByText('2 Selected')).toBeTruthy();
+    expect(await rowsTitled(title)).toHaveLength(0);
+  });
+
+  it.each<[string, (spot: { lat: number; lon: number }) => Partial<ProjectReport>]>([
+    ['another sector', (spot) => ({ ...metresNorth(spot, 20), sector: 'Energy' })],
+    ['a report not yet verified', (spot) => ({ ...metresNorth(spot, 20), verified: false })],
+    ['the same sector 250 m away', (spot) => metresNorth(spot, 250)],
+  ])('%s gives no hint: the report goes straight in', async (_name, fieldsAt) => {
+    const citizen = await newCitizen();
+    const spot = here();
+    await existing(citizen, fieldsAt(spot));
+    await standAt(spot);
+    const title = uniqueTitle();
+    await openForm(citizen);
+    await fillNew(title);
+    submit();
+    await findText('Report submitted successfully', 20_000);
+    expect(screen.queryByText('A similar project was already reported nearby')).toBeNull();
+    expect(await rowsTitled(title)).toHaveLength(1);
   });
 });

@@ -1,12 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
+import { formatDistance, hasPosition, nearestWithin, type Position } from '../../backend/geo';
 import { discardOutboxEntry, sendThroughOutbox, UPLOAD_REFUSED } from '../../backend/outbox';
-import { updateReport } from '../../backend/reports';
+import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
+import { listReportsNear, updateReport } from '../../backend/reports';
+import type { ProjectReport } from '../../backend/types';
 import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
@@ -14,7 +17,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
 import { Button, colors, LabelledField, MessageBar, Row, space, Text, View } from '../../viewkit';
 import { Select } from '../../viewkit/Select';
-import { readPosition } from './position';
+import { readPosition, type PositionResult } from './position';
 import {
   entryFromInsert,
   entryFromUpdate,
@@ -27,9 +30,29 @@ import {
   STATUS_OPTIONS,
   validateProjectForm,
 } from './projectForm';
+import { Icon } from '../../viewkit/Icon';
 
 export const WAITING_TO_SEND = 'addProject.waiting';
 export const RETURN_DELAY_MS = 2000;
+export const DUPLICATE_RADIUS_M = 200;
+export const DUPLICATE_HINT = 'A similar project was already reported nearby';
+
+interface DuplicateHint {
+  match: ProjectReport;
+  distanceM: number;
+  position: PositionResult;
+}
+
+/** The nearest verified report of the sector within reach, or null; a failed read hints nothing. */
+async function findDuplicate(position: Position, sector: string) {
+  const near = await listReportsNear(position, DUPLICATE_RADIUS_M, sector);
+  if (!near.ok) return null;
+  return nearestWithin(
+    near.data.filter((row) => row.sector === sector && row.verified),
+    position,
+    DUPLICATE_RADIUS_M,
+  );
+}
 
 // Names of firms and ministries run long, as do these fields' hints in some languages: two lines
 // that wrap, and the return key still leaves the field instead of adding a line.
@@ -51,9 +74,10 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const user = useAppSelector((state) => state.auth.user);
 
   const [form, setForm] = useState(() => initialForm(report));
-  const [photos, setPhotos] = useState<ImagePicker.ImagePickerAsset[]>([]);
+  const [photos, setPhotos] = useState<ScaledPhoto[]>([]);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
+  const [hint, setHint] = useState<DuplicateHint | null>(null);
   const busyRef = useRef(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -76,13 +100,19 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
         quality: 1,
-        base64: true,
+        // The scaled copies carry the content; the full photos are never held as text.
+        base64: false,
       });
       if (result.canceled || !result.assets || result.assets.length === 0) {
         setMessage(t('addProject.noImage'));
         return;
       }
-      setPhotos(result.assets);
+      const scaled = await scalePhotos(result.assets);
+      if (scaled.length === 0) {
+        setMessage(t('addProject.noImage'));
+        return;
+      }
+      setPhotos(scaled);
     } catch {
       setMessage(t('addProject.noImage'));
     }
@@ -102,9 +132,24 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     }, RETURN_DELAY_MS);
   };
 
-  const submitNew = async (filled: typeof form) => {
-    const position = await readPosition();
+  const pause = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  // `checked` holds the position of a submission the user chose to send despite the hint.
+  const submitNew = async (filled: typeof form, checked?: PositionResult) => {
+    const position = checked ?? (await readPosition());
     if (position.permission === 'denied') setMessage(t('addProject.locationDenied'));
+    if (!checked && hasPosition(position)) {
+      const duplicate = await findDuplicate(position, filled.sector);
+      if (duplicate) {
+        // Nothing is sent yet; the form and its photos stay as they are.
+        pause();
+        setHint({ match: duplicate.row, distanceM: duplicate.distanceM, position });
+        return;
+      }
+    }
     const clientId = newClientId();
     const { pictures: _none, ...row } = newReportRow(filled, user ?? {}, position, []);
     // Kept with its photos until the backend has it, so a lost signal loses nothing.
@@ -135,6 +180,26 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     if (!updated.ok) return fail();
     dispatch(addReport(entryFromUpdate(report, update, updated.data.verified)));
     succeed(t('addProject.updated'));
+  };
+
+  const submitAnyway = async () => {
+    if (!hint || busyRef.current) return;
+    const { position } = hint;
+    setHint(null);
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await submitNew({ ...form, photoCount: photos.length }, position);
+    } catch {
+      fail();
+    }
+  };
+
+  const openDuplicate = () => {
+    if (!hint) return;
+    const { match } = hint;
+    setHint(null);
+    navigation.navigate('ViewProject', { id: match.id });
   };
 
   const handleSubmit = async () => {
@@ -203,7 +268,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.photos}
         >
           <Row alignItems="center" gap={8}>
-            <MaterialCommunityIcons name="camera" size={20} color={colors.onSurface} />
+            <Icon name="camera" size={20} color={colors.onSurface} />
             <Text>{photoButtonLabel(photos.length)}</Text>
           </Row>
         </Button>
@@ -220,6 +285,23 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.submit}
         />
       </ScrollView>
+      <Portal>
+        <Dialog visible={hint !== null} onDismiss={() => setHint(null)}>
+          <Dialog.Title>{DUPLICATE_HINT}</Dialog.Title>
+          <Dialog.Content>
+            <KitText>{hint?.match.projectTitle ?? ''}</KitText>
+            <KitText>{hint ? `${formatDistance(hint.distanceM)} away` : ''}</KitText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <KitButton onPress={openDuplicate} accessibilityLabel="Open it">
+              Open it
+            </KitButton>
+            <KitButton onPress={() => void submitAnyway()} accessibilityLabel="Submit anyway">
+              Submit anyway
+            </KitButton>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
       <MessageBar message={message} onDismiss={clearMessage} duration={RETURN_DELAY_MS} />
     </View>
   );

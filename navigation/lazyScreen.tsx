@@ -1,0 +1,105 @@
+import React, { Component, Suspense, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+function BusyFallback() {
+  return (
+    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator color="#fff" />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: React.ReactNode;
+}
+
+// A chunk that fails to download (the link dropped) offers another try instead of a blank app.
+class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.text}>
+          Something went wrong. Please check your connection and try again
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+          style={styles.retry}
+        >
+          <Text style={styles.text}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/**
+ * A route component whose code arrives on first use: the web export puts a dynamically
+ * imported module in a chunk of its own, downloaded only when asked for.
+ */
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props & { fallback?: React.ReactNode }> & { preload: () => Promise<unknown> } {
+  let loading: Promise<ComponentType<Props>> | undefined;
+  let loaded: ComponentType<Props> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // Each lazy component gets a promise of its own: React replays a suspended render at once
+  // for a promise it has already seen settle, and a shared one would loop.
+  const makeLazy = () => React.lazy(() => preload().then((component) => ({ default: component })));
+  function LazyScreen({ fallback, ...props }: Props & { fallback?: React.ReactNode }) {
+    const [attempt, setAttempt] = useState(0);
+    // Chosen once per attempt, so the shown tree is never swapped for another type (which would
+    // remount it). Once the code is here, later openings draw at once without a busy frame; a
+    // new lazy component per attempt, because React keeps a failed one failed.
+    const [shown, setShown] = useState(() => ({ attempt: 0, Shown: loaded ?? makeLazy() }));
+    if (shown.attempt !== attempt) setShown({ attempt, Shown: makeLazy() });
+    const { Shown } = shown;
+    return (
+      <LoadFailure onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={fallback ?? <BusyFallback />}>
+          <Shown {...(props as Props)} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  return Object.assign(LazyScreen, { preload });
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: '#063360',
+  },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  retry: {
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+    borderRadius: 8,
+    backgroundColor: '#04203d',
+  },
+});

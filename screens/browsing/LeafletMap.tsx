@@ -1,0 +1,143 @@
+// The browser's project map (loaded on first use by ProjectMap.web.tsx).
+import L from 'leaflet';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { settings } from '../../backend/settings';
+import { View } from '../../viewkit';
+import { statusColour } from '../../viewkit/statusColours';
+import {
+  boxAround,
+  MAX_MAP_ZOOM,
+  positionedProjects,
+  type MapPoint,
+  type PositionedProject,
+  type ProjectMapProps,
+} from './logic/mapPoints';
+import { clusterProjects } from './logic/clusters';
+import { LEAFLET_CSS } from './leafletStyles';
+import { MapCard } from './MapCard';
+
+function addStyleSheetOnce() {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function iconFor(point: MapPoint): L.DivIcon {
+  if (point.kind === 'group') {
+    return L.divIcon({
+      className: '',
+      iconSize: [36, 36],
+      html: `<div style="width:36px;height:36px;border-radius:18px;background:#04203d;border:2px solid #fff;color:#fff;font:700 13px sans-serif;display:flex;align-items:center;justify-content:center;box-sizing:border-box">${point.count}</div>`,
+    });
+  }
+  return L.divIcon({
+    className: '',
+    iconSize: [22, 22],
+    html: `<div style="width:22px;height:22px;border-radius:11px;background:${statusColour(point.project.status)};border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.5);box-sizing:border-box"></div>`,
+  });
+}
+
+export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps) {
+  const positioned = useMemo(() => positionedProjects(projects), [projects]);
+  const clusters = useMemo(() => clusterProjects(positioned), [positioned]);
+  const holder = useRef<HTMLDivElement | null>(null);
+  const [selected, setSelected] = useState<PositionedProject | null>(null);
+  const interactive = onOpen !== undefined;
+
+  useEffect(() => {
+    const element = holder.current;
+    const box = boxAround(positioned);
+    if (!element || !box) return;
+    addStyleSheetOnce();
+    const map = L.map(element, {
+      zoomControl: interactive,
+      dragging: interactive,
+      scrollWheelZoom: interactive,
+      doubleClickZoom: interactive,
+      touchZoom: interactive,
+      boxZoom: interactive,
+      keyboard: interactive,
+      maxZoom: MAX_MAP_ZOOM,
+    });
+    L.tileLayer(settings.mapTilesUrl, {
+      maxZoom: MAX_MAP_ZOOM,
+      attribution: escape(settings.mapAttribution),
+    }).addTo(map);
+    map.attributionControl.setPrefix(false);
+    map.fitBounds(
+      [
+        [box.minLat, box.minLon],
+        [box.maxLat, box.maxLon],
+      ],
+      { maxZoom: positioned.length === 1 ? 15 : MAX_MAP_ZOOM },
+    );
+    const layer = L.layerGroup().addTo(map);
+    const draw = () => {
+      layer.clearLayers();
+      const bounds = map.getBounds();
+      const points = clusters.pointsIn(
+        {
+          minLat: bounds.getSouth(),
+          maxLat: bounds.getNorth(),
+          minLon: Math.max(-180, bounds.getWest()),
+          maxLon: Math.min(180, bounds.getEast()),
+        },
+        map.getZoom(),
+      );
+      for (const point of points) {
+        const label =
+          point.kind === 'group' ? `${point.count} projects` : point.project.projectTitle;
+        const marker = L.marker([point.lat, point.lon], {
+          icon: iconFor(point),
+          title: label,
+          alt: label,
+          keyboard: interactive,
+          interactive,
+        }).addTo(layer);
+        marker.getElement()?.setAttribute('aria-label', label);
+        marker.getElement()?.setAttribute('role', 'button');
+        marker.on('click', () => {
+          if (point.kind === 'group') map.setView([point.lat, point.lon], point.zoomIn);
+          else setSelected(point.project);
+        });
+      }
+    };
+    draw();
+    map.on('moveend', draw);
+    // React Native Web lays the holder out after the first paint.
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      map.remove();
+    };
+  }, [positioned, clusters, interactive]);
+
+  return (
+    <View style={height ? { height } : styles.fill}>
+      <div
+        ref={holder}
+        style={{ position: 'absolute', inset: 0, background: '#eeeadf' }}
+        aria-label="Project map"
+        role="region"
+      />
+      {selected && onOpen ? (
+        <MapCard
+          project={selected}
+          onOpen={() => onOpen(selected)}
+          onClose={() => setSelected(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button as KitButton, IconButton } from 'react-native-paper';
+
+import type { ProjectReport } from '../../backend/types';
+import { colors, Row, Text, View } from '../../viewkit';
+import { statusColour } from '../../viewkit/statusColours';
+
+/** The small card of a tapped marker: what the project is, and the way to its detail. */
+export function MapCard({
+  project,
+  onOpen,
+  onClose,
+}: {
+  project: ProjectReport;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.card} accessibilityLabel={`${project.projectTitle} card`}>
+      <Row alignItems="flex-start" justifyContent="space-between">
+        <View flex={1}>
+          <Text fontSize={16} fontWeight="700" color={colors.onSurface} numberOfLines={2}>
+            {project.projectTitle}
+          </Text>
+          <Row alignItems="center" gap={6} marginTop={4}>
+            <View
+              width={10}
+              height={10}
+              borderRadius={5}
+              backgroundColor={statusColour(project.status)}
+            />
+            <Text color={colors.onSurfaceMuted} fontSize={13}>
+              {project.status} · {project.sector}
+            </Text>
+          </Row>
+        </View>
+        <IconButton
+          icon="close"
+          size={18}
+          iconColor={colors.onSurface}
+          onPress={onClose}
+          accessibilityLabel="Close"
+        />
+      </Row>
+      <KitButton
+        mode="contained"
+        onPress={onOpen}
+        accessibilityLabel="Open project"
+        style={styles.open}
+      >
+        Open project
+      </KitButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 28,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    elevation: 6,
+    zIndex: 1000,
+  },
+  open: { marginTop: 8, alignSelf: 'flex-start' },
+});

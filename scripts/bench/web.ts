@@ -1,0 +1,159 @@
+/* Web figures, each a ratio measured in this run: the app against Expo's blank app built by the
+ * same export, both served gzipped to headless Chromium on a slow phone link. */
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/harness';
+import { spawnLocalbase } from '../../localbase/spawn';
+import { entryGzipBytes, entryPackages, exportWeb, gzipSize } from './webBundle';
+import { serveBuild } from '../../e2e/staticServer';
+
+const ROOT = path.resolve(__dirname, '../..');
+const BLANK_APP = path.join(__dirname, 'blank-app');
+const RUNS = 3;
+// The profile of the performance budgets: 400 ms latency, 50,000 bytes/s both ways, CPU x4.
+const LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const CPU_SLOWDOWN = 4;
+
+type Target = { text: string } | { label: string };
+
+/** Milliseconds from navigation start until each target is in the page, measured in the page. */
+async function timeRun(
+  browser: Browser,
+  url: string,
+  first: Target,
+  afterPress?: Target,
+): Promise<{ first: number; afterPress?: number }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', LINK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Plain script text: a compiled function could carry helpers the page does not have.
+  await page.addInitScript(`(() => {
+    const targets = ${JSON.stringify([first, afterPress ?? null])};
+    const marks = {};
+    window.__marks = marks;
+    function found(target) {
+      if ('text' in target) return (document.body ? document.body.textContent : '').includes(target.text);
+      return document.querySelector('[aria-label="' + CSS.escape(target.label) + '"]') !== null;
+    }
+    function check() {
+      const now = performance.now();
+      if (marks.first === undefined && found(targets[0])) marks.first = now;
+      if (targets[1] && marks.press !== undefined && marks.later === undefined && found(targets[1])) {
+        marks.later = now;
+      }
+    }
+    document.addEventListener('pointerdown', () => {
+      if (marks.press === undefined) marks.press = performance.now();
+    }, true);
+    new MutationObserver(check).observe(document, {
+      subtree: true, childList: true, characterData: true, attributes: true,
+    });
+  })();`);
+  // The marks time the page; the load event (every picture and chunk) is not waited for.
+  await page.goto(url, { waitUntil: 'commit' });
+  const locate = (target: Target) =>
+    'text' in target ? page.getByText(target.text).first() : page.getByLabel(target.label).first();
+  await locate(first).waitFor({ timeout: 120_000 });
+  if (afterPress) {
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await locate(afterPress).waitFor({ timeout: 120_000 });
+  }
+  const marks = await page.evaluate(
+    () => (window as unknown as { __marks: Record<string, number> }).__marks,
+  );
+  await context.close();
+  return {
+    first: marks.first,
+    afterPress: afterPress ? marks.later - marks.press : undefined,
+  };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main() {
+  const work = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'bench-web-'));
+  const backend = await spawnLocalbase({ port: 0 });
+  try {
+    const appDist = path.join(work, 'app');
+    const blankDist = path.join(work, 'blank');
+    exportWeb(ROOT, appDist, {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_WEB_URL: backend.url,
+      EXPO_PUBLIC_AUDIO_ROOM_URL: `${backend.url}/audio-room`,
+    });
+    exportWeb(BLANK_APP, blankDist);
+
+    // The card Home shows first: the newest verified report of the demo data.
+    const response = await fetch(
+      `${backend.url}/rest/v1/reports?select=projectTitle,sector&verified=eq.true&order=id.desc&limit=1`,
+      { headers: { apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}` } },
+    );
+    const [newest] = (await response.json()) as { projectTitle: string; sector: string }[];
+    const card = { label: `${newest.projectTitle}, ${newest.sector}` };
+
+    const [app, blank] = await Promise.all([
+      serveBuild(appDist, 0, { gzip: true }),
+      serveBuild(blankDist, 0, { gzip: true }),
+    ]);
+    const browser = await launchChromium();
+    const blankTimes: number[] = [];
+    const welcomeTimes: number[] = [];
+    const homeTimes: number[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        blankTimes.push((await timeRun(browser, blank.url, { text: 'Hello' })).first);
+        const appRun = await timeRun(browser, app.url, { label: 'Continue' }, card);
+        welcomeTimes.push(appRun.first);
+        homeTimes.push(appRun.afterPress ?? NaN);
+      }
+    } finally {
+      await browser.close();
+      app.server.close();
+      blank.server.close();
+    }
+
+    const blankFirst = median(blankTimes);
+    const welcome = median(welcomeTimes);
+    const home = median(homeTimes);
+    console.log(
+      `web, slow link (400 ms, 50,000 B/s, CPU x${CPU_SLOWDOWN}, gzip, medians of ${RUNS} alternating runs):`,
+    );
+    console.log(
+      `  welcome screen: ${welcome.toFixed(0)} ms = ${(welcome / blankFirst).toFixed(2)} x blank app's first screen (${blankFirst.toFixed(0)} ms)`,
+    );
+    console.log(
+      `  "Continue" to Home's first card: ${home.toFixed(0)} ms = ${(home / blankFirst).toFixed(2)} x blank app's first screen`,
+    );
+    const appEntry = entryGzipBytes(appDist);
+    const blankEntry = entryGzipBytes(blankDist);
+    console.log(
+      `  entry JS: ${kib(appEntry)} gzipped = ${(appEntry / blankEntry).toFixed(2)} x blank app (${kib(blankEntry)})`,
+    );
+    const packages = [...(await entryPackages(appDist))].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    console.log(`  largest in the entry: ${packages.map(([n, b]) => `${n} ${kib(b)}`).join(', ')}`);
+    const fonts = readdirSync(path.join(appDist, 'assets'), { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith('.ttf'))
+      .map((file) => path.join(appDist, 'assets', file));
+    const fontBytes = fonts.reduce((sum, file) => sum + statSync(file).size, 0);
+    console.log(
+      `  icon font: ${kib(fontBytes)} (${kib(fonts.reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0))} gzipped) in ${fonts.length} file(s)`,
+    );
+  } finally {
+    await backend.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

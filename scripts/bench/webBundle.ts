@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+const ROOT = resolve(__dirname, '../..');
+
+/** A web export of the project at `projectRoot`, made offline as every script here does. */
+export function exportWeb(
+  projectRoot: string,
+  out: string,
+  env: Record<string, string> = {},
+  { sourceMaps = true }: { sourceMaps?: boolean } = {},
+): void {
+  const args = ['export', '--platform', 'web', '--output-dir', out];
+  if (sourceMaps) args.push('--source-maps');
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), ...args], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+    },
+  });
+}
+
+/** The `<script src>` files of an exported web build's index.html, in order. */
+export function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+}
+
+export function gzipSize(bytes: Buffer | string): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+/** What a browser downloads before the first screen: the sum of the entry scripts, gzipped. */
+export function entryGzipBytes(dist: string): number {
+  return entryScripts(dist).reduce(
+    (sum, src) => sum + gzipSize(readFileSync(join(dist, src.replace(/^\//, '')))),
+    0,
+  );
+}
+
+function packageOf(source: string): string {
+  const parts = source.split('node_modules/');
+  if (parts.length < 2) return '(app)';
+  const rest = parts[parts.length - 1].split('/');
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+}
+
+/**
+ * Gzipped bytes of the entry scripts per package, from their source maps: each generated line
+ * segment is given to the source it maps to, and a package's share of the gzipped file is its
+ * share of the raw bytes.
+ */
+export async function entryPackages(dist: string): Promise<Map<string, number>> {
+  const sizes = new Map<string, number>();
+  for (const src of entryScripts(dist)) {
+    const file = join(dist, src.replace(/^\//, ''));
+    const code = readFileSync(file, 'utf8');
+    const gz = gzipSize(code);
+    if (!existsSync(`${file}.map`)) continue;
+    const raw = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;
+    const consumer = new SourceMapConsumer(raw);
+    const lines = code.split('\n');
+    const perPackage = new Map<string, number>();
+    let previous: { line: number; column: number; pkg: string } | undefined;
+    const close = (line: number, column: number) => {
+      if (!previous) return;
+      let length = 0;
+      if (line === previous.line) length = column - previous.column;
+      else length = (lines[previous.line - 1]?.length ?? 0) - previous.column;
+      perPackage.set(previous.pkg, (perPackage.get(previous.pkg) ?? 0) + Math.max(0, length));
+    };
+    consumer.eachMapping((m) => {
+      close(m.generatedLine, m.generatedColumn);
+      previous = {
+        line: m.generatedLine,
+        column: m.generatedColumn,
+        pkg: m.source ? packageOf(m.source) : '(unmapped)',
+      };
+    });
+    close(Number.MAX_SAFE_INTEGER, 0);
+    const mapped = [...perPackage.values()].reduce((a, b) => a + b, 0) || 1;
+    for (const [pkg, bytes] of perPackage) {
+      sizes.set(pkg, (sizes.get(pkg) ?? 0) + (gz * bytes) / mapped);
+    }
+  }
+  return sizes;
+}

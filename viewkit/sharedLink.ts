@@ -1,0 +1,6 @@
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+export interface SharedLink {
+  title: string;
+  url: string;
+}
