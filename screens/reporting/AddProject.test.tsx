@@ -242,7 +242,10 @@ describe('AddProject, new report', () => {
       const bodies = await Promise.all(
         (row.pictures as string[]).map(async (url: string) => (await fetch(url)).text()),
       );
-      expect(bodies).toEqual(['first photo', 'second photo']);
+      expect(bodies).toEqual([
+        'jpeg 0.7 as picked of file:///photo-0.jpg',
+        'jpeg 0.7 as picked of file:///photo-1.jpg',
+      ]);
       await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
       expect(await rowsTitled(title)).toHaveLength(1);
     } finally {
