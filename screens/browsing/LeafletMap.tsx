@@ -1,10 +1,9 @@
 // The browser's project map (loaded on first use by ProjectMap.web.tsx).
 import L from 'leaflet';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../backend/settings';
-import { View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
@@ -16,7 +15,6 @@ import {
 } from './logic/mapPoints';
 import { clusterProjects } from './logic/clusters';
 import { LEAFLET_CSS } from './leafletStyles';
-import { MapCard } from './MapCard';
 
 function addStyleSheetOnce() {
   if (document.getElementById('leaflet-styles')) return;
@@ -43,7 +41,14 @@ function iconFor(point: MapPoint): L.DivIcon {
   });
 }
 
-export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps) {
+// Only leaflet and small modules here: anything this chunk shares with the rest of the app
+// (the kit, the screens) would be moved by the export into the files every start loads.
+export interface LeafletMapProps extends ProjectMapProps {
+  /** The card of a tapped marker, drawn by the caller with the kit. */
+  renderCard: (project: PositionedProject, close: () => void) => ReactNode;
+}
+
+export default function LeafletMap({ projects, onOpen, height, renderCard }: LeafletMapProps) {
   const positioned = useMemo(() => positionedProjects(projects), [projects]);
   const clusters = useMemo(() => clusterProjects(positioned), [positioned]);
   const holder = useRef<HTMLDivElement | null>(null);
@@ -127,13 +132,7 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
         aria-label="Project map"
         role="region"
       />
-      {selected && onOpen ? (
-        <MapCard
-          project={selected}
-          onOpen={() => onOpen(selected)}
-          onClose={() => setSelected(null)}
-        />
-      ) : null}
+      {selected && onOpen ? renderCard(selected, () => setSelected(null)) : null}
     </View>
   );
 }

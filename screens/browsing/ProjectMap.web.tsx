@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { colors, Text, View } from '../../viewkit';
 import { NO_POSITIONS, positionedProjects, type ProjectMapProps } from './logic/mapPoints';
+import { MapCard } from './MapCard';
 
 // Leaflet and its style sheet are fetched the first time a map shows, never with the entry.
 const LeafletMap = React.lazy(() => import('./LeafletMap'));
@@ -23,7 +24,12 @@ export function ProjectMap(props: ProjectMapProps) {
         </View>
       }
     >
-      <LeafletMap {...props} />
+      <LeafletMap
+        {...props}
+        renderCard={(project, close) => (
+          <MapCard project={project} onOpen={() => props.onOpen?.(project)} onClose={close} />
+        )}
+      />
     </Suspense>
   );
 }
