@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { settings } from '../../backend/settings';
-import { View } from '../../viewkit';
+import { View } from '../../viewkit/primitives';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
@@ -16,7 +16,6 @@ import {
 } from './logic/mapPoints';
 import { clusterProjects } from './logic/clusters';
 import { LEAFLET_CSS } from './leafletStyles';
-import { MapCard } from './MapCard';
 
 function addStyleSheetOnce() {
   if (document.getElementById('leaflet-styles')) return;
@@ -43,7 +42,15 @@ function iconFor(point: MapPoint): L.DivIcon {
   });
 }
 
-export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps) {
+export interface LeafletMapProps extends ProjectMapProps {
+  /**
+   * Draws the card of a tapped project. It comes from the caller so that this chunk shares no
+   * component kit with the screens: the web export loads whatever two chunks share up front.
+   */
+  renderCard?: (project: PositionedProject, close: () => void) => React.ReactNode;
+}
+
+export default function LeafletMap({ projects, onOpen, height, renderCard }: LeafletMapProps) {
   const positioned = useMemo(() => positionedProjects(projects), [projects]);
   const clusters = useMemo(() => clusterProjects(positioned), [positioned]);
   const holder = useRef<HTMLDivElement | null>(null);
@@ -127,13 +134,7 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
         aria-label="Project map"
         role="region"
       />
-      {selected && onOpen ? (
-        <MapCard
-          project={selected}
-          onOpen={() => onOpen(selected)}
-          onClose={() => setSelected(null)}
-        />
-      ) : null}
+      {selected && renderCard ? renderCard(selected, () => setSelected(null)) : null}
     </View>
   );
 }

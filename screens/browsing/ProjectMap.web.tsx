@@ -3,11 +3,13 @@ import { ActivityIndicator } from 'react-native';
 
 import { colors, Text, View } from '../../viewkit';
 import { NO_POSITIONS, positionedProjects, type ProjectMapProps } from './logic/mapPoints';
+import { MapCard } from './MapCard';
 
 // Leaflet and its style sheet are fetched the first time a map shows, never with the entry.
 const LeafletMap = React.lazy(() => import('./LeafletMap'));
 
 export function ProjectMap(props: ProjectMapProps) {
+  const { onOpen } = props;
   if (positionedProjects(props.projects).length === 0) {
     return (
       <View height={props.height ?? 150} alignItems="center" justifyContent="center">
@@ -23,7 +25,16 @@ export function ProjectMap(props: ProjectMapProps) {
         </View>
       }
     >
-      <LeafletMap {...props} />
+      <LeafletMap
+        {...props}
+        renderCard={
+          onOpen
+            ? (project, close) => (
+                <MapCard project={project} onOpen={() => onOpen(project)} onClose={close} />
+              )
+            : undefined
+        }
+      />
     </Suspense>
   );
 }
