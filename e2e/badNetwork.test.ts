@@ -7,6 +7,7 @@ import { createUser } from '../localbase/adminApi';
 import { faultyBackend, type FaultyBackend } from './faultyBackend';
 import {
   continueToTabs,
+  fillProjectForm,
   signInThroughUi,
   startStack,
   type Stack,
@@ -148,17 +149,7 @@ test('a report with photos made while the backend is down waits in My Reports an
   await page.getByText('Projects', { exact: true }).last().click();
   await page.getByRole('button', { name: 'New', exact: true }).click();
   await page.getByText('New Project', { exact: true }).click();
-  await page.getByLabel('Project title', { exact: true }).fill(title);
-  await page.getByLabel('Sector', { exact: true }).selectOption('Water');
-  await page.getByLabel('Contractor/Implementation Partner', { exact: true }).fill('Acme Drilling');
-  await page
-    .getByLabel('Supervising Ministry', { exact: true })
-    .fill('Ministry of Water Resources');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add pictures' }).click();
-  await (await chooser).setFiles(PHOTOS);
-  await page.getByText('2 Selected', { exact: true }).waitFor();
-  await page.getByLabel('Project Phase/Status', { exact: true }).selectOption('on going');
+  await fillProjectForm(page, title, PHOTOS);
 
   await backend.stop();
   await page.getByRole('button', { name: 'Submit' }).click();

@@ -143,3 +143,18 @@ export async function sendChatText(page: Page, text: string): Promise<void> {
   await page.getByLabel('Message', { exact: true }).fill(text);
   await page.getByRole('button', { name: 'Send message' }).click();
 }
+
+/** Fills the new project form as a citizen would, with a title and two or more photos. */
+export async function fillProjectForm(page: Page, title: string, photos: string[]): Promise<void> {
+  await page.getByLabel('Project title', { exact: true }).fill(title);
+  await page.getByLabel('Sector', { exact: true }).selectOption('Water');
+  await page.getByLabel('Contractor/Implementation Partner', { exact: true }).fill('Acme Drilling');
+  await page
+    .getByLabel('Supervising Ministry', { exact: true })
+    .fill('Ministry of Water Resources');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add pictures' }).click();
+  await (await chooser).setFiles(photos);
+  await page.getByText(`${photos.length} Selected`, { exact: true }).waitFor();
+  await page.getByLabel('Project Phase/Status', { exact: true }).selectOption('on going');
+}

@@ -235,7 +235,8 @@ test('Yoruba chosen on the Account screen changes the open screens at once and s
       await expect(page.getByText(text('en', key), { exact: true }).count()).resolves.toBe(0);
   }
 
-  await page.reload();
+  // A fresh start at the plain address (a reload stays on the Account screen it was on).
+  await page.goto(stack.appUrl);
   await page.getByRole('button', { name: text('yo', 'welcome.continue') }).click();
   await page.getByText(text('yo', 'home.recentProjects'), { exact: true }).waitFor();
   await tabButton(page, 'yo', 'tabs.projects').click();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 
 import { createUser } from '../localbase/adminApi';
-import { signInThroughUi, startStack, type Stack } from './harness';
+import { fillProjectForm, signInThroughUi, startStack, type Stack } from './harness';
 import { ROOT } from './stackConfig';
 
 const PHOTOS = ['assets/sectors/water.jpeg', 'assets/sectors/roads.jpeg'].map((file) =>
@@ -60,19 +60,9 @@ test('a citizen reports a project with two photos and sees it pending in My Repo
   await signInThroughUi(page, citizen.email, citizen.password);
   await openNewMenu(page, 'New Project');
 
-  await page.getByLabel('Project title', { exact: true }).fill(title);
-  await page.getByLabel('Sector', { exact: true }).selectOption('Water');
-  await page.getByLabel('Contractor/Implementation Partner', { exact: true }).fill('Acme Drilling');
-  await page
-    .getByLabel('Supervising Ministry', { exact: true })
-    .fill('Ministry of Water Resources');
   await expect(page.getByLabel('State', { exact: true }).inputValue()).resolves.toBe('Sokoto');
   await expect(page.getByLabel('LGA', { exact: true }).inputValue()).resolves.toBe('Gada');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add pictures' }).click();
-  await (await chooser).setFiles(PHOTOS);
-  await page.getByText('2 Selected', { exact: true }).waitFor();
-  await page.getByLabel('Project Phase/Status', { exact: true }).selectOption('on going');
+  await fillProjectForm(page, title, PHOTOS);
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Report submitted successfully').waitFor({ timeout: 30_000 });
 
