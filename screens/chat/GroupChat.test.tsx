@@ -27,9 +27,12 @@ let citizen: Citizen;
 let other: Citizen;
 
 beforeAll(async () => {
+  // The chat control arrives by import() when a chat opens; on a cold cache its first load
+  // transforms the whole library, which belongs here rather than inside a test's wait.
+  await import('react-native-gifted-chat');
   citizen = await newCitizen({ firstName: 'Amina', lastName: 'Bello', state: 'Sokoto' });
   other = await newCitizen({ firstName: 'Emem', lastName: 'Udo', state: 'Akwa Ibom' });
-});
+}, 120_000);
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -4,6 +4,8 @@ import React, { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 import type * as Gifted from 'react-native-gifted-chat';
 
+import { colors } from '../../viewkit/theme';
+
 export type {
   AvatarProps,
   BubbleProps,
@@ -29,7 +31,9 @@ function lazyPart<Name extends 'GiftedChat' | 'Bubble' | 'MessageImage' | 'Send'
   }));
   function Part(props: object) {
     return (
-      <Suspense fallback={name === 'GiftedChat' ? <ActivityIndicator color="#fff" /> : null}>
+      <Suspense
+        fallback={name === 'GiftedChat' ? <ActivityIndicator color={colors.onSurface} /> : null}
+      >
         <Lazy {...props} />
       </Suspense>
     );
