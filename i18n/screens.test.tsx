@@ -46,6 +46,7 @@ const ROUTES: Route[] = [
   ['AddProject', undefined],
   ['ViewState', { state: 'Sokoto' }],
   ['ViewProjects', { state: 'Gombe', lga: '' }],
+  ['ViewProjects', { state: 'Gombe', lga: '', view: 'map' }],
   ['ViewReports', { state: 'Ekiti', lga: 'Ado-Ekiti' }],
   ['MyReports', undefined],
   ['ViewProject', { id: 1 }],

@@ -2,6 +2,7 @@
 import L from 'leaflet';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { settings } from '../../backend/settings';
 import { View } from '../../viewkit';
@@ -44,6 +45,7 @@ function iconFor(point: MapPoint): L.DivIcon {
 }
 
 export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps) {
+  const { t } = useTranslation();
   const positioned = useMemo(() => positionedProjects(projects), [projects]);
   const clusters = useMemo(() => clusterProjects(positioned), [positioned]);
   const holder = useRef<HTMLDivElement | null>(null);
@@ -92,7 +94,9 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
       );
       for (const point of points) {
         const label =
-          point.kind === 'group' ? `${point.count} projects` : point.project.projectTitle;
+          point.kind === 'group'
+            ? t('projectMap.group', { number: point.count })
+            : point.project.projectTitle;
         const marker = L.marker([point.lat, point.lon], {
           icon: iconFor(point),
           title: label,
@@ -117,14 +121,14 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
       resize.disconnect();
       map.remove();
     };
-  }, [positioned, clusters, interactive]);
+  }, [positioned, clusters, interactive, t]);
 
   return (
     <View style={height ? { height } : styles.fill}>
       <div
         ref={holder}
         style={{ position: 'absolute', inset: 0, background: '#eeeadf' }}
-        aria-label="Project map"
+        aria-label={t('projectMap.label')}
         role="region"
       />
       {selected && onOpen ? (

@@ -1,17 +1,19 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors, Text, View } from '../../viewkit';
-import { NO_POSITIONS, positionedProjects, type ProjectMapProps } from './logic/mapPoints';
+import { positionedProjects, type ProjectMapProps } from './logic/mapPoints';
 
 // Leaflet and its style sheet are fetched the first time a map shows, never with the entry.
 const LeafletMap = React.lazy(() => import('./LeafletMap'));
 
 export function ProjectMap(props: ProjectMapProps) {
+  const { t } = useTranslation();
   if (positionedProjects(props.projects).length === 0) {
     return (
       <View height={props.height ?? 150} alignItems="center" justifyContent="center">
-        <Text color={colors.onSurfaceMuted}>{NO_POSITIONS}</Text>
+        <Text color={colors.onSurfaceMuted}>{t('projectMap.noPositions')}</Text>
       </View>
     );
   }
@@ -19,7 +21,10 @@ export function ProjectMap(props: ProjectMapProps) {
     <Suspense
       fallback={
         <View height={props.height ?? 150} alignItems="center" justifyContent="center">
-          <ActivityIndicator color={colors.onSurface} accessibilityLabel="Loading map" />
+          <ActivityIndicator
+            color={colors.onSurface}
+            accessibilityLabel={t('projectMap.loading')}
+          />
         </View>
       }
     >

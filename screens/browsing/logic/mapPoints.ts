@@ -49,5 +49,3 @@ export interface ProjectMapProps {
   /** A fixed height; the map fills its parent otherwise. */
   height?: number;
 }
-
-export const NO_POSITIONS = 'None of these projects has a position yet';
