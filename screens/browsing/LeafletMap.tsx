@@ -9,6 +9,7 @@ import { View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
+  mapAttribution,
   MAX_MAP_ZOOM,
   positionedProjects,
   type MapPoint,
@@ -69,7 +70,7 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
     });
     L.tileLayer(settings.mapTilesUrl, {
       maxZoom: MAX_MAP_ZOOM,
-      attribution: escape(settings.mapAttribution),
+      attribution: escape(mapAttribution(t)),
     }).addTo(map);
     map.attributionControl.setPrefix(false);
     map.fitBounds(

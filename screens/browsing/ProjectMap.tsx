@@ -9,6 +9,7 @@ import { colors, Text, View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
+  mapAttribution,
   MAX_MAP_ZOOM,
   positionedProjects,
   zoomForSpan,
@@ -125,7 +126,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
         )}
       </MapView>
       <Text style={styles.attribution} fontSize={10} color="#333">
-        {settings.mapAttribution}
+        {mapAttribution(t)}
       </Text>
       {selected && onOpen ? (
         <MapCard
