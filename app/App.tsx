@@ -4,10 +4,9 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-// The texts of the welcome screen, drawn before the rest of the app arrives.
-import '../i18n/i18n';
+import { ENGLISH_WELCOME } from '../i18n/welcomeTexts';
 import { lazyScreen } from '../navigation/lazyScreen';
-import { WelcomeView } from '../screens/accounts/WelcomeScreen';
+import { WelcomeView } from '../screens/accounts/WelcomeView';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { whenRestored, type AppStoreType } from '../store/store';
 
@@ -72,9 +71,10 @@ export function AppRoot({
       .then((m) => m.checkPushRegistration())
       .catch(() => undefined);
   }, [pushCheck]);
-  // Until the routes arrive the welcome screen is drawn on its own (unless a route was asked for).
+  // Until the routes arrive the welcome screen is drawn on its own (unless a route was asked for),
+  // in English: the catalogue and any other language come with the routes.
   const waiting = initialState ? undefined : (
-    <WelcomeView onContinue={() => setContinued(true)} busy={continued} />
+    <WelcomeView texts={ENGLISH_WELCOME} onContinue={() => setContinued(true)} busy={continued} />
   );
   return (
     <Provider store={store}>

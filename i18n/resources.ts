@@ -1,6 +1,9 @@
 import type ui from './locales/en/ui.json';
+import type welcome from './locales/en/welcome.json';
 
-export type UiTexts = typeof ui;
+/** The English screen texts: the welcome screen's own file joined with the rest. */
+export type UiTexts = Omit<typeof ui, 'common'> &
+  typeof welcome & { common: typeof ui.common & typeof welcome.common };
 
 /** A language's texts of the sector catalogue, keyed by the sector's stored English name. */
 export interface CatalogueFile {

@@ -1,82 +1,14 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
 
-import { Images } from '../../assets/images';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { Text, View } from '../../viewkit/primitives';
-import { colors, fontSize } from '../../viewkit/theme';
+import { WelcomeView } from './WelcomeView';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
-  return <WelcomeView onContinue={() => navigation.navigate('Root')} />;
-}
-
-/** The welcome screen's drawing; the app also shows it on its own while the rest loads. */
-export function WelcomeView({
-  onContinue,
-  busy = false,
-}: {
-  onContinue: () => void;
-  busy?: boolean;
-}) {
   const { t } = useTranslation();
-  const { height } = useWindowDimensions();
-  return (
-    <ImageBackground
-      source={Images.welcomeBgd}
-      style={styles.fill}
-      imageStyle={styles.cover}
-      resizeMode="cover"
-    >
-      <View alignItems="center" style={{ marginTop: height * 0.1 }}>
-        <Image
-          source={Images.logoTransparent}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel={t('common.logo')}
-        />
-      </View>
-      <View
-        style={StyleSheet.absoluteFill}
-        alignItems="center"
-        justifyContent="center"
-        pointerEvents="box-none"
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('welcome.continue')}
-          onPress={onContinue}
-          style={styles.continue}
-        >
-          {busy ? (
-            <ActivityIndicator color={colors.onPrimary} />
-          ) : (
-            <Text color={colors.onPrimary} fontSize={fontSize.bodyLarge} fontWeight="700">
-              {t('welcome.continue')}
-            </Text>
-          )}
-        </Pressable>
-      </View>
-    </ImageBackground>
-  );
+  const texts = {
+    common: { logo: t('common.logo') },
+    welcome: { continue: t('welcome.continue') },
+  };
+  return <WelcomeView texts={texts} onContinue={() => navigation.navigate('Root')} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
-  cover: { width: '100%', height: '100%' },
-  logo: { width: 200, height: 90 },
-  continue: {
-    backgroundColor: colors.primary,
-    paddingVertical: 14,
-    paddingHorizontal: 48,
-    borderRadius: 8,
-  },
-});

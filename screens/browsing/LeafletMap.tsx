@@ -1,15 +1,12 @@
 // The browser's project map (loaded on first use by ProjectMap.web.tsx).
 import L from 'leaflet';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../backend/settings';
-import { View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
-  mapAttribution,
   MAX_MAP_ZOOM,
   positionedProjects,
   type MapPoint,
@@ -18,7 +15,6 @@ import {
 } from './logic/mapPoints';
 import { clusterProjects } from './logic/clusters';
 import { LEAFLET_CSS } from './leafletStyles';
-import { MapCard } from './MapCard';
 
 function addStyleSheetOnce() {
   if (document.getElementById('leaflet-styles')) return;
@@ -45,8 +41,22 @@ function iconFor(point: MapPoint): L.DivIcon {
   });
 }
 
-export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps) {
-  const { t } = useTranslation();
+// Only leaflet and small modules here: anything this chunk shares with the rest of the app
+// (the kit, the screens) would be moved by the export into the files every start loads.
+export interface LeafletMapProps extends ProjectMapProps {
+  /** The card of a tapped marker, drawn by the caller with the kit. */
+  renderCard: (project: PositionedProject, close: () => void) => ReactNode;
+  /** The texts it shows or reads out, in the app's language. */
+  texts: { map: string; group: (count: number) => string; attribution: string };
+}
+
+export default function LeafletMap({
+  projects,
+  onOpen,
+  height,
+  renderCard,
+  texts,
+}: LeafletMapProps) {
   const positioned = useMemo(() => positionedProjects(projects), [projects]);
   const clusters = useMemo(() => clusterProjects(positioned), [positioned]);
   const holder = useRef<HTMLDivElement | null>(null);
@@ -70,7 +80,7 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
     });
     L.tileLayer(settings.mapTilesUrl, {
       maxZoom: MAX_MAP_ZOOM,
-      attribution: escape(mapAttribution(t)),
+      attribution: escape(texts.attribution),
     }).addTo(map);
     map.attributionControl.setPrefix(false);
     map.fitBounds(
@@ -95,9 +105,7 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
       );
       for (const point of points) {
         const label =
-          point.kind === 'group'
-            ? t('projectMap.group', { number: point.count })
-            : point.project.projectTitle;
+          point.kind === 'group' ? texts.group(point.count) : point.project.projectTitle;
         const marker = L.marker([point.lat, point.lon], {
           icon: iconFor(point),
           title: label,
@@ -122,23 +130,17 @@ export default function LeafletMap({ projects, onOpen, height }: ProjectMapProps
       resize.disconnect();
       map.remove();
     };
-  }, [positioned, clusters, interactive, t]);
+  }, [positioned, clusters, interactive, texts]);
 
   return (
     <View style={height ? { height } : styles.fill}>
       <div
         ref={holder}
         style={{ position: 'absolute', inset: 0, background: '#eeeadf' }}
-        aria-label={t('projectMap.label')}
+        aria-label={texts.map}
         role="region"
       />
-      {selected && onOpen ? (
-        <MapCard
-          project={selected}
-          onOpen={() => onOpen(selected)}
-          onClose={() => setSelected(null)}
-        />
-      ) : null}
+      {selected && onOpen ? renderCard(selected, () => setSelected(null)) : null}
     </View>
   );
 }

@@ -390,6 +390,21 @@ describe('GroupChat', () => {
     expect(launchCamera).not.toHaveBeenCalled();
   });
 
+  it('tells the user when the picked picture cannot be read, and adds nothing', async () => {
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///phone/notes.txt', base64: null }],
+    });
+    const row = await insertRow('Ekiti', tag('Ado'));
+    const { store } = await openChat('Ekiti');
+    // Counted once the opening's read has landed.
+    await findText(row.text);
+    const before = Object.keys(store.getState().chat.groupChatData).length;
+    await chooseOption('Select from Gallery');
+    await findText('This picture could not be read');
+    expect(Object.keys(store.getState().chat.groupChatData)).toHaveLength(before);
+  });
+
   it('does nothing when the sheet or the picker is cancelled', async () => {
     const row = await insertRow('Ekiti', tag('Ikere'));
     const { store } = await openChat('Ekiti');

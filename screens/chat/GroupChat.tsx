@@ -201,13 +201,13 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       if (!asset) return;
       const [scaled] = await scalePhotos([asset]);
       if (!scaled) {
-        setMessage('This picture could not be read');
+        setMessage(t('groupChat.pictureUnreadable'));
         return;
       }
       const picture: PickedChatPicture = { uri: scaled.uri, base64: scaled.base64 };
       await addImageToChat(picture, chatId, profile, dispatch);
     },
-    [chatId, dispatch, profile],
+    [chatId, dispatch, profile, t],
   );
 
   const pickImage = useCallback(
