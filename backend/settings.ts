@@ -4,7 +4,7 @@
 const LOCAL_URL = 'http://127.0.0.1:54321';
 // Where `npm run demo` serves the web app.
 const LOCAL_APP_URL = 'http://127.0.0.1:8081';
-const LOCAL_TILES_ATTRIBUTION = 'Stand-in tiles from the local backend';
+export const LOCAL_TILES_ATTRIBUTION = 'Stand-in tiles from the local backend';
 // Public anonymous key of the local backend (a JWT with role "anon"); never a secret.
 const LOCAL_ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJleHAiOjE5ODM4MTI5OTZ9.CRXP1A7WOeoJeXxjNni43kdQwgnWNReilDMblYTn_I0';

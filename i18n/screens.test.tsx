@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { SECTORS_DETAILS } from '../catalogues';
 import type { RootStackParamList, TabParamList } from '../navigation/types';
 import { setLanguage, setUser } from '../store';
-import { catalogueFile, ENGLISH, flatten, LANGUAGE_CODES, uiFile } from '../test/languages';
+import { catalogueFile, ENGLISH, flatten, LANGUAGE_CODES, uiFile, uiText } from '../test/languages';
 import { renderRoute, renderTab, type TestStore } from '../test/renderWithProviders';
 import type { LanguageCode } from './languages';
 
@@ -46,6 +46,7 @@ const ROUTES: Route[] = [
   ['AddProject', undefined],
   ['ViewState', { state: 'Sokoto' }],
   ['ViewProjects', { state: 'Gombe', lga: '' }],
+  ['ViewProjects', { state: 'Gombe', lga: '', view: 'map' }],
   ['ViewReports', { state: 'Ekiti', lga: 'Ado-Ekiti' }],
   ['MyReports', undefined],
   ['ViewProject', { id: 1 }],
@@ -83,6 +84,9 @@ async function textsOf(
       : await renderRoute(shown.route[0], shown.route[1] as never, { tab: 'SettingsTab', prepare });
   // Drawn once the language's texts are in; screens load on first use.
   await waitFor(() => expect(shownTexts(screen.toJSON()).length).toBeGreaterThan(3));
+  // A list of projects is read before it shows as a grid or on the map.
+  const loading = uiText(code, 'viewProjects.loading');
+  await waitFor(() => expect(shownTexts(screen.toJSON())).not.toContain(loading));
   const texts = shownTexts(screen.toJSON());
   unmount();
   return texts;

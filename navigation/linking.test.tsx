@@ -4,7 +4,6 @@ import { Linking, Share } from 'react-native';
 
 import { supabase } from '../backend/supabase';
 import { insertReport, uniqueTag } from '../test/browsingRows';
-import { NOT_FOUND } from '../screens/browsing/ViewProject';
 import { newCitizen } from '../test/accounts';
 import { findText, renderApp } from '../test/renderWithProviders';
 import { pathForState, projectLink, stateForPath } from './linking';
@@ -137,7 +136,7 @@ describe('scheme links on a phone', () => {
   ])('%s shows a clear message', async (_name, idOf) => {
     openLink(`projectmonitor://project/${await idOf()}`);
     await renderApp();
-    await findText(NOT_FOUND);
+    await findText('This project does not exist or is not verified yet');
   });
 
   it('a link behind sign-in opens sign-in, then the screen', async () => {

@@ -46,9 +46,17 @@ function iconFor(point: MapPoint): L.DivIcon {
 export interface LeafletMapProps extends ProjectMapProps {
   /** The card of a tapped marker, drawn by the caller with the kit. */
   renderCard: (project: PositionedProject, close: () => void) => ReactNode;
+  /** The texts it shows or reads out, in the app's language. */
+  texts: { map: string; group: (count: number) => string; attribution: string };
 }
 
-export default function LeafletMap({ projects, onOpen, height, renderCard }: LeafletMapProps) {
+export default function LeafletMap({
+  projects,
+  onOpen,
+  height,
+  renderCard,
+  texts,
+}: LeafletMapProps) {
   const positioned = useMemo(() => positionedProjects(projects), [projects]);
   const clusters = useMemo(() => clusterProjects(positioned), [positioned]);
   const holder = useRef<HTMLDivElement | null>(null);
@@ -72,7 +80,7 @@ export default function LeafletMap({ projects, onOpen, height, renderCard }: Lea
     });
     L.tileLayer(settings.mapTilesUrl, {
       maxZoom: MAX_MAP_ZOOM,
-      attribution: escape(settings.mapAttribution),
+      attribution: escape(texts.attribution),
     }).addTo(map);
     map.attributionControl.setPrefix(false);
     map.fitBounds(
@@ -97,7 +105,7 @@ export default function LeafletMap({ projects, onOpen, height, renderCard }: Lea
       );
       for (const point of points) {
         const label =
-          point.kind === 'group' ? `${point.count} projects` : point.project.projectTitle;
+          point.kind === 'group' ? texts.group(point.count) : point.project.projectTitle;
         const marker = L.marker([point.lat, point.lon], {
           icon: iconFor(point),
           title: label,
@@ -122,14 +130,14 @@ export default function LeafletMap({ projects, onOpen, height, renderCard }: Lea
       resize.disconnect();
       map.remove();
     };
-  }, [positioned, clusters, interactive]);
+  }, [positioned, clusters, interactive, texts]);
 
   return (
     <View style={height ? { height } : styles.fill}>
       <div
         ref={holder}
         style={{ position: 'absolute', inset: 0, background: '#eeeadf' }}
-        aria-label="Project map"
+        aria-label={texts.map}
         role="region"
       />
       {selected && onOpen ? renderCard(selected, () => setSelected(null)) : null}

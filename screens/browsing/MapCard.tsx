@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button as KitButton, IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import type { ProjectReport } from '../../backend/types';
 import { colors, Row, Text, View } from '../../viewkit';
@@ -16,8 +17,12 @@ export function MapCard({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <View style={styles.card} accessibilityLabel={`${project.projectTitle} card`}>
+    <View
+      style={styles.card}
+      accessibilityLabel={t('projectMap.card', { title: project.projectTitle })}
+    >
       <Row alignItems="flex-start" justifyContent="space-between">
         <View flex={1}>
           <Text fontSize={16} fontWeight="700" color={colors.onSurface} numberOfLines={2}>
@@ -40,16 +45,16 @@ export function MapCard({
           size={18}
           iconColor={colors.onSurface}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
         />
       </Row>
       <KitButton
         mode="contained"
         onPress={onOpen}
-        accessibilityLabel="Open project"
+        accessibilityLabel={t('projectMap.open')}
         style={styles.open}
       >
-        Open project
+        {t('projectMap.open')}
       </KitButton>
     </View>
   );

@@ -1,5 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
 
 import type { BoundingBox } from '../../backend/geo';
@@ -8,8 +9,8 @@ import { colors, Text, View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
 import {
   boxAround,
+  mapAttribution,
   MAX_MAP_ZOOM,
-  NO_POSITIONS,
   positionedProjects,
   zoomForSpan,
   type PositionedProject,
@@ -54,6 +55,7 @@ function zoomedTo(
 
 /** Projects on the phone's map view, over the configured tiles. */
 export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
+  const { t } = useTranslation();
   const positioned = useMemo(() => positionedProjects(projects), [projects]);
   const clusters = useMemo(() => clusterProjects(positioned), [positioned]);
   const initial = useMemo(() => {
@@ -73,7 +75,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
   if (!initial) {
     return (
       <View height={height ?? 150} alignItems="center" justifyContent="center">
-        <Text color={colors.onSurfaceMuted}>{NO_POSITIONS}</Text>
+        <Text color={colors.onSurfaceMuted}>{t('projectMap.noPositions')}</Text>
       </View>
     );
   }
@@ -95,7 +97,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
         rotateEnabled={false}
         pitchEnabled={false}
         toolbarEnabled={false}
-        accessibilityLabel="Project map"
+        accessibilityLabel={t('projectMap.label')}
       >
         <UrlTile urlTemplate={settings.mapTilesUrl} maximumZ={19} shouldReplaceMapContent />
         {points.map((point) =>
@@ -111,7 +113,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
             <Marker
               key={point.key}
               coordinate={{ latitude: point.lat, longitude: point.lon }}
-              accessibilityLabel={`${point.count} projects`}
+              accessibilityLabel={t('projectMap.group', { number: point.count })}
               onPress={() => map.current?.animateToRegion(zoomedTo(shown ?? initial, point, width))}
             >
               <View style={styles.group}>
@@ -124,7 +126,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
         )}
       </MapView>
       <Text style={styles.attribution} fontSize={10} color="#333">
-        {settings.mapAttribution}
+        {mapAttribution(t)}
       </Text>
       {selected && onOpen ? (
         <MapCard

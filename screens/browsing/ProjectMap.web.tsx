@@ -1,18 +1,29 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useMemo } from 'react';
 import { ActivityIndicator } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors, Text, View } from '../../viewkit';
-import { NO_POSITIONS, positionedProjects, type ProjectMapProps } from './logic/mapPoints';
+import { mapAttribution, positionedProjects, type ProjectMapProps } from './logic/mapPoints';
 import { MapCard } from './MapCard';
 
 // Leaflet and its style sheet are fetched the first time a map shows, never with the entry.
 const LeafletMap = React.lazy(() => import('./LeafletMap'));
 
 export function ProjectMap(props: ProjectMapProps) {
+  const { t } = useTranslation();
+  // Kept while the language stays, so the map is not redrawn on every render.
+  const texts = useMemo(
+    () => ({
+      map: t('projectMap.label'),
+      group: (count: number) => t('projectMap.group', { number: count }),
+      attribution: mapAttribution(t),
+    }),
+    [t],
+  );
   if (positionedProjects(props.projects).length === 0) {
     return (
       <View height={props.height ?? 150} alignItems="center" justifyContent="center">
-        <Text color={colors.onSurfaceMuted}>{NO_POSITIONS}</Text>
+        <Text color={colors.onSurfaceMuted}>{t('projectMap.noPositions')}</Text>
       </View>
     );
   }
@@ -20,12 +31,16 @@ export function ProjectMap(props: ProjectMapProps) {
     <Suspense
       fallback={
         <View height={props.height ?? 150} alignItems="center" justifyContent="center">
-          <ActivityIndicator color={colors.onSurface} accessibilityLabel="Loading map" />
+          <ActivityIndicator
+            color={colors.onSurface}
+            accessibilityLabel={t('projectMap.loading')}
+          />
         </View>
       }
     >
       <LeafletMap
         {...props}
+        texts={texts}
         renderCard={(project, close) => (
           <MapCard project={project} onOpen={() => props.onOpen?.(project)} onClose={close} />
         )}

@@ -29,9 +29,6 @@ import { ImageViewer } from '../../viewkit/ImageViewer';
 export const DELETED = 'viewProject.deleted';
 export const DELETE_FAILED = 'viewProject.deleteFailed';
 const RETURN_AFTER_DELETE_MS = 3000;
-export const NOT_FOUND = 'This project does not exist or is not verified yet';
-export const LINK_COPIED = 'Link copied';
-export const SHARE_FAILED = 'Could not share this project';
 
 function Field({ heading, value }: { heading: string; value: string }) {
   return (
@@ -115,8 +112,8 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const share = async () => {
     if (!report) return;
     const outcome = await shareLink({ title: report.projectTitle, url: projectLink(report.id) });
-    if (outcome === 'copied') setToast({ text: LINK_COPIED, type: 'success' });
-    if (outcome === 'failed') setToast({ text: SHARE_FAILED, type: 'error' });
+    if (outcome === 'copied') setToast({ text: t('viewProject.linkCopied'), type: 'success' });
+    if (outcome === 'failed') setToast({ text: t('viewProject.shareFailed'), type: 'error' });
   };
   const closeToast = useCallback(() => setToast(null), []);
 
@@ -145,7 +142,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         <View padding={16}>
           {missing && notFound ? (
             <Text fontSize={16} marginBottom={16} accessibilityRole="alert">
-              {NOT_FOUND}
+              {t('viewProject.notFound')}
             </Text>
           ) : null}
           <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
@@ -203,7 +200,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                 iconColor={colors.onSurface}
                 size={22}
                 onPress={() => void share()}
-                accessibilityLabel="Share"
+                accessibilityLabel={t('viewProject.share')}
               />
             ) : null}
             {isOwner ? (

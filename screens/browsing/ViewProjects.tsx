@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
 import { listStateReports } from '../../backend/reports';
 import { useRequest } from '../../backend/useRequest';
@@ -16,10 +17,23 @@ import { ProjectGrid } from './ProjectGrid';
 import { ProjectMap } from './ProjectMap';
 
 type Shape = 'list' | 'map';
-const SHAPES = [
-  { value: 'list', label: 'List', icon: 'view-grid', accessibilityLabel: 'Show as list' },
-  { value: 'map', label: 'Map', icon: 'map', accessibilityLabel: 'Show on map' },
-];
+
+function shapeButtons(t: TFunction) {
+  return [
+    {
+      value: 'list',
+      label: t('viewProjects.list'),
+      icon: 'view-grid',
+      accessibilityLabel: t('viewProjects.showList'),
+    },
+    {
+      value: 'map',
+      label: t('viewProjects.map'),
+      icon: 'map',
+      accessibilityLabel: t('viewProjects.showMap'),
+    },
+  ];
+}
 
 function sectorChips(all: string): Chip[] {
   return [
@@ -64,7 +78,7 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
       <SegmentedButtons
         value={shape}
         onValueChange={(value) => setShape(value as Shape)}
-        buttons={SHAPES}
+        buttons={shapeButtons(t)}
         density="small"
         style={styles.shapes}
       />

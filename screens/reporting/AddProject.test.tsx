@@ -7,8 +7,10 @@ import * as Location from 'expo-location';
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { navigationRef } from '../../navigation/navigationRef';
+import { setLanguage } from '../../store';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
 import { injectFault, setConnected } from '../../test/faults';
+import { uiText } from '../../test/languages';
 import { findText, renderApp, renderRoute, type TestStore } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
@@ -499,6 +501,30 @@ describe('AddProject, a similar report nearby', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0].lat).toBeCloseTo(spot.lat, 6);
     expect(rows[0].pictures).toHaveLength(2);
+  });
+
+  it('asks in the language the app is set to', async () => {
+    const citizen = await newCitizen();
+    const spot = here();
+    await existing(citizen, { ...metresNorth(spot, 120), projectTitle: uniqueTitle() });
+    await standAt(spot);
+    const { store } = await openForm(citizen);
+    await fillNew(uniqueTitle());
+    submit();
+    await findText('A similar project was already reported nearby');
+
+    for (const code of ['ha', 'yo', 'ig', 'pcm'] as const) {
+      act(() => {
+        store.dispatch(setLanguage(code));
+      });
+      await findText(uiText(code, 'addProject.similarNearby'));
+      expect(
+        screen.getByText(uiText(code, 'addProject.distanceAway').replace('{{distance}}', '120 m')),
+      ).toBeTruthy();
+      for (const key of ['addProject.openSimilar', 'addProject.submitAnyway']) {
+        expect(screen.getByRole('button', { name: uiText(code, key) })).toBeTruthy();
+      }
+    }
   });
 
   it('"Open it" shows the earlier report and the form keeps everything', async () => {

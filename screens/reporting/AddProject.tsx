@@ -35,7 +35,6 @@ import { Icon } from '../../viewkit/Icon';
 export const WAITING_TO_SEND = 'addProject.waiting';
 export const RETURN_DELAY_MS = 2000;
 export const DUPLICATE_RADIUS_M = 200;
-export const DUPLICATE_HINT = 'A similar project was already reported nearby';
 
 interface DuplicateHint {
   match: ProjectReport;
@@ -287,17 +286,24 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
       </ScrollView>
       <Portal>
         <Dialog visible={hint !== null} onDismiss={() => setHint(null)}>
-          <Dialog.Title>{DUPLICATE_HINT}</Dialog.Title>
+          <Dialog.Title>{t('addProject.similarNearby')}</Dialog.Title>
           <Dialog.Content>
             <KitText>{hint?.match.projectTitle ?? ''}</KitText>
-            <KitText>{hint ? `${formatDistance(hint.distanceM)} away` : ''}</KitText>
+            <KitText>
+              {hint
+                ? t('addProject.distanceAway', { distance: formatDistance(hint.distanceM) })
+                : ''}
+            </KitText>
           </Dialog.Content>
           <Dialog.Actions>
-            <KitButton onPress={openDuplicate} accessibilityLabel="Open it">
-              Open it
+            <KitButton onPress={openDuplicate} accessibilityLabel={t('addProject.openSimilar')}>
+              {t('addProject.openSimilar')}
             </KitButton>
-            <KitButton onPress={() => void submitAnyway()} accessibilityLabel="Submit anyway">
-              Submit anyway
+            <KitButton
+              onPress={() => void submitAnyway()}
+              accessibilityLabel={t('addProject.submitAnyway')}
+            >
+              {t('addProject.submitAnyway')}
             </KitButton>
           </Dialog.Actions>
         </Dialog>

@@ -1,5 +1,8 @@
 // What the project map draws: positioned projects, grouped where they crowd at the shown zoom.
+import type { TFunction } from 'i18next';
+
 import { hasPosition, type BoundingBox } from '../../../backend/geo';
+import { LOCAL_TILES_ATTRIBUTION, settings } from '../../../backend/settings';
 import type { ProjectReport } from '../../../backend/types';
 
 export type PositionedProject = ProjectReport & { lat: number; lon: number };
@@ -50,4 +53,9 @@ export interface ProjectMapProps {
   height?: number;
 }
 
-export const NO_POSITIONS = 'None of these projects has a position yet';
+/** The tiles' credit line: the local stand-in's is the app's own text, a provider's is shown as given. */
+export function mapAttribution(t: TFunction): string {
+  return settings.mapAttribution === LOCAL_TILES_ATTRIBUTION
+    ? t('projectMap.localTiles')
+    : settings.mapAttribution;
+}
