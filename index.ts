@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 
 import { installNotificationHandler, setUpNotificationKinds } from './app/notificationSetup';
+import { installSharedChunkLoading } from './app/sharedChunk';
 
-// Importing App creates the store and the navigators; the backend client comes with the first
-// screen that uses it.
+installSharedChunkLoading();
+
+// The start draws the welcome screen; the store and everything else come in a chunk after it.
 const App = require('./app/App').default;
 
-require('./app/testHooks').installTestHooks();
 installNotificationHandler();
 setUpNotificationKinds();
 

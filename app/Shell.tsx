@@ -1,39 +1,31 @@
 import type { InitialState } from '@react-navigation/native';
 import React from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { LanguageGate } from '../i18n/LanguageGate';
-import { Navigation } from '../navigation/Navigation';
-import { kitSettings } from '../viewkit/kitIcon';
-import { ShellTheme } from '../viewkit/shellTheme';
-import { SessionNotice } from './SessionNotice';
+import { AppPersistor, AppStore } from '../store/appStore';
+import { AppRoot } from './AppRoot';
+import { installTestHooks } from './testHooks';
 
-// Start-up work that needs the backend client rides in this module's chunk, which brings the
-// client: push registration, following the session and sending the outbox.
-export { startBackgroundWork } from './backgroundWork';
-export { checkPushRegistration } from './pushRegistration';
+// This module's chunk brings the store, the component kit, the navigators, Home and the backend
+// client; the other screens and the work behind them follow in chunks of their own.
+installTestHooks();
 
-export interface ShellProps {
-  initialState?: InitialState;
+export interface AppShellProps {
+  // "Continue" was pressed before this chunk arrived.
+  continued: boolean;
+  waiting: React.ReactNode;
 }
 
-/** Everything inside the persistence gate: status bar, component kit and routes. */
-export default function Shell({ initialState }: ShellProps) {
+// The tab bar on top of the welcome route, for a "Continue" pressed before the routes arrived.
+const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name: 'Root' }] };
+
+/** The whole app around the application store. */
+export function AppShell({ continued, waiting }: AppShellProps) {
   return (
-    <>
-      <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
-      {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
-      <View role="main" style={styles.fill}>
-        <PaperProvider theme={ShellTheme} settings={kitSettings}>
-          <LanguageGate>
-            <Navigation theme={ShellTheme} initialState={initialState} />
-            <SessionNotice />
-          </LanguageGate>
-        </PaperProvider>
-      </View>
-    </>
+    <AppRoot
+      store={AppStore}
+      persistor={AppPersistor}
+      initialState={continued ? CONTINUED : undefined}
+      waiting={waiting}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

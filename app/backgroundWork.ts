@@ -1,6 +1,6 @@
 // What runs behind the screens once the first one shows: the store follows the backend
-// session, and the outbox sends what waits and tells the store what it stored. Loaded with a
-// dynamic import so the first screen does not wait for the backend client.
+// session, the outbox sends what waits and tells the store what it stored, and the device's push
+// registration is checked. A chunk of its own, so the first screens do not wait for it.
 import { followSession } from '../backend/account';
 import { drainOutbox, onOutboxSent, startOutbox } from '../backend/outbox';
 import {
@@ -13,6 +13,8 @@ import {
 } from '../store';
 import { i18n } from '../i18n/i18n';
 import { SESSION_EXPIRED, showSessionNotice } from './sessionNotice';
+
+export { checkPushRegistration } from './pushRegistration';
 
 export function startBackgroundWork(store: AppStoreType): () => void {
   const stopSent = onOutboxSent((sent) => {

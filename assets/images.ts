@@ -35,7 +35,7 @@ export type AppImages = {
 export const Images: AppImages = {
   logo: require('./logo.jpeg'),
   welcomeBgd: require('./welcome-bgd.jpeg'),
-  homeBgd: require('./home-bgd.png'),
+  homeBgd: require('./home-bgd.jpeg'),
   chatBgd: require('./chat-bgd-2.jpeg'),
   logoTransparent: require('./logo-transparent.png'),
   logoWhite: require('./logo-white.png'),

@@ -3,8 +3,10 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { Home } from '../screens/browsing/Home';
 import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
+import { LaterScreens } from './lazyScreens';
 import type { TabParamList } from './types';
 import { Icon, type IconName } from '../viewkit/Icon';
 
@@ -57,31 +59,31 @@ export function BottomTabNavigation() {
     >
       <Tab.Screen
         name="HomeTab"
-        getComponent={() => require('../screens/browsing/Home').Home}
+        component={Home}
         options={tabOptions(t('tabs.home'), 'map-marker')}
       />
       <Tab.Screen
         name="ProjectsTab"
-        getComponent={() => require('../screens/browsing/Projects').Projects}
+        component={LaterScreens.Projects}
         options={tabOptions(t('tabs.projects'), 'layers')}
       />
       {signedIn ? (
         <>
           <Tab.Screen
             name="LivestreamTab"
-            getComponent={() => require('../screens/audio/CreateStream').CreateStream}
+            component={LaterScreens.CreateStream}
             options={tabOptions(t('tabs.livestream'), 'microphone')}
           />
           <Tab.Screen
             name="ChatTab"
-            getComponent={() => require('../screens/chat/ChatList').ChatList}
+            component={LaterScreens.ChatList}
             options={tabOptions(t('tabs.chat'), 'message-text')}
           />
         </>
       ) : null}
       <Tab.Screen
         name="SettingsTab"
-        getComponent={() => require('../screens/accounts/Settings').Settings}
+        component={LaterScreens.Settings}
         options={tabOptions(t('tabs.account'), 'account')}
       />
     </Tab.Navigator>

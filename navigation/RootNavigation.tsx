@@ -6,6 +6,7 @@ import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
 import { colors } from '../viewkit/theme';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { addProjectTitle, createReportTitle, groupChatTitle } from './titles';
+import { LaterScreens } from './lazyScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,7 +18,7 @@ const shownHeader = {
   headerTitleStyle: { color: colors.onSurface },
 } as const;
 
-// Screens below the first two load on first use, which keeps start-up light.
+// Screens below the first two come in a chunk of their own, which keeps start-up light.
 export function RootNavigation() {
   // Titles follow the language; the options below are read on every draw.
   const { t } = useTranslation();
@@ -27,64 +28,55 @@ export function RootNavigation() {
       <Stack.Screen name="Root" component={BottomTabNavigation} />
       <Stack.Screen
         name="MyReports"
-        getComponent={() => require('../screens/browsing/MyReports').MyReports}
+        component={LaterScreens.MyReports}
         options={{ ...shownHeader, title: t('titles.myReports') }}
       />
       <Stack.Screen
         name="Login"
-        getComponent={() => require('../screens/accounts/Login').Login}
+        component={LaterScreens.Login}
         options={{ title: t('account.login') }}
       />
-      <Stack.Screen
-        name="ForgotPassword"
-        getComponent={() => require('../screens/accounts/ForgotPassword').ForgotPassword}
-      />
+      <Stack.Screen name="ForgotPassword" component={LaterScreens.ForgotPassword} />
       <Stack.Screen
         name="Support"
-        getComponent={() => require('../screens/accounts/ContactSupport').ContactSupport}
+        component={LaterScreens.ContactSupport}
         options={{ ...shownHeader, title: t('titles.support') }}
       />
       <Stack.Screen
         name="Security"
-        getComponent={() => require('../screens/accounts/Security').Security}
+        component={LaterScreens.Security}
         options={{ ...shownHeader, title: t('titles.security') }}
       />
       <Stack.Screen
         name="Notifications"
-        getComponent={() => require('../screens/browsing/Notifications').Notifications}
+        component={LaterScreens.Notifications}
         options={{ ...shownHeader, title: t('titles.notifications') }}
       />
       <Stack.Screen
         name="SelectCategory"
-        getComponent={() => require('../screens/reporting/SelectCategory').SelectCategory}
+        component={LaterScreens.SelectCategory}
         options={{ ...shownHeader, presentation: 'containedModal', title: t('titles.sectors') }}
       />
-      <Stack.Screen
-        name="ViewReports"
-        getComponent={() => require('../screens/browsing/ViewReports').ViewReports}
-      />
-      <Stack.Screen
-        name="ViewProjects"
-        getComponent={() => require('../screens/browsing/ViewProjects').ViewProjects}
-      />
+      <Stack.Screen name="ViewReports" component={LaterScreens.ViewReports} />
+      <Stack.Screen name="ViewProjects" component={LaterScreens.ViewProjects} />
       <Stack.Screen
         name="SearchProjects"
-        getComponent={() => require('../screens/browsing/SearchProjects').SearchProjects}
+        component={LaterScreens.SearchProjects}
         options={{ presentation: 'modal' }}
       />
       <Stack.Screen
         name="ViewProject"
-        getComponent={() => require('../screens/browsing/ViewProject').ViewProject}
+        component={LaterScreens.ViewProject}
         options={{ presentation: 'modal' }}
       />
       <Stack.Screen
         name="ViewState"
-        getComponent={() => require('../screens/browsing/ViewState').ViewState}
+        component={LaterScreens.ViewState}
         options={{ presentation: 'modal' }}
       />
       <Stack.Screen
         name="AddProject"
-        getComponent={() => require('../screens/reporting/AddProject').AddProject}
+        component={LaterScreens.AddProject}
         options={({ route }) => ({
           ...shownHeader,
           presentation: 'modal',
@@ -93,7 +85,7 @@ export function RootNavigation() {
       />
       <Stack.Screen
         name="CreateReport"
-        getComponent={() => require('../screens/reporting/CreateReport').CreateReport}
+        component={LaterScreens.CreateReport}
         options={({ route }) => ({
           ...shownHeader,
           presentation: 'modal',
@@ -102,7 +94,7 @@ export function RootNavigation() {
       />
       <Stack.Screen
         name="GroupChat"
-        getComponent={() => require('../screens/chat/GroupChat').GroupChat}
+        component={LaterScreens.GroupChat}
         options={({ route }) => ({
           presentation: 'modal',
           title: groupChatTitle(route.params?.state),

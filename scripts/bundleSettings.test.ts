@@ -3,6 +3,7 @@
 import { execFile } from 'node:child_process';
 import {
   copyFileSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -23,7 +24,8 @@ beforeAll(() => {
   // A one-line app with the repository's bundler and compiler settings: it exports in seconds.
   project = mkdtempSync(path.join(tmpdir(), 'bundle-settings-'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
-  for (const file of ['metro.config.js', 'babel.config.js']) {
+  mkdirSync(path.join(project, 'scripts'));
+  for (const file of ['metro.config.js', 'babel.config.js', 'scripts/deferCommonChunk.js']) {
     copyFileSync(path.join(ROOT, file), path.join(project, file));
   }
   writeFileSync(

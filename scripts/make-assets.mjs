@@ -2,8 +2,9 @@
 // Draws every picture under assets/ from hand-written SVG, then rasterises it
 // with rsvg-convert and ImageMagick. Run: node scripts/make-assets.mjs [name-filter]
 // Re-running overwrites the files, so the pictures stay reproducible.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -926,6 +927,35 @@ function writePng(rel, svgText, w, h, { palette = false } = {}) {
   report(rel, out);
 }
 
+// A browser's tab icon: one PNG inside an ICO container, a tenth of the bundler's own
+// uncompressed three-size icon.
+function writeIco(rel, svgText, size) {
+  const out = join(ASSETS, rel);
+  mkdirSync(dirname(out), { recursive: true });
+  const raw = raster(rel, svgText, size, size);
+  const squeezed = raw.replace(/\.png$/, '-small.png');
+  execFileSync('convert', [
+    raw,
+    '-strip',
+    '-define',
+    'png:compression-level=9',
+    `PNG32:${squeezed}`,
+  ]);
+  const image = readFileSync(squeezed);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(image.length, 14);
+  header.writeUInt32LE(22, 18); // where the image starts
+  writeFileSync(out, Buffer.concat([header, image]));
+  report(rel, out);
+}
+
 const written = [];
 function report(rel, out) {
   const size = statSync(out).size;
@@ -1261,10 +1291,12 @@ function EXTRA_JOBS() {
   const jpeg = (rel, draw, w, h, q = 70) => [rel, () => writeJpeg(rel, draw(), w, h, q)];
   const png = (rel, draw, w, h, opts) => [rel, () => writePng(rel, draw(), w, h, opts)];
   return [
-    jpeg('welcome-bgd.jpeg', BACKGROUNDS.welcome, 1080, 1920),
-    png('home-bgd.png', BACKGROUNDS.home, 540, 960, { palette: true }),
+    // Phone-sized: each is drawn to cover the window, and the first screens wait on their bytes.
+    jpeg('welcome-bgd.jpeg', BACKGROUNDS.welcome, 540, 960, 60),
+    jpeg('home-bgd.jpeg', BACKGROUNDS.home, 540, 960, 60),
     jpeg('chat-bgd-2.jpeg', BACKGROUNDS.chat, 1080, 1920),
-    png('logo-transparent.png', BRAND.logoTransparent, 800, 360),
+    // Twice the size the welcome screen draws it.
+    png('logo-transparent.png', BRAND.logoTransparent, 400, 180),
     png('logo-white.png', BRAND.logoWhite, 800, 240),
     png('partner-logo.png', BRAND.partnerLogo, 400, 400),
     jpeg('logo.jpeg', BRAND.logo, 400, 400, 80),
@@ -1274,6 +1306,7 @@ function EXTRA_JOBS() {
     png('adaptive-icon.png', ICONS.adaptive, 1024, 1024),
     png('splash-icon.png', ICONS.splash, 1024, 1024),
     png('favicon.png', ICONS.favicon, 48, 48),
+    ['../public/favicon.ico', () => writeIco('../public/favicon.ico', ICONS.favicon(), 32)],
   ];
 }
 main();

@@ -5,7 +5,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { Persistor } from 'redux-persist';
 
-import { AppRoot } from '../app/App';
+import { AppRoot } from '../app/AppRoot';
 import type { RootStackParamList, TabParamList } from '../navigation/types';
 import { flushStore, makeStore, whenRestored } from '../store/store';
 

@@ -17,6 +17,7 @@ import { notificationFeed } from '../../backend/feeds';
 import { listRecentReports } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { useRequest } from '../../backend/useRequest';
+import { loadLaterScreens } from '../../navigation/lazyScreens';
 import type { TabScreenProps } from '../../navigation/types';
 import {
   addNotification,
@@ -81,6 +82,12 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
     // An empty answer leaves the stored reports on display.
     if (fetched && fetched.length > 0) dispatch(setReports(convertToList(fetched, 'id')));
   }, [dispatch, fetched]);
+
+  // Once the list has its answer, the other screens' code may share the link without slowing it.
+  const settled = recent.status !== 'loading';
+  useEffect(() => {
+    if (settled) loadLaterScreens().catch(() => undefined);
+  }, [settled]);
 
   const shown = useMemo(() => buildRecentList(reports, status), [reports, status]);
 

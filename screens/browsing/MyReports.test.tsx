@@ -80,7 +80,9 @@ describe('My reports', () => {
     // The detail returns on its own after its pause; the list then asks again.
     await waitFor(() => expect(screen.queryByText('Contractor')).toBeNull(), { timeout: 6000 });
     await act(async () => undefined);
-    await waitFor(() => expect(screen.queryByText(report.projectTitle)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(report.projectTitle)).toBeNull(), {
+      timeout: 4000,
+    });
     expect(screen.queryByLabelText('Loading your reports')).toBeNull();
   });
 

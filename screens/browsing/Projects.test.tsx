@@ -60,7 +60,7 @@ describe('Projects tab', () => {
     fireEvent.press(screen.getByLabelText('New'));
     fireEvent.press(await findText('New Project'));
     await waitFor(() => expect(headerTitled('Report a project')).toBe(true));
-    expect(screen.getByLabelText('Project title').props.value).toBe('');
+    expect((await screen.findByLabelText('Project title')).props.value).toBe('');
   });
 
   it('"New Report" opens the sector choice', async () => {

@@ -5,7 +5,7 @@ import type { InitialState } from '@react-navigation/native';
 import { performance } from 'node:perf_hooks';
 import React from 'react';
 
-import { AppRoot } from '../../app/App';
+import { AppRoot } from '../../app/AppRoot';
 import { supabase } from '../../backend/supabase';
 import type { ChatMessage } from '../../backend/types';
 import { setGroupChat, setUser } from '../../store';

@@ -1,0 +1,73 @@
+import type { InitialState } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { whenRestored, type AppStoreType } from '../store/store';
+import { ShellContent } from './ShellContent';
+
+let pushCheckStarted = false;
+
+type BackgroundModule = Pick<
+  typeof import('./backgroundWork'),
+  'startBackgroundWork' | 'checkPushRegistration'
+>;
+
+export interface AppRootProps {
+  store: AppStoreType;
+  persistor: Persistor;
+  initialState?: InitialState;
+  // Drawn while the saved state is read back.
+  waiting?: React.ReactNode;
+  // Tests of single screens leave push registration out.
+  pushCheck?: boolean;
+  // Session following and the outbox's sending; tests of single screens leave them out.
+  background?: boolean;
+  // How that work is loaded: by default a chunk of its own, after the first screen.
+  loadBackground?: () => Promise<BackgroundModule>;
+}
+
+const importBackground = (): Promise<BackgroundModule> => import('./backgroundWork');
+
+/** The provider tree; tests mount it with their own store. */
+export function AppRoot({
+  store,
+  persistor,
+  initialState,
+  waiting = null,
+  pushCheck = true,
+  background = true,
+  loadBackground = importBackground,
+}: AppRootProps) {
+  useEffect(() => {
+    if (!background) return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    // Only once the saved state is back, so the session is judged against the user the app shows.
+    void whenRestored(persistor)
+      .then(loadBackground)
+      .then((work) => {
+        if (live) stop = work.startBackgroundWork(store);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [background, loadBackground, persistor, store]);
+  useEffect(() => {
+    if (!pushCheck || pushCheckStarted) return;
+    pushCheckStarted = true;
+    void loadBackground()
+      .then((work) => work.checkPushRegistration())
+      .catch(() => undefined);
+  }, [loadBackground, pushCheck]);
+  return (
+    <Provider store={store}>
+      <PersistGate loading={waiting} persistor={persistor}>
+        <ShellContent initialState={initialState} />
+      </PersistGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,30 @@
+import type { InitialState } from '@react-navigation/native';
+import React from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { LanguageGate } from '../i18n/LanguageGate';
+import { Navigation } from '../navigation/Navigation';
+import { kitSettings } from '../viewkit/kitIcon';
+import { ShellTheme } from '../viewkit/shellTheme';
+import { SessionNotice } from './SessionNotice';
+
+/** Everything inside the persistence gate: status bar, component kit and routes. */
+export function ShellContent({ initialState }: { initialState?: InitialState }) {
+  return (
+    <>
+      <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
+      {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
+      <View role="main" style={styles.fill}>
+        <PaperProvider theme={ShellTheme} settings={kitSettings}>
+          <LanguageGate>
+            <Navigation theme={ShellTheme} initialState={initialState} />
+            <SessionNotice />
+          </LanguageGate>
+        </PaperProvider>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

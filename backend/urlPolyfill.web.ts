@@ -1,0 +1,2 @@
+// Browsers have URL and URLSearchParams of their own: nothing to add, nothing to download.
+export {};

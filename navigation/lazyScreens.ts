@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from './lazyScreen';
+
+type LaterModule = typeof import('./laterScreens');
+
+let loading: Promise<LaterModule> | undefined;
+
+/** The chunk of every screen but Welcome and Home; asked for at most once while it loads. */
+export function loadLaterScreens(): Promise<LaterModule> {
+  loading ??= import('./laterScreens').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+function later<Name extends keyof LaterModule>(name: Name) {
+  return lazyScreen(() => loadLaterScreens().then((m) => m[name] as ComponentType<object>));
+}
+
+// Route components: each draws a busy frame until the chunk is here, and "Try again" if it failed.
+export const LaterScreens = {
+  MyReports: later('MyReports'),
+  Login: later('Login'),
+  ForgotPassword: later('ForgotPassword'),
+  ContactSupport: later('ContactSupport'),
+  Security: later('Security'),
+  Notifications: later('Notifications'),
+  SelectCategory: later('SelectCategory'),
+  ViewReports: later('ViewReports'),
+  ViewProjects: later('ViewProjects'),
+  SearchProjects: later('SearchProjects'),
+  ViewProject: later('ViewProject'),
+  ViewState: later('ViewState'),
+  AddProject: later('AddProject'),
+  CreateReport: later('CreateReport'),
+  GroupChat: later('GroupChat'),
+  Projects: later('Projects'),
+  CreateStream: later('CreateStream'),
+  ChatList: later('ChatList'),
+  Settings: later('Settings'),
+};
