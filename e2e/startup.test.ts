@@ -85,6 +85,15 @@ test('a large saved state survives a reload', async () => {
   // the saved reports.
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'Continue' }).waitFor();
+  // The welcome screen is drawn before the store's chunk arrives; wait for the saved state.
+  await page.waitForFunction(() => {
+    const hooks = (
+      window as unknown as {
+        __appTest?: { persistor: { getState(): { bootstrapped: boolean } } };
+      }
+    ).__appTest;
+    return hooks?.persistor.getState().bootstrapped === true;
+  });
   const restored = await page.evaluate(() => {
     const state = (
       window as unknown as { __appTest: { getState(): Record<string, any> } }

@@ -38,4 +38,20 @@ describe('lazyScreen', () => {
     arrive(Loaded);
     expect(await screen.findByText('Hello Musa')).toBeTruthy();
   });
+
+  it('says its busy and failed states in the texts it is given', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const texts = { loading: 'Ana lodawa', failed: 'Wani abu ya faru', retry: 'Sake gwadawa' };
+    let fail: (error: Error) => void = () => undefined;
+    const Screen = lazyScreen(
+      () => new Promise<typeof Loaded>((_resolve, reject) => (fail = reject)),
+      () => texts,
+    );
+    render(<Screen name="Musa" />);
+    expect(await screen.findByLabelText('Ana lodawa')).toBeTruthy();
+    fail(new Error('Loading chunk failed'));
+    expect(await screen.findByText('Wani abu ya faru')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sake gwadawa' })).toBeTruthy();
+    error.mockRestore();
+  });
 });

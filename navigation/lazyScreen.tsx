@@ -1,15 +1,30 @@
 import React, { Component, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-function BusyFallback() {
+/** What a screen says while its code comes and when it could not come. */
+export interface LoadTexts {
+  loading: string;
+  failed: string;
+  retry: string;
+}
+
+// Before the chunk with the translations is here, only English can be said.
+const ENGLISH: LoadTexts = {
+  loading: 'Loading',
+  failed: 'Something went wrong. Please check your connection and try again',
+  retry: 'Try again',
+};
+
+function BusyFallback({ label }: { label: string }) {
   return (
-    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel={label}>
       <ActivityIndicator color="#fff" />
     </View>
   );
 }
 
 interface BoundaryProps {
+  texts: LoadTexts;
   onRetry: () => void;
   children: React.ReactNode;
 }
@@ -24,21 +39,22 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const { texts } = this.props;
     return (
       <View style={styles.fill}>
-        <Text style={styles.text}>
-          Something went wrong. Please check your connection and try again
+        <Text style={styles.text} accessibilityRole="alert">
+          {texts.failed}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={texts.retry}
           onPress={() => {
             this.setState({ failed: false });
             this.props.onRetry();
           }}
           style={styles.retry}
         >
-          <Text style={styles.text}>Try again</Text>
+          <Text style={styles.text}>{texts.retry}</Text>
         </Pressable>
       </View>
     );
@@ -51,6 +67,8 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  // Read on every draw, so they follow the chosen language.
+  texts: () => LoadTexts = () => ENGLISH,
 ): ComponentType<Props & { fallback?: React.ReactNode }> & { preload: () => Promise<unknown> } {
   let loading: Promise<ComponentType<Props>> | undefined;
   let loaded: ComponentType<Props> | undefined;
@@ -75,9 +93,10 @@ export function lazyScreen<Props extends object>(
     const [shown, setShown] = useState(() => ({ attempt: 0, Shown: loaded ?? makeLazy() }));
     if (shown.attempt !== attempt) setShown({ attempt, Shown: makeLazy() });
     const { Shown } = shown;
+    const said = texts();
     return (
-      <LoadFailure onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={fallback ?? <BusyFallback />}>
+      <LoadFailure texts={said} onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={fallback ?? <BusyFallback label={said.loading} />}>
           <Shown {...(props as Props)} />
         </Suspense>
       </LoadFailure>

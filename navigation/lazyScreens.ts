@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
+import { i18n } from '../i18n/i18n';
+import { lazyScreen, type LoadTexts } from './lazyScreen';
 
 type LaterModule = typeof import('./laterScreens');
 
@@ -15,8 +16,14 @@ export function loadLaterScreens(): Promise<LaterModule> {
   return loading;
 }
 
+const texts = (): LoadTexts => ({
+  loading: i18n.t('common.loading'),
+  failed: i18n.t('common.loadFailed'),
+  retry: i18n.t('common.tryAgain'),
+});
+
 function later<Name extends keyof LaterModule>(name: Name) {
-  return lazyScreen(() => loadLaterScreens().then((m) => m[name] as ComponentType<object>));
+  return lazyScreen(() => loadLaterScreens().then((m) => m[name] as ComponentType<object>), texts);
 }
 
 // Route components: each draws a busy frame until the chunk is here, and "Try again" if it failed.

@@ -8,7 +8,14 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/harness';
 import { spawnLocalbase } from '../../localbase/spawn';
-import { entryGzipBytes, entryPackages, exportWeb, gzipSize } from './webBundle';
+import {
+  entryGzipBytes,
+  entryPackages,
+  exportWeb,
+  gzipSize,
+  homeScripts,
+  scriptsGzipBytes,
+} from './webBundle';
 import { serveBuild } from '../../e2e/staticServer';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -138,8 +145,17 @@ async function main() {
     console.log(
       `  entry JS: ${kib(appEntry)} gzipped = ${(appEntry / blankEntry).toFixed(2)} x blank app (${kib(blankEntry)})`,
     );
-    const packages = [...(await entryPackages(appDist))].sort((a, b) => b[1] - a[1]).slice(0, 10);
-    console.log(`  largest in the entry: ${packages.map(([n, b]) => `${n} ${kib(b)}`).join(', ')}`);
+    const largest = (sizes: Map<string, number>) =>
+      [...sizes]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .map(([name, bytes]) => `${name} ${kib(bytes)}`)
+        .join(', ');
+    console.log(`  largest in the entry: ${largest(await entryPackages(appDist))}`);
+    const homeChunks = homeScripts(appDist);
+    console.log(
+      `  code Home waits for after "Continue": ${kib(scriptsGzipBytes(appDist, homeChunks))} gzipped in ${homeChunks.length} chunks; largest: ${largest(await entryPackages(appDist, homeChunks))}`,
+    );
     const fonts = readdirSync(path.join(appDist, 'assets'), { recursive: true })
       .map(String)
       .filter((file) => file.endsWith('.ttf'))

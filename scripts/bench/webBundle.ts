@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -41,10 +41,7 @@ export function gzipSize(bytes: Buffer | string): number {
 
 /** What a browser downloads before the first screen: the sum of the entry scripts, gzipped. */
 export function entryGzipBytes(dist: string): number {
-  return entryScripts(dist).reduce(
-    (sum, src) => sum + gzipSize(readFileSync(join(dist, src.replace(/^\//, '')))),
-    0,
-  );
+  return scriptsGzipBytes(dist, entryScripts(dist));
 }
 
 function packageOf(source: string): string {
@@ -54,14 +51,32 @@ function packageOf(source: string): string {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
+/** The chunks Home waits for after "Continue": the shared chunk and the shell, as page paths. */
+export function homeScripts(dist: string): string[] {
+  const folder = join(dist, '_expo/static/js/web');
+  return readdirSync(folder)
+    .filter((file) => /^(__common|Shell)-[0-9a-f]+\.js$/.test(file))
+    .map((file) => `/_expo/static/js/web/${file}`);
+}
+
+export function scriptsGzipBytes(dist: string, scripts: string[]): number {
+  return scripts.reduce(
+    (sum, src) => sum + gzipSize(readFileSync(join(dist, src.replace(/^\//, '')))),
+    0,
+  );
+}
+
 /**
- * Gzipped bytes of the entry scripts per package, from their source maps: each generated line
- * segment is given to the source it maps to, and a package's share of the gzipped file is its
- * share of the raw bytes.
+ * Gzipped bytes of the given scripts (by default the entry's) per package, from their source
+ * maps: each generated line segment is given to the source it maps to, and a package's share of
+ * the gzipped file is its share of the raw bytes.
  */
-export async function entryPackages(dist: string): Promise<Map<string, number>> {
+export async function entryPackages(
+  dist: string,
+  scripts: string[] = entryScripts(dist),
+): Promise<Map<string, number>> {
   const sizes = new Map<string, number>();
-  for (const src of entryScripts(dist)) {
+  for (const src of scripts) {
     const file = join(dist, src.replace(/^\//, ''));
     const code = readFileSync(file, 'utf8');
     const gz = gzipSize(code);
