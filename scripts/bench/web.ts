@@ -33,7 +33,7 @@ async function timeRun(
   url: string,
   first: Target,
   afterPress?: Target,
-): Promise<{ first: number; afterPress?: number }> {
+): Promise<{ first: number; afterPress?: number; later?: number }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -79,6 +79,7 @@ async function timeRun(
   return {
     first: marks.first,
     afterPress: afterPress ? marks.later - marks.press : undefined,
+    later: afterPress ? marks.later : undefined,
   };
 }
 
@@ -115,12 +116,14 @@ async function main() {
     const blankTimes: number[] = [];
     const welcomeTimes: number[] = [];
     const homeTimes: number[] = [];
+    const openToHomeTimes: number[] = [];
     try {
       for (let run = 0; run < RUNS; run++) {
         blankTimes.push((await timeRun(browser, blank.url, { text: 'Hello' })).first);
         const appRun = await timeRun(browser, app.url, { label: 'Continue' }, card);
         welcomeTimes.push(appRun.first);
         homeTimes.push(appRun.afterPress ?? NaN);
+        openToHomeTimes.push(appRun.later ?? NaN);
       }
     } finally {
       await browser.close();
@@ -131,6 +134,7 @@ async function main() {
     const blankFirst = median(blankTimes);
     const welcome = median(welcomeTimes);
     const home = median(homeTimes);
+    const openToHome = median(openToHomeTimes);
     console.log(
       `web, slow link (400 ms, 50,000 B/s, CPU x${CPU_SLOWDOWN}, gzip, medians of ${RUNS} alternating runs):`,
     );
@@ -139,6 +143,9 @@ async function main() {
     );
     console.log(
       `  "Continue" to Home's first card: ${home.toFixed(0)} ms = ${(home / blankFirst).toFixed(2)} x blank app's first screen`,
+    );
+    console.log(
+      `  opening the page to Home's first card, "Continue" pressed at once: ${openToHome.toFixed(0)} ms = ${(openToHome / blankFirst).toFixed(2)} x blank app's first screen`,
     );
     const appEntry = entryGzipBytes(appDist);
     const blankEntry = entryGzipBytes(blankDist);
