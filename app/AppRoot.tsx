@@ -5,6 +5,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { whenRestored, type AppStoreType } from '../store/store';
+import { afterFirstScreen } from './firstScreen';
 import { ShellContent } from './ShellContent';
 
 let pushCheckStarted = false;
@@ -24,11 +25,13 @@ export interface AppRootProps {
   pushCheck?: boolean;
   // Session following and the outbox's sending; tests of single screens leave them out.
   background?: boolean;
-  // How that work is loaded: by default a chunk of its own, after the first screen.
+  // How that work is loaded: by default a chunk of its own, once the first screen has its data.
   loadBackground?: () => Promise<BackgroundModule>;
 }
 
-const importBackground = (): Promise<BackgroundModule> => import('./backgroundWork');
+// After the first screen, so its reads have the link to themselves.
+const importBackground = (): Promise<BackgroundModule> =>
+  afterFirstScreen().then(() => import('./backgroundWork'));
 
 /** The provider tree; tests mount it with their own store. */
 export function AppRoot({

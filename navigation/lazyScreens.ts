@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { firstScreenSettled } from '../app/firstScreen';
 import { i18n } from '../i18n/i18n';
 import { lazyScreen, type LoadTexts } from './lazyScreen';
 
@@ -9,10 +10,17 @@ let loading: Promise<LaterModule> | undefined;
 
 /** The chunk of every screen but Welcome and Home; asked for at most once while it loads. */
 export function loadLaterScreens(): Promise<LaterModule> {
-  loading ??= import('./laterScreens').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./laterScreens').then(
+    (screens) => {
+      // A link straight to a later screen: that screen is the first one.
+      firstScreenSettled();
+      return screens;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

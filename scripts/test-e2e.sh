@@ -10,7 +10,7 @@ EXPO_PUBLIC_SUPABASE_URL="http://127.0.0.1:${port}" \
 EXPO_PUBLIC_WEB_URL="http://127.0.0.1:${port}" \
 EXPO_PUBLIC_AUDIO_ROOM_URL="http://127.0.0.1:${port}/audio-room" \
 EXPO_PUBLIC_TEST_HOOKS=1 \
-  npx expo export --platform web --output-dir dist-e2e --clear > "$log" 2>&1 || {
+  bash scripts/export-web.sh dist-e2e --clear > "$log" 2>&1 || {
   cat "$log"
   exit 1
 }

@@ -1,7 +1,9 @@
 import { flushStore, makeStore } from './store';
 
 // The one application store; created when the app starts.
-export const { store: AppStore, persistor: AppPersistor } = makeStore();
+const made = makeStore();
+export const AppStore = made.store;
+export const AppPersistor = made.persistor;
 
 export function flushAppStore(): Promise<void> {
   return flushStore(AppPersistor);

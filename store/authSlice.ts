@@ -21,7 +21,9 @@ const authSlice = createSlice({
   },
 });
 
-export const { setUser, logout } = authSlice.actions;
+// One plain export per action: the web bundler's export analysis follows these.
+export const setUser = authSlice.actions.setUser;
+export const logout = authSlice.actions.logout;
 
 /** Signed in means a profile with its account id; the empty record left by logout is not. */
 export function isSignedInUser(user: UserProfile | null | undefined): boolean {

@@ -40,6 +40,9 @@ const chatSlice = createSlice({
   },
 });
 
-export const { setGroupChat, addGroupChatMessage, mergeGroupChatMessages, markGroupChatMessage } =
-  chatSlice.actions;
+// One plain export per action: the web bundler's export analysis follows these.
+export const setGroupChat = chatSlice.actions.setGroupChat;
+export const addGroupChatMessage = chatSlice.actions.addGroupChatMessage;
+export const mergeGroupChatMessages = chatSlice.actions.mergeGroupChatMessages;
+export const markGroupChatMessage = chatSlice.actions.markGroupChatMessage;
 export default chatSlice.reducer;

@@ -19,5 +19,6 @@ const languageSlice = createSlice({
   },
 });
 
-export const { setLanguage } = languageSlice.actions;
+// One plain export per action: the web bundler's export analysis follows these.
+export const setLanguage = languageSlice.actions.setLanguage;
 export default languageSlice.reducer;

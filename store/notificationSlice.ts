@@ -25,5 +25,8 @@ const notificationSlice = createSlice({
   },
 });
 
-export const { setNotifications, addNotification, removeNotification } = notificationSlice.actions;
+// One plain export per action: the web bundler's export analysis follows these.
+export const setNotifications = notificationSlice.actions.setNotifications;
+export const addNotification = notificationSlice.actions.addNotification;
+export const removeNotification = notificationSlice.actions.removeNotification;
 export default notificationSlice.reducer;

@@ -32,6 +32,10 @@ const reportSlice = createSlice({
   },
 });
 
-export const { setReports, addReport, deleteReport, addQuestion, setQuestion } =
-  reportSlice.actions;
+// One plain export per action: the web bundler's export analysis follows these.
+export const setReports = reportSlice.actions.setReports;
+export const addReport = reportSlice.actions.addReport;
+export const deleteReport = reportSlice.actions.deleteReport;
+export const addQuestion = reportSlice.actions.addQuestion;
+export const setQuestion = reportSlice.actions.setQuestion;
 export default reportSlice.reducer;

@@ -17,6 +17,7 @@ import { notificationFeed } from '../../backend/feeds';
 import { listRecentReports } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { useRequest } from '../../backend/useRequest';
+import { firstScreenSettled } from '../../app/firstScreen';
 import { loadLaterScreens } from '../../navigation/lazyScreens';
 import type { TabScreenProps } from '../../navigation/types';
 import {
@@ -86,7 +87,9 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
   // Once the list has its answer, the other screens' code may share the link without slowing it.
   const settled = recent.status !== 'loading';
   useEffect(() => {
-    if (settled) loadLaterScreens().catch(() => undefined);
+    if (!settled) return;
+    firstScreenSettled();
+    loadLaterScreens().catch(() => undefined);
   }, [settled]);
 
   const shown = useMemo(() => buildRecentList(reports, status), [reports, status]);

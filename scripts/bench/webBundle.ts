@@ -7,25 +7,20 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 const ROOT = resolve(__dirname, '../..');
 
-/** A web export of the project at `projectRoot`, made offline as every script here does. */
+/** A web export of the project at `projectRoot`, made as every script here makes one. */
 export function exportWeb(
   projectRoot: string,
   out: string,
   env: Record<string, string> = {},
   { sourceMaps = true }: { sourceMaps?: boolean } = {},
 ): void {
-  const args = ['export', '--platform', 'web', '--output-dir', out];
+  // A cleared bundler cache: the settings and the tree shaking must be this build's own.
+  const args = [join(ROOT, 'scripts/export-web.sh'), out, '--clear'];
   if (sourceMaps) args.push('--source-maps');
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), ...args], {
+  execFileSync('bash', args, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ...env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-    },
+    env: { ...process.env, ...env },
   });
 }
 
