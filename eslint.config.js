@@ -9,7 +9,14 @@ module.exports = defineConfig([
   },
   {
     // The entry's ordered loading, lazy screens in the route table and jest module factories use require().
-    files: ['index.ts', 'navigation/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'index.ts',
+      'app/earlyShell.ts',
+      'navigation/**',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

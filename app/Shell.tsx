@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import React from 'react';
 
+import { prefetchRecentReports } from '../screens/browsing/recentReads';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { AppRoot } from './AppRoot';
 import { installTestHooks } from './testHooks';
@@ -8,6 +9,11 @@ import { installTestHooks } from './testHooks';
 // This module's chunk brings the store, the component kit, the navigators, Home and the backend
 // client; the other screens and the work behind them follow in chunks of their own.
 installTestHooks();
+
+// A plain start (the welcome screen, or Home itself) leads to Home: its list is asked for now, so
+// the answer travels while the store is read back and the screens are set up.
+const startPath = typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
+if (startPath === '/' || startPath === '/home') prefetchRecentReports().catch(() => undefined);
 
 export interface AppShellProps {
   // "Continue" was pressed before this chunk arrived.

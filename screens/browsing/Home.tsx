@@ -14,7 +14,6 @@ import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { notificationFeed } from '../../backend/feeds';
-import { listRecentReports } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { useRequest } from '../../backend/useRequest';
 import { firstScreenSettled } from '../../app/firstScreen';
@@ -30,6 +29,7 @@ import {
 import { useCatalogueText } from '../../i18n';
 import { colors, fontSize, Row, space, Text, TryAgain, View } from '../../viewkit';
 import { ChipRow } from './ChipRow';
+import { readRecentReports } from './recentReads';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
 import { usePushTaps } from './pushTaps';
@@ -75,7 +75,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
   const reports = useAppSelector((state) => state.report.reports);
   const [status, setStatus] = useState('');
   // Newest first, so the ten are the latest rather than whichever the database meets first.
-  const recent = useRequest('recent', () => listRecentReports(10));
+  const recent = useRequest('recent', () => readRecentReports());
   const refreshing = recent.status === 'loading' || recent.refreshing;
   const fetched = recent.data;
 
