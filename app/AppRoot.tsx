@@ -25,13 +25,13 @@ export interface AppRootProps {
   pushCheck?: boolean;
   // Session following and the outbox's sending; tests of single screens leave them out.
   background?: boolean;
-  // How that work is loaded: by default a chunk of its own, once the first screen has its data.
+  // How that work is loaded: by default with the later screens, once the first screen has its data.
   loadBackground?: () => Promise<BackgroundModule>;
 }
 
-// After the first screen, so its reads have the link to themselves.
+// With the later screens' chunk, after the first screen, so its reads have the link to themselves.
 const importBackground = (): Promise<BackgroundModule> =>
-  afterFirstScreen().then(() => import('./backgroundWork'));
+  afterFirstScreen().then(() => import('../navigation/laterScreens'));
 
 /** The provider tree; tests mount it with their own store. */
 export function AppRoot({

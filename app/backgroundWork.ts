@@ -1,6 +1,7 @@
 // What runs behind the screens once the first one shows: the store follows the backend
 // session, the outbox sends what waits and tells the store what it stored, and the device's push
-// registration is checked. A chunk of its own, so the first screens do not wait for it.
+// registration is checked. It comes with the later screens' chunk, so the first screens do not
+// wait for it.
 import { followSession } from '../backend/account';
 import { drainOutbox, onOutboxSent, startOutbox } from '../backend/outbox';
 import {

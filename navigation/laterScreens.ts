@@ -1,5 +1,7 @@
-// Every screen but Welcome and Home, in one module: the web export makes it a single chunk,
-// fetched once Home has what it needs, so the first screens do not wait for the others' code.
+// What waits for the first screen, in one module so the web export makes it one chunk: every
+// screen but Welcome and Home, and the work behind the screens (session following, the outbox,
+// push registration). One chunk rather than one each: the bundler would move what two lazy chunks
+// share into the shared chunk, which Home waits for.
 export { MyReports } from '../screens/browsing/MyReports';
 export { Login } from '../screens/accounts/Login';
 export { ForgotPassword } from '../screens/accounts/ForgotPassword';
@@ -19,3 +21,4 @@ export { Projects } from '../screens/browsing/Projects';
 export { CreateStream } from '../screens/audio/CreateStream';
 export { ChatList } from '../screens/chat/ChatList';
 export { Settings } from '../screens/accounts/Settings';
+export { checkPushRegistration, startBackgroundWork } from '../app/backgroundWork';
