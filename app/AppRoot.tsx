@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { loadLaterScreens } from '../navigation/lazyScreens';
 import { whenRestored, type AppStoreType } from '../store/store';
 import { afterFirstScreen } from './firstScreen';
 import { ShellContent } from './ShellContent';
@@ -30,8 +31,7 @@ export interface AppRootProps {
 }
 
 // With the later screens' chunk, after the first screen, so its reads have the link to themselves.
-const importBackground = (): Promise<BackgroundModule> =>
-  afterFirstScreen().then(() => import('../navigation/laterScreens'));
+const importBackground = (): Promise<BackgroundModule> => afterFirstScreen().then(loadLaterScreens);
 
 /** The provider tree; tests mount it with their own store. */
 export function AppRoot({

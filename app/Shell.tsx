@@ -7,7 +7,7 @@ import { AppRoot } from './AppRoot';
 import { installTestHooks } from './testHooks';
 
 // This module's chunk brings the store, the component kit, the navigators, Home and the backend
-// client; the other screens and the work behind them follow in chunks of their own.
+// client; the other screens and the work behind them follow in one later chunk.
 installTestHooks();
 
 // A plain start (the welcome screen, or Home itself) leads to Home: its list is asked for now, so

@@ -8,7 +8,10 @@ type LaterModule = typeof import('./laterScreens');
 
 let loading: Promise<LaterModule> | undefined;
 
-/** The chunk of every screen but Welcome and Home; asked for at most once while it loads. */
+/**
+ * The chunk of every screen but Welcome and Home, and of the work behind the screens; asked for at
+ * most once while it loads.
+ */
 export function loadLaterScreens(): Promise<LaterModule> {
   loading ??= import('./laterScreens').then(
     (screens) => {
