@@ -78,13 +78,12 @@ describe('My reports', () => {
     fireEvent.press(await findText('Continue'));
     await findText('Report deleted successfully');
     // The detail returns on its own after its pause; the list then asks again.
-    // Checked as a boolean: a failing toBeNull formats the whole element on every retry, which
+    // Checked as booleans: a failing toBeNull formats the whole element on every retry, which
     // holds the test's thread long enough to delay the list's own read.
-    await waitFor(() => expect(screen.queryByText('Contractor') === null).toBe(true), {
-      timeout: 6000,
-    });
+    const gone = (text: string) => expect(screen.queryByText(text) === null).toBe(true);
+    await waitFor(() => gone('Contractor'), { timeout: 6000 });
     await act(async () => undefined);
-    await waitFor(() => expect(screen.queryByText(report.projectTitle)).toBeNull());
+    await waitFor(() => gone(report.projectTitle));
     expect(screen.queryByLabelText('Loading your reports')).toBeNull();
   });
 
