@@ -11,7 +11,7 @@ module.exports = defineConfig([
     // The entry's ordered loading, lazy screens in the route table and jest module factories use require().
     files: [
       'index.ts',
-      'app/earlyShell.ts',
+      'app/earlyShell.web.ts',
       'navigation/**',
       'test/**',
       '**/*.test.ts',

@@ -1,10 +1,3 @@
-// The start's first module: it sets up the chunk loader and asks for the shell chunk before React
-// and the web renderer are set up, so the link is not idle between the start's arrival and the
-// welcome screen's first draw. The welcome screen's own import of the shell finds it under way.
-import { installSharedChunkLoading } from './sharedChunk';
-
-// The loader the `expo` package installs when it loads; required ahead of it (untyped: its sources
-// are not the app's to typecheck).
-require('expo/src/async-require');
-installSharedChunkLoading();
-import('./Shell').catch(() => undefined);
+// Phones read the whole bundle from the device: there is no chunk to ask for early, and the
+// app's modules load in the order the start imports them.
+export {};

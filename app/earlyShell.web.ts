@@ -1,0 +1,10 @@
+// The web start's first module: it sets up the chunk loader and asks for the shell chunk before
+// React and the web renderer are set up, so the link is not idle between the start's arrival and
+// the welcome screen's first draw. The welcome screen's own import of the shell finds it under way.
+import { installSharedChunkLoading } from './sharedChunk';
+
+// The loader the `expo` package installs when it loads; required ahead of it (untyped: its sources
+// are not the app's to typecheck).
+require('expo/src/async-require');
+installSharedChunkLoading();
+import('./Shell').catch(() => undefined);
