@@ -33,7 +33,10 @@ const texts = (): LoadTexts => ({
   retry: i18n.t('common.tryAgain'),
 });
 
-function later<Name extends keyof LaterModule>(name: Name) {
+// The chunk's screens; the rest of it is the work behind them.
+type ScreenName = Exclude<keyof LaterModule, 'startBackgroundWork' | 'checkPushRegistration'>;
+
+function later<Name extends ScreenName>(name: Name) {
   return lazyScreen(() => loadLaterScreens().then((m) => m[name] as ComponentType<object>), texts);
 }
 
