@@ -1,12 +1,12 @@
 // Questionnaire answers: a citizen's own, those of a place, and saving one sector's answers.
-import type { Database } from './database';
+import type { TablesInsert } from './database';
 import { request, requestRow } from './request';
 import type { Result } from './result';
 import { answerRow, decodeRows } from './rows';
 import { supabase } from './supabase';
 import type { SectorReport } from './types';
 
-type AnswersInsert = Database['public']['Tables']['questions_and_answers']['Insert'];
+type AnswersInsert = TablesInsert<'questions_and_answers'>;
 type AnswersColumns = Pick<AnswersInsert, 'questions' | 'answers' | 'sector'>;
 
 const table = () => supabase.from('questions_and_answers');

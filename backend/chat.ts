@@ -1,6 +1,6 @@
 // Group chat rows. Reads are per chat and bounded, so opening a chat costs the same however
 // large the table grows.
-import type { Database } from './database';
+import type { TablesInsert } from './database';
 import { request } from './request';
 import { success, type Result } from './result';
 import { chatRow, decodeRows } from './rows';
@@ -9,7 +9,7 @@ import type { ChatMessage, ChatUser, Json } from './types';
 
 export const CHAT_PAGE = 50;
 
-type ChatInsert = Database['public']['Tables']['groupChat']['Insert'];
+type ChatInsert = TablesInsert<'groupChat'>;
 
 const table = () => supabase.from('groupChat');
 const list = (rows: unknown[] | null) => decodeRows(chatRow, rows);
@@ -63,14 +63,11 @@ export function readNewerMessages(
   );
 }
 
-export interface OutgoingMessage {
-  _id: string;
-  text: string;
+export type OutgoingMessage = Required<Pick<ChatInsert, '_id' | 'text' | 'chatId'>> & {
   image?: string;
-  chatId: string;
   user: ChatUser;
   createdAt: number;
-}
+};
 
 /**
  * Stores one message. Its `_id` is unique in the table, so sending it again after a lost

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { insertAnswers, updateAnswers } from './answers';
 import { insertMessage, type OutgoingMessage } from './chat';
-import type { Database } from './database';
+import type { TablesInsert } from './database';
 import { backoffDelay, onNetworkReturn } from './network';
 import { deletePhoto, readPhoto, savePhoto } from './photoStore';
 import { insertReport } from './reports';
@@ -22,8 +22,8 @@ const KEY = '@outbox';
 /** The problem code of a report whose picture the backend would not take. */
 export const UPLOAD_REFUSED = 'upload-refused';
 
-type AnswersInsert = Database['public']['Tables']['questions_and_answers']['Insert'];
-type ReportInsert = Database['public']['Tables']['reports']['Insert'];
+type AnswersInsert = TablesInsert<'questions_and_answers'>;
+type ReportInsert = TablesInsert<'reports'>;
 
 export interface OutboxPayloads {
   chat: OutgoingMessage;

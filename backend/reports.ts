@@ -1,5 +1,5 @@
 // Project reports: the public lists, a citizen's own, one report, and the owner's writes.
-import type { Database } from './database';
+import type { TablesInsert, TablesUpdate } from './database';
 import { boundingBox, type Position } from './geo';
 import { request, requestRow } from './request';
 import { failure, type Result } from './result';
@@ -7,8 +7,8 @@ import { decodeRows, reportRow } from './rows';
 import { supabase } from './supabase';
 import type { ProjectReport } from './types';
 
-type ReportInsert = Database['public']['Tables']['reports']['Insert'];
-type ReportUpdate = Database['public']['Tables']['reports']['Update'];
+type ReportInsert = TablesInsert<'reports'>;
+type ReportUpdate = TablesUpdate<'reports'>;
 
 const table = () => supabase.from('reports');
 const list = (rows: unknown[] | null) => decodeRows(reportRow, rows);

@@ -1,12 +1,15 @@
 // Decoders for the rows the backend hands back, shared by the request layer and the realtime
-// feeds: a missing or mistyped column becomes a default instead of a crash further on.
+// feeds: a missing or mistyped column becomes a default instead of a crash further on. Each
+// decoder is checked against its table's generated columns (see columns.ts).
 import { z } from 'zod';
 
+import { columnsOf } from './columns';
 import type {
   ChatMessage,
   ChatUser,
   Json,
   NotificationMessage,
+  ProfileRow,
   ProjectReport,
   SectorReport,
 } from './types';
@@ -23,55 +26,47 @@ const json: z.ZodType<Json> = z.lazy(() =>
   z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(json), z.record(json)]),
 );
 
-export const reportRow = z
-  .object({
-    id: z.coerce.number(),
-    created_at: optionalText,
-    projectTitle: text,
-    sector: text,
-    contractor: text,
-    supervisor: text,
-    state: text,
-    lga: text,
-    lat: z
-      .number()
-      .nullish()
-      .transform((value) => value ?? undefined),
-    lon: z
-      .number()
-      .nullish()
-      .transform((value) => value ?? undefined),
-    status: text,
-    pictures: z
-      .array(z.string().nullable())
-      .nullish()
-      .transform((list) => (list ?? []).filter((uri): uri is string => !!uri)),
-    uid: text,
-    verified: z
-      .boolean()
-      .nullish()
-      .transform((value) => value === true),
-    clientId: optionalText,
-  })
-  .transform((row): ProjectReport => {
-    const { clientId: _clientId, ...report } = row;
-    return report;
-  });
+export const reportRow = columnsOf<'reports', 'clientId'>()({
+  id: z.coerce.number(),
+  created_at: optionalText,
+  projectTitle: text,
+  sector: text,
+  contractor: text,
+  supervisor: text,
+  state: text,
+  lga: text,
+  lat: z
+    .number()
+    .nullish()
+    .transform((value) => value ?? undefined),
+  lon: z
+    .number()
+    .nullish()
+    .transform((value) => value ?? undefined),
+  status: text,
+  pictures: z
+    .array(z.string().nullable())
+    .nullish()
+    .transform((list) => (list ?? []).filter((uri): uri is string => !!uri)),
+  uid: text,
+  verified: z
+    .boolean()
+    .nullish()
+    .transform((value) => value === true),
+}).transform((row): ProjectReport => row);
 
-export const answerRow = z
-  .object({
-    id: z.coerce.number(),
-    created_at: optionalText,
-    sector: text,
-    questions: text,
-    answers: text,
-    uid: optionalText,
-    state: optionalText,
-    lga: optionalText,
-  })
-  .transform((row): SectorReport => row);
+export const answerRow = columnsOf<'questions_and_answers', 'clientId'>()({
+  id: z.coerce.number(),
+  created_at: optionalText,
+  sector: text,
+  questions: text,
+  answers: text,
+  uid: optionalText,
+  state: optionalText,
+  lga: optionalText,
+}).transform((row): SectorReport => row);
 
-export const userRow = z.object({
+export const userRow = columnsOf<'users', 'created_at' | 'phone'>()({
   id: z.coerce.number(),
   uid: z.string(),
   firstName: optionalText,
@@ -81,8 +76,7 @@ export const userRow = z.object({
   state: optionalText,
   lga: optionalText,
   role: optionalText,
-});
-export type UserRowDecoded = z.infer<typeof userRow>;
+}).transform((row): ProfileRow => row);
 
 const chatUser = z
   .object({ _id: z.string(), name: text, avatar: optionalText })
@@ -94,47 +88,44 @@ const chatUser = z
 // A sender that cannot be read still shows as someone else's message.
 const UNKNOWN_SENDER: ChatUser = { _id: '', name: '' };
 
-export const chatRow = z
-  .object({
-    id: z.coerce.number().optional(),
-    _id: z.string(),
-    createdAt: z.coerce.number().nullish(),
-    created_at: optionalText,
-    text: text,
-    image: text,
-    chatId: z.string(),
-    user: z.unknown(),
-  })
-  .transform((row): ChatMessage => {
-    const sender = chatUser.safeParse(row.user);
-    const entry: ChatMessage = {
-      _id: row._id,
-      createdAt: typeof row.createdAt === 'number' ? row.createdAt : undefined,
-      text: row.text,
-      image: row.image,
-      chatId: row.chatId,
-      user: sender.success ? sender.data : UNKNOWN_SENDER,
-      system: false,
-      sent: true,
-      received: false,
-      pending: false,
-    };
-    if (row.created_at) entry.created_at = row.created_at;
-    if (row.id !== undefined) entry.rowId = row.id;
-    return entry;
-  });
+// The flags are the device's own view of sending, never read from the row.
+export const chatRow = columnsOf<'groupChat', 'system' | 'sent' | 'received' | 'pending'>()({
+  id: z.coerce.number().optional(),
+  _id: z.string(),
+  createdAt: z.coerce.number().nullish(),
+  created_at: optionalText,
+  text: text,
+  image: text,
+  chatId: z.string(),
+  user: z.unknown(),
+}).transform((row): ChatMessage => {
+  const sender = chatUser.safeParse(row.user);
+  const entry: ChatMessage = {
+    _id: row._id,
+    createdAt: typeof row.createdAt === 'number' ? row.createdAt : undefined,
+    text: row.text,
+    image: row.image,
+    chatId: row.chatId,
+    user: sender.success ? sender.data : UNKNOWN_SENDER,
+    system: false,
+    sent: true,
+    received: false,
+    pending: false,
+  };
+  if (row.created_at) entry.created_at = row.created_at;
+  if (row.id !== undefined) entry.rowId = row.id;
+  return entry;
+});
 
-export const notificationRow = z
-  .object({
-    id: z.coerce.number(),
-    title: text,
-    body: text,
-    data: json.nullish().transform((value) => value ?? null),
-    date: text,
-  })
-  .transform((row): NotificationMessage => ({ ...row, read: false }));
+export const notificationRow = columnsOf<'notifications', 'created_at'>()({
+  id: z.coerce.number(),
+  title: text,
+  body: text,
+  data: json.nullish().transform((value) => value ?? null),
+  date: text,
+}).transform((row): NotificationMessage => ({ ...row, read: false }));
 
-export const streamRow = z.object({ id: z.coerce.number(), status: text });
+export const streamRow = columnsOf<'stream'>()({ id: z.coerce.number(), status: text });
 
 /** Decodes one row; null when it cannot be read at all (e.g. no key). */
 export function decodeRow<T>(schema: z.ZodType<T, z.ZodTypeDef, unknown>, row: unknown): T | null {

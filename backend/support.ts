@@ -1,15 +1,15 @@
 // Messages to the support team; write-only from the app.
+import type { TablesInsert } from './database';
 import { request } from './request';
 import { success, type Result } from './result';
 import { supabase } from './supabase';
 
-export interface SupportInsert {
-  category: string;
-  subject: string;
-  description: string;
-  createdAt: string;
-  clientId: string;
-}
+type SupportColumns = TablesInsert<'support'>;
+
+export type SupportInsert = Pick<
+  SupportColumns,
+  'category' | 'subject' | 'description' | 'createdAt'
+> & { clientId: NonNullable<SupportColumns['clientId']> };
 
 /** Sends one message; a second send of the same client id counts as the first one's success. */
 export async function sendSupportMessage(message: SupportInsert): Promise<Result<null>> {

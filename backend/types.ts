@@ -1,64 +1,48 @@
-// Records of backend rows, as the client reads and writes them.
-
-import type { Json } from './database';
+// Records of backend rows, as the client reads and writes them. Every one is cut from the
+// generated row types, so a changed column shows up here and in the decoders at compile time.
+import type { Json, Tables } from './database';
 
 export type { Json };
 
-export interface UserProfile {
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-  id?: number | string;
-  uid?: string;
-  photo?: string;
-  lga?: string;
-  state?: string;
-  role?: string;
-}
+/** Columns of `Row` the client may hold without (a row not yet stored, a default left out). */
+type Loose<Row, Keys extends keyof Row> = Omit<Row, Keys> & Partial<Pick<Row, Keys>>;
 
+type UserColumns = Tables<'users'>;
+
+/** The signed-in citizen as the app keeps them; a guest has none of the columns. */
+export type UserProfile = Partial<
+  Pick<UserColumns, 'firstName' | 'lastName' | 'email' | 'uid' | 'photo' | 'lga' | 'state' | 'role'>
+> & {
+  // Profiles saved by older builds kept the row number as text.
+  id?: UserColumns['id'] | string;
+};
+
+/** A profile row as read from the backend, empty texts for missing ones. */
+export type ProfileRow = Pick<UserColumns, 'id' | 'uid'> &
+  Partial<
+    Pick<UserColumns, 'firstName' | 'lastName' | 'email' | 'photo' | 'state' | 'lga' | 'role'>
+  >;
+
+/** Values of `status` on projects and their updates. */
 export type ProjectStatus = 'on going' | 'abandoned' | 'completed';
 
-export interface ProjectReport {
-  id: number;
-  created_at?: string;
-  projectTitle: string;
-  sector: string;
-  contractor: string;
-  supervisor: string;
-  state: string;
-  lga: string;
-  lat?: number;
-  lon?: number;
-  status: string;
-  pictures: string[] | null;
-  uid: string;
-  verified: boolean;
-}
+/** A project as the screens hold it; `clientId` only matters while sending. */
+export type ProjectReport = Loose<
+  Omit<Tables<'reports'>, 'clientId' | 'pictures'> & { pictures: string[] | null },
+  'created_at' | 'lat' | 'lon'
+>;
 
-export interface SectorReport {
-  id: number;
-  created_at?: string;
-  sector: string;
-  questions: string;
-  answers: string;
-  uid?: string;
-  state?: string;
-  lga?: string;
-}
+/** One citizen's answers to one sector questionnaire. */
+export type SectorReport = Loose<
+  Omit<Tables<'questions_and_answers'>, 'clientId'>,
+  'created_at' | 'uid' | 'state' | 'lga'
+>;
 
-export interface NotificationMessage {
-  id: number;
-  title: string;
-  body: string;
-  data: Json;
-  date: string;
-  read: boolean;
-}
-
-export interface StreamRecord {
-  id: number;
-  status: string;
-}
+/** An announcement or a note to one citizen, with the device's read mark. */
+export type NotificationMessage = Pick<
+  Tables<'notifications'>,
+  'id' | 'title' | 'body' | 'data' | 'date'
+> & { read: boolean };
 
 export interface ChatUser {
   _id: string;
@@ -66,29 +50,17 @@ export interface ChatUser {
   avatar?: string;
 }
 
-export interface ChatMessage {
-  _id: string;
+type ChatColumns = Tables<'groupChat'>;
+
+/** A chat message; the flags are the device's own view of sending. */
+export type ChatMessage = Pick<
+  ChatColumns,
+  '_id' | 'text' | 'chatId' | 'system' | 'sent' | 'received' | 'pending'
+> & {
   // The backend's row number, kept for reading older and newer rows; absent until stored.
-  rowId?: number;
+  rowId?: ChatColumns['id'];
   createdAt?: number;
-  created_at?: string;
-  text: string;
+  created_at?: ChatColumns['created_at'];
   image?: string;
-  chatId: string;
   user: ChatUser;
-  system: boolean;
-  sent: boolean;
-  received: boolean;
-  pending: boolean;
-}
-
-export interface PushTokenRecord {
-  token: string;
-}
-
-export interface SupportMessage {
-  category: 'technical' | 'ui';
-  subject: string;
-  description: string;
-  createdAt: string;
-}
+};

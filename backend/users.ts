@@ -1,10 +1,11 @@
 // Profile rows of signed-in citizens.
 import { requestRow } from './request';
 import type { Result } from './result';
-import { userRow, type UserRowDecoded } from './rows';
+import { userRow } from './rows';
+import type { ProfileRow } from './types';
 import { supabase } from './supabase';
 
-export function getProfile(uid: string): Promise<Result<UserRowDecoded>> {
+export function getProfile(uid: string): Promise<Result<ProfileRow>> {
   return requestRow(
     () => supabase.from('users').select('*').eq('uid', uid),
     (row) => userRow.parse(row),
