@@ -3,6 +3,20 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      follows: {
+        Row: { created_at: string; id: number; projectId: number; uid: string };
+        Insert: { created_at?: string; id?: number; projectId: number; uid: string };
+        Update: { created_at?: string; id?: number; projectId?: number; uid?: string };
+        Relationships: [
+          {
+            foreignKeyName: 'follows_projectId_fkey';
+            columns: ['projectId'];
+            isOneToOne: false;
+            referencedRelation: 'reports';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       groupChat: {
         Row: {
           _id: string;
@@ -55,6 +69,7 @@ export type Database = {
           data: Json | null;
           date: string;
           id: number;
+          recipient: string | null;
           title: string;
         };
         Insert: {
@@ -63,6 +78,7 @@ export type Database = {
           data?: Json | null;
           date?: string;
           id?: number;
+          recipient?: string | null;
           title?: string;
         };
         Update: {
@@ -71,14 +87,45 @@ export type Database = {
           data?: Json | null;
           date?: string;
           id?: number;
+          recipient?: string | null;
           title?: string;
         };
         Relationships: [];
       };
+      push_messages: {
+        Row: {
+          body: string;
+          created_at: string;
+          data: Json;
+          id: number;
+          sent_at: string | null;
+          title: string;
+          token: string;
+        };
+        Insert: {
+          body: string;
+          created_at?: string;
+          data?: Json;
+          id?: number;
+          sent_at?: string | null;
+          title: string;
+          token: string;
+        };
+        Update: {
+          body?: string;
+          created_at?: string;
+          data?: Json;
+          id?: number;
+          sent_at?: string | null;
+          title?: string;
+          token?: string;
+        };
+        Relationships: [];
+      };
       pushtokens: {
-        Row: { created_at: string; id: number; token: string };
-        Insert: { created_at?: string; id?: number; token: string };
-        Update: { created_at?: string; id?: number; token?: string };
+        Row: { created_at: string; id: number; token: string; uid: string | null };
+        Insert: { created_at?: string; id?: number; token: string; uid?: string | null };
+        Update: { created_at?: string; id?: number; token?: string; uid?: string | null };
         Relationships: [];
       };
       questions_and_answers: {
@@ -124,6 +171,8 @@ export type Database = {
           created_at: string;
           id: number;
           lat: number;
+          latestStatus: string | null;
+          latestStatusAt: string | null;
           lga: string;
           lon: number;
           pictures: string[];
@@ -141,6 +190,8 @@ export type Database = {
           created_at?: string;
           id?: number;
           lat?: number;
+          latestStatus?: string | null;
+          latestStatusAt?: string | null;
           lga: string;
           lon?: number;
           pictures?: string[];
@@ -158,6 +209,8 @@ export type Database = {
           created_at?: string;
           id?: number;
           lat?: number;
+          latestStatus?: string | null;
+          latestStatusAt?: string | null;
           lga?: string;
           lon?: number;
           pictures?: string[];
@@ -206,6 +259,59 @@ export type Database = {
           subject?: string;
         };
         Relationships: [];
+      };
+      updates: {
+        Row: {
+          authorName: string;
+          clientId: string;
+          created_at: string;
+          id: number;
+          lat: number;
+          lon: number;
+          note: string;
+          pictures: string[];
+          projectId: number;
+          status: string;
+          uid: string;
+          verified: boolean;
+        };
+        Insert: {
+          authorName?: string;
+          clientId: string;
+          created_at?: string;
+          id?: number;
+          lat?: number;
+          lon?: number;
+          note?: string;
+          pictures: string[];
+          projectId: number;
+          status: string;
+          uid: string;
+          verified?: boolean;
+        };
+        Update: {
+          authorName?: string;
+          clientId?: string;
+          created_at?: string;
+          id?: number;
+          lat?: number;
+          lon?: number;
+          note?: string;
+          pictures?: string[];
+          projectId?: number;
+          status?: string;
+          uid?: string;
+          verified?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'updates_projectId_fkey';
+            columns: ['projectId'];
+            isOneToOne: false;
+            referencedRelation: 'reports';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       users: {
         Row: {

@@ -22,3 +22,13 @@ export function readNewerNotifications(
     (rows) => decodeRows(notificationRow, rows),
   );
 }
+
+/** The project a notification opens: the one its data names, else (older rows) its own id. */
+export function projectOf(message: Pick<NotificationMessage, 'id' | 'data'>): number | string {
+  const data = message.data;
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    const id = data.id;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return id;
+  }
+  return message.id;
+}

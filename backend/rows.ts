@@ -7,10 +7,12 @@ import { columnsOf } from './columns';
 import type {
   ChatMessage,
   ChatUser,
+  Follow,
   Json,
   NotificationMessage,
   ProfileRow,
   ProjectReport,
+  ProjectUpdate,
   SectorReport,
 } from './types';
 
@@ -22,9 +24,26 @@ const optionalText = z
   .string()
   .nullish()
   .transform((value) => value ?? undefined);
+const nullableText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? null);
 const json: z.ZodType<Json> = z.lazy(() =>
   z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(json), z.record(json)]),
 );
+
+const pictureList = z
+  .array(z.string().nullable())
+  .nullish()
+  .transform((list) => (list ?? []).filter((uri): uri is string => !!uri));
+const position = z
+  .number()
+  .nullish()
+  .transform((value) => value ?? 0);
+const flag = z
+  .boolean()
+  .nullish()
+  .transform((value) => value === true);
 
 export const reportRow = columnsOf<'reports', 'clientId'>()({
   id: z.coerce.number(),
@@ -44,15 +63,11 @@ export const reportRow = columnsOf<'reports', 'clientId'>()({
     .nullish()
     .transform((value) => value ?? undefined),
   status: text,
-  pictures: z
-    .array(z.string().nullable())
-    .nullish()
-    .transform((list) => (list ?? []).filter((uri): uri is string => !!uri)),
+  pictures: pictureList,
   uid: text,
-  verified: z
-    .boolean()
-    .nullish()
-    .transform((value) => value === true),
+  verified: flag,
+  latestStatus: nullableText,
+  latestStatusAt: nullableText,
 }).transform((row): ProjectReport => row);
 
 export const answerRow = columnsOf<'questions_and_answers', 'clientId'>()({
@@ -77,6 +92,28 @@ export const userRow = columnsOf<'users', 'created_at' | 'phone'>()({
   lga: optionalText,
   role: optionalText,
 }).transform((row): ProfileRow => row);
+
+export const updateRow = columnsOf<'updates'>()({
+  id: z.coerce.number(),
+  created_at: text,
+  projectId: z.coerce.number(),
+  uid: text,
+  authorName: text,
+  status: text,
+  note: text,
+  pictures: pictureList,
+  lat: position,
+  lon: position,
+  verified: flag,
+  clientId: text,
+}).transform((row): ProjectUpdate => row);
+
+export const followRow = columnsOf<'follows'>()({
+  id: z.coerce.number(),
+  created_at: text,
+  uid: text,
+  projectId: z.coerce.number(),
+}).transform((row): Follow => row);
 
 const chatUser = z
   .object({ _id: z.string(), name: text, avatar: optionalText })
@@ -117,7 +154,7 @@ export const chatRow = columnsOf<'groupChat', 'system' | 'sent' | 'received' | '
   return entry;
 });
 
-export const notificationRow = columnsOf<'notifications', 'created_at'>()({
+export const notificationRow = columnsOf<'notifications', 'created_at' | 'recipient'>()({
   id: z.coerce.number(),
   title: text,
   body: text,

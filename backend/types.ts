@@ -26,10 +26,13 @@ export type ProfileRow = Pick<UserColumns, 'id' | 'uid'> &
 /** Values of `status` on projects and their updates. */
 export type ProjectStatus = 'on going' | 'abandoned' | 'completed';
 
-/** A project as the screens hold it; `clientId` only matters while sending. */
+/**
+ * A project as the screens hold it; `clientId` only matters while sending. `latestStatus` and
+ * `latestStatusAt` are those of its newest public update (none yet: null).
+ */
 export type ProjectReport = Loose<
   Omit<Tables<'reports'>, 'clientId' | 'pictures'> & { pictures: string[] | null },
-  'created_at' | 'lat' | 'lon'
+  'created_at' | 'lat' | 'lon' | 'latestStatus' | 'latestStatusAt'
 >;
 
 /** One citizen's answers to one sector questionnaire. */
@@ -64,3 +67,9 @@ export type ChatMessage = Pick<
   image?: string;
   user: ChatUser;
 };
+
+/** A dated update on a project: public once verified, until then its author's alone. */
+export type ProjectUpdate = Tables<'updates'>;
+
+/** A project a citizen follows. */
+export type Follow = Tables<'follows'>;

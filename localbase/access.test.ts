@@ -667,7 +667,7 @@ describe('realtime', () => {
     expect(stream[0]).toEqual(
       expect.objectContaining({ eventType: 'UPDATE', new: { id: 1, status: 'on' } }),
     );
-    expect(notes[0].new).toEqual(expect.objectContaining({ id: 502 }));
+    expect(notes[0].new).toEqual(expect.objectContaining({ data: { id: 502 } }));
     await setStream({ url: server.url, serviceKey: server.serviceKey }, 'off');
     await client.removeAllChannels();
   });
@@ -827,7 +827,7 @@ describe('realtime wire protocol', () => {
         data: {
           type: string;
           columns: { name: string; type: string }[];
-          record: { id: number };
+          record: { id: number; data: { id: number } };
           errors: null;
         };
       };
@@ -835,7 +835,7 @@ describe('realtime wire protocol', () => {
     expect(change.payload.ids).toEqual([id]);
     expect(change.payload.data.type).toBe('INSERT');
     expect(change.payload.data.columns).toContainEqual({ name: 'id', type: 'int8' });
-    expect(change.payload.data.record.id).toBe(503);
+    expect(change.payload.data.record.data).toEqual({ id: 503 });
     expect(change.payload.data.errors).toBeNull();
     ws.send(
       JSON.stringify({

@@ -1,6 +1,15 @@
 // Command line for what happens outside the app, against the local backend or any backend
 // given --url and --service-key.
-import { AdminError, createUser, listMails, notify, setStream, verifyReport } from './adminApi';
+import {
+  AdminError,
+  createUser,
+  listMails,
+  listPushes,
+  notify,
+  setStream,
+  verifyReport,
+  verifyUpdate,
+} from './adminApi';
 import type { Conn } from './adminApi';
 import { DEFAULT_URL, settingsFromEnv } from './config';
 import { storedSecrets } from './ownSecrets';
@@ -8,9 +17,11 @@ import { storedSecrets } from './ownSecrets';
 const USAGE = `usage: admin [--url U] [--service-key K] <command>
   add-user --email E --password P --first F --last L --state S --lga G --role R [--phone N] [--photo URL]
   verify <reportId>
+  verify-update <updateId>
   notify --id <reportId> --title T --body B
   stream on|off
-  mails`;
+  mails
+  pushes`;
 
 interface Parsed {
   positional: string[];
@@ -38,10 +49,10 @@ function required(flags: Map<string, string>, name: string): string {
   return value;
 }
 
-function idArg(raw: string | undefined): number {
+function idArg(raw: string | undefined, what = 'report'): number {
   const id = Number(raw);
   if (!raw || !/^\d+$/.test(raw) || !Number.isSafeInteger(id))
-    throw new AdminError('a numeric report id is required', 2);
+    throw new AdminError(`a numeric ${what} id is required`, 2);
   return id;
 }
 
@@ -72,6 +83,8 @@ async function run(argv: string[]): Promise<unknown> {
       });
     case 'verify':
       return verifyReport(conn, idArg(arg));
+    case 'verify-update':
+      return verifyUpdate(conn, idArg(arg, 'update'));
     case 'notify':
       return notify(conn, {
         id: idArg(required(flags, 'id')),
@@ -84,6 +97,8 @@ async function run(argv: string[]): Promise<unknown> {
       return { stream: arg };
     case 'mails':
       return listMails(conn);
+    case 'pushes':
+      return listPushes(conn);
     default:
       throw new AdminError(command ? `unknown command ${command}` : 'a command is required', 2);
   }

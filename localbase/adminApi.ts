@@ -1,5 +1,6 @@
 // What happens outside the app, over HTTP with the service key: accounts with profiles,
-// verification, notifications, the audio room switch, sent mails. No database import, so tests
+// verification of reports and updates, notifications, the audio room switch, sent mails and
+// the pushes waiting for a sender. No database import, so tests
 // can use it against a shared server.
 
 export type Conn = { url: string; serviceKey: string };
@@ -23,6 +24,16 @@ export interface NotificationRow {
   body: string;
   data: unknown;
   date: string;
+}
+
+export interface PushMessage {
+  id: number;
+  created_at: string;
+  token: string;
+  title: string;
+  body: string;
+  data: unknown;
+  sent_at: string | null;
 }
 
 export interface Mail {
@@ -80,10 +91,11 @@ export async function createUser(conn: Conn, user: NewUser): Promise<{ uid: stri
   return call(conn, '/admin/v1/users', { method: 'POST', body: JSON.stringify(user) });
 }
 
-function reportId(id: number): number {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new AdminError(`Not a report id: ${id}`, 400);
+function rowId(id: number, what: string): number {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new AdminError(`Not ${what} id: ${id}`, 400);
   return id;
 }
+const reportId = (id: number) => rowId(id, 'a report');
 
 export async function verifyReport(
   conn: Conn,
@@ -98,16 +110,39 @@ export async function verifyReport(
   return rows[0];
 }
 
+/**
+ * Makes an update public: the project's latest status follows it and the project's followers
+ * get a note (and a push on phones with a token).
+ */
+export async function verifyUpdate(
+  conn: Conn,
+  id: number,
+): Promise<{ id: number; projectId: number; verified: boolean }> {
+  const rows = await call<{ id: number; projectId: number; verified: boolean }[]>(
+    conn,
+    `/rest/v1/updates?id=eq.${rowId(id, 'an update')}&select=id,projectId,verified`,
+    { method: 'PATCH', body: JSON.stringify({ verified: true }), prefer: 'return=representation' },
+  );
+  if (rows.length === 0) throw new AdminError(`No update with id ${id}`, 404);
+  return rows[0];
+}
+
+/** Announces a project to everyone; the row's data names the project it opens. */
 export async function notify(
   conn: Conn,
   n: { id: number; title: string; body: string },
 ): Promise<NotificationRow> {
   const rows = await call<NotificationRow[]>(conn, '/rest/v1/notifications?select=*', {
     method: 'POST',
-    body: JSON.stringify({ id: reportId(n.id), title: n.title, body: n.body, data: { id: n.id } }),
+    body: JSON.stringify({ title: n.title, body: n.body, data: { id: reportId(n.id) } }),
     prefer: 'return=representation',
   });
   return rows[0];
+}
+
+/** Pushes the database queued for phones, oldest first (the hosted project's sender sends them). */
+export async function listPushes(conn: Conn): Promise<PushMessage[]> {
+  return call(conn, '/rest/v1/push_messages?select=*&order=id.asc');
 }
 
 export async function setStream(conn: Conn, status: 'on' | 'off'): Promise<void> {

@@ -132,6 +132,8 @@ describe('REST', () => {
         'created_at',
         'id',
         'lat',
+        'latestStatus',
+        'latestStatusAt',
         'lga',
         'lon',
         'pictures',
@@ -605,11 +607,11 @@ describe('admin API', () => {
     await expect(verifyReport(conn(), 99_999)).rejects.toThrow('No report with id 99999');
   });
 
-  it('publishes a notification keyed by the report and switches the stream', async () => {
+  it('publishes a notification naming the report and switches the stream', async () => {
     const row = await notify(conn(), { id: 12, title: 'New project', body: 'Look' });
     expect(row).toEqual(
       expect.objectContaining({
-        id: 12,
+        data: { id: 12 },
         title: 'New project',
         body: 'Look',
         date: expect.any(String),

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { projectOf } from '../../backend/notifications';
 import type { NotificationMessage } from '../../backend/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { convertToArray, removeNotification, useAppDispatch, useAppSelector } from '../../store';
@@ -19,7 +20,7 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
   // Opening an entry removes it from the list.
   const openAndRemove = (entry: NotificationMessage) => {
     dispatch(removeNotification(entry.id));
-    navigation.navigate('ViewProject', { id: entry.id });
+    navigation.navigate('ViewProject', { id: projectOf(entry) });
   };
 
   if (entries.length === 0) {
