@@ -29,6 +29,16 @@ create table public.updates (
 create index updates_project_id_idx on public.updates ("projectId", id desc);
 create index updates_uid_id_idx on public.updates (uid, id desc);
 
+-- Whether a project is public. A function rather than a subquery in the rules: it is asked
+-- once per row a page reads, never turned into a scan of every public project.
+create function private.is_public_project(project bigint) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select exists (select 1 from public.reports r where r.id = project and r.verified);
+$$;
+revoke all on function private.is_public_project(bigint) from public;
+grant execute on function private.is_public_project(bigint) to anon, authenticated, service_role;
+
 -- A picture of an update is an object the bucket holds under updates/, by its public address.
 -- The address's host is not judged here: the bucket's objects are what a forged host cannot
 -- name on its own, and the app only stores addresses it was handed by its own backend.
@@ -85,10 +95,7 @@ grant all on table public.updates to service_role;
 
 create policy "updates: anyone reads verified of verified projects" on public.updates
   for select to anon, authenticated
-  using (
-    verified
-    and exists (select 1 from public.reports r where r.id = "projectId" and r.verified)
-  );
+  using (verified and private.is_public_project("projectId"));
 create policy "updates: author reads own" on public.updates
   for select to authenticated
   using (uid = (select auth.uid())::text);
@@ -97,7 +104,7 @@ create policy "updates: citizen adds own, unverified, to a public project" on pu
   with check (
     uid = (select auth.uid())::text
     and not verified
-    and exists (select 1 from public.reports r where r.id = "projectId" and r.verified)
+    and private.is_public_project("projectId")
   );
 create policy "updates: author withdraws own pending" on public.updates
   for delete to authenticated
