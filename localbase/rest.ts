@@ -7,6 +7,7 @@ import type { Catalogue, TableInfo } from './catalogue';
 import { ident } from './catalogue';
 import { HttpError, header, isPlainObject, readJson, sendJson } from './http';
 import type { Claims } from './jwt';
+import { noteWrites } from './autoAnalyze';
 import { asCaller, asPgError } from './session';
 
 interface ApiError {
@@ -511,6 +512,7 @@ export async function handleRest(
           [JSON.stringify(objects)],
         );
       });
+      await noteWrites(ctx.db, target, result.count);
       sendWritten(req, res, result, prefer, { empty: 201, full: 201 });
       return;
     }
@@ -530,6 +532,7 @@ export async function handleRest(
           from json_populate_record(null::${target}, $${q.params.length}::json) as r${whereSql(q)}`;
         return runWrite(tx, update, q.params, prefer.returnRepresentation ? returning : null);
       });
+      await noteWrites(ctx.db, target, result.count);
       sendWritten(req, res, result, prefer);
       return;
     }
@@ -542,6 +545,7 @@ export async function handleRest(
       const result = await asCaller(ctx.db, ctx.claims, (tx) =>
         runWrite(tx, del, q.params, prefer.returnRepresentation ? returning : null),
       );
+      await noteWrites(ctx.db, target, result.count);
       sendWritten(req, res, result, prefer);
       return;
     }
