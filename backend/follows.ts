@@ -1,9 +1,9 @@
 // The projects a citizen follows; the backend shows and changes only the caller's own.
 import { request, requestRow } from './request';
-import type { Result } from './result';
-import { decodeRows, followRow } from './rows';
+import { success, type Result } from './result';
+import { decodeRows, followRow, reportRow } from './rows';
 import { supabase } from './supabase';
-import type { Follow } from './types';
+import type { Follow, ProjectReport } from './types';
 
 export const FOLLOWS_PAGE = 20;
 
@@ -38,6 +38,38 @@ export function listFollows(
       .order('id', { ascending: false })
       .limit(limit);
   }, list);
+}
+
+export interface FollowedProject {
+  follow: Follow;
+  project: ProjectReport;
+}
+
+/**
+ * One page of followed projects, newest follow first, for the Following list. A project the
+ * citizen can no longer see (sent back to moderation) is left out; `nextBeforeId` pages on.
+ */
+export async function listFollowedProjects(
+  uid: string,
+  beforeId?: number,
+): Promise<Result<{ rows: FollowedProject[]; nextBeforeId: number | null }>> {
+  const follows = await listFollows(uid, beforeId);
+  if (!follows.ok) return follows;
+  const ids = follows.data.map((f) => f.projectId);
+  const nextBeforeId =
+    follows.data.length === FOLLOWS_PAGE ? follows.data[follows.data.length - 1].id : null;
+  if (ids.length === 0) return success({ rows: [], nextBeforeId });
+  const projects = await request(
+    () => supabase.from('reports').select('*').in('id', ids),
+    (rows) => decodeRows(reportRow, rows),
+  );
+  if (!projects.ok) return projects;
+  const byId = new Map(projects.data.map((p) => [p.id, p]));
+  const rows = follows.data.flatMap((follow) => {
+    const project = byId.get(follow.projectId);
+    return project ? [{ follow, project }] : [];
+  });
+  return success({ rows, nextBeforeId });
 }
 
 export function isFollowing(uid: string, projectId: number): Promise<Result<boolean>> {

@@ -8,7 +8,13 @@ import { adminConn, newCitizen, serviceClient, type Citizen } from '../test/acco
 import { insertReport } from '../test/browsingRows';
 import { testBackend } from '../test/testBackend';
 import { newClientId } from './clientId';
-import { followProject, isFollowing, listFollows, unfollowProject } from './follows';
+import {
+  followProject,
+  isFollowing,
+  listFollowedProjects,
+  listFollows,
+  unfollowProject,
+} from './follows';
 import { projectOf } from './notifications';
 import { supabase } from './supabase';
 import type { ProjectReport, ProjectUpdate } from './types';
@@ -16,6 +22,7 @@ import {
   deleteUpdate,
   insertUpdate,
   listOwnPendingUpdates,
+  listOwnUpdates,
   listTimeline,
   type UpdateInsert,
 } from './updates';
@@ -331,6 +338,21 @@ describe('updates through the request layer', () => {
     expect(timeline.ok && timeline.data.map((u) => u.id)).not.toContain(first.data.id);
   });
 
+  it("lists a citizen's own updates, pending and public, and no one else's", async () => {
+    const mine = [
+      await serviceUpdate({ note: 'own pending' }),
+      await serviceUpdate({ note: 'own public', verified: true }),
+    ];
+    await serviceUpdate({ uid: other.uid, note: 'not mine' });
+    const all = await listOwnUpdates(author.uid);
+    const pending = await listOwnPendingUpdates(author.uid);
+    if (!all.ok || !pending.ok) throw new Error('own updates could not be read');
+    expect(all.data.slice(0, 2).map((u) => u.id)).toEqual([mine[1].id, mine[0].id]);
+    expect(pending.data.every((u) => !u.verified && u.uid === author.uid)).toBe(true);
+    expect(pending.data.map((u) => u.id)).toContain(mine[0].id);
+    expect(all.data.some((u) => u.uid !== author.uid)).toBe(false);
+  });
+
   it('withdraws an own pending update once', async () => {
     const sent = await insertUpdate(await update(author));
     if (!sent.ok) throw new Error(sent.problem.message);
@@ -437,6 +459,20 @@ describe('follows through the request layer', () => {
     expect((await unfollowProject(follower.uid, project.id)).ok).toBe(true);
     expect((await unfollowProject(follower.uid, project.id)).ok).toBe(true);
     expect(await isFollowing(follower.uid, project.id)).toEqual({ ok: true, data: false });
+  });
+
+  it('lists followed projects newest first, leaving out those hidden again', async () => {
+    const seen = await insertReport({ uid: reporter.uid, projectTitle: 'Seen road' });
+    const hidden = await insertReport({ uid: reporter.uid, projectTitle: 'Hidden later' });
+    expect((await followProject(follower.uid, seen.id)).ok).toBe(true);
+    expect((await followProject(follower.uid, hidden.id)).ok).toBe(true);
+    await serviceClient().from('reports').update({ verified: false }).eq('id', hidden.id);
+    const listed = await listFollowedProjects(follower.uid);
+    if (!listed.ok) throw new Error(listed.problem.message);
+    const titles = listed.data.rows.map((r) => r.project.projectTitle);
+    expect(titles[0]).toBe('Seen road');
+    expect(titles).not.toContain('Hidden later');
+    expect(listed.data.nextBeforeId).toBeNull();
   });
 
   it('has a reporter follow the project they file', async () => {

@@ -47,6 +47,20 @@ export function listOwnPendingUpdates(
   }, list);
 }
 
+/** One page of a citizen's own updates, pending or public, newest first. */
+export function listOwnUpdates(
+  uid: string,
+  beforeId?: number,
+  limit = UPDATES_PAGE,
+): Promise<Result<ProjectUpdate[]>> {
+  return request(() => {
+    const query = table().select('*').eq('uid', uid);
+    return (beforeId === undefined ? query : query.lt('id', beforeId))
+      .order('id', { ascending: false })
+      .limit(limit);
+  }, list);
+}
+
 /**
  * Adds an update. Sent again with the same client id after a lost answer, it hands back the
  * row the first attempt stored instead of making a second one.

@@ -1,7 +1,9 @@
 // What happens outside the app, over HTTP with the service key: accounts with profiles,
 // verification of reports and updates, notifications, the audio room switch, sent mails and
-// the pushes waiting for a sender. No database import, so tests
-// can use it against a shared server.
+// the pushes waiting for a sender. No database connection of its own, so tests can use it
+// against a shared server.
+
+import type { Tables } from '../backend/database';
 
 export type Conn = { url: string; serviceKey: string };
 
@@ -17,24 +19,9 @@ export interface NewUser {
   photo?: string;
 }
 
-export interface NotificationRow {
-  id: number;
-  created_at: string;
-  title: string;
-  body: string;
-  data: unknown;
-  date: string;
-}
+export type NotificationRow = Tables<'notifications'>;
 
-export interface PushMessage {
-  id: number;
-  created_at: string;
-  token: string;
-  title: string;
-  body: string;
-  data: unknown;
-  sent_at: string | null;
-}
+export type PushMessage = Tables<'push_messages'>;
 
 export interface Mail {
   to: string;
