@@ -1,4 +1,12 @@
-import { chatRow, decodeRow, decodeRows, notificationRow, reportRow } from './rows';
+import {
+  chatRow,
+  decodeRow,
+  decodeRows,
+  followRow,
+  notificationRow,
+  reportRow,
+  updateRow,
+} from './rows';
 
 const sender = { _id: 'u-1', name: 'Amina Bello' };
 
@@ -60,5 +68,36 @@ describe('row decoders', () => {
       read: false,
     });
     expect(decodeRow(notificationRow, { title: 'no id' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'an update with missing columns',
+      (row: unknown) => decodeRow(updateRow, row),
+      { id: '4', projectId: 9, pictures: ['a', null], verified: null, lat: null },
+      {
+        id: 4,
+        projectId: 9,
+        created_at: '',
+        uid: '',
+        authorName: '',
+        status: '',
+        note: '',
+        pictures: ['a'],
+        lat: 0,
+        lon: 0,
+        verified: false,
+        clientId: '',
+      },
+    ],
+    ['an update without a project', (row: unknown) => decodeRow(updateRow, row), { id: 4 }, null],
+    [
+      'a follow',
+      (row: unknown) => decodeRow(followRow, row),
+      { id: 2, uid: 'u', projectId: '7', created_at: 't' },
+      { id: 2, uid: 'u', projectId: 7, created_at: 't' },
+    ],
+  ])('reads %s', (_what, decode, row, expected) => {
+    expect(decode(row)).toEqual(expected);
   });
 });

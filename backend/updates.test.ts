@@ -1,6 +1,7 @@
 // Updates and follows against the file's own local backend: who sees and writes what, sending
 // once, the public timeline's pages, and what verification changes for the project's followers.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { waitFor } from '@testing-library/react-native';
 import { WebSocket } from 'ws';
 
 import { listPushes, verifyUpdate } from '../localbase/adminApi';
@@ -443,6 +444,44 @@ describe('verifying an update', () => {
     await serviceClient().from('updates').delete().eq('id', sent.data.id);
     const withdrawn = await clients.anon.from('reports').select('*').eq('id', watched.id);
     expect(withdrawn.data?.[0]).toMatchObject({ latestStatus: null, latestStatusAt: null });
+  });
+});
+
+describe('a note to a follower over realtime', () => {
+  it("reaches the follower's subscription and nobody else's", async () => {
+    const watched = await insertReport({ uid: reporter.uid, projectTitle: 'Gada clinic' });
+    await clients.follower.from('follows').insert({ uid: follower.uid, projectId: watched.id });
+    const listen = async (who: Who) => {
+      const heard: unknown[] = [];
+      const client = who === 'anon' ? plainClient() : clients[who];
+      await new Promise<void>((resolve, reject) => {
+        client
+          .channel(`notes-${who}-${watched.id}`)
+          .on(
+            'postgres_changes' as never,
+            { event: 'INSERT', schema: 'public', table: 'notifications' },
+            (change: { new: unknown }) => heard.push(change.new),
+          )
+          .subscribe((state, err) => {
+            if (state === 'SUBSCRIBED') resolve();
+            else if (state === 'CHANNEL_ERROR' || state === 'TIMED_OUT')
+              reject(err ?? new Error(state));
+          });
+      });
+      return { heard, client };
+    };
+    const listeners = await Promise.all((['follower', 'other', 'anon'] as const).map(listen));
+    const sent = await serviceUpdate({ projectId: watched.id });
+    await verifyUpdate(adminConn(), sent.id);
+    await waitFor(() => expect(listeners[0].heard).toHaveLength(1), { timeout: 5000 });
+    // The others had as long to hear it as the follower and more.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(listeners[0].heard[0]).toMatchObject({
+      title: 'Update on Gada clinic',
+      data: { id: watched.id },
+    });
+    expect(listeners.slice(1).map((l) => l.heard)).toEqual([[], []]);
+    await Promise.all(listeners.map((l) => l.client.removeAllChannels()));
   });
 });
 
