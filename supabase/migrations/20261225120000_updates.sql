@@ -168,7 +168,7 @@ alter table public.notifications add column recipient text;
 create index notifications_recipient_id_idx on public.notifications (recipient, id)
   where recipient is not null;
 
-drop policy "notifications: anyone reads" on public.notifications;
+drop policy if exists "notifications: anyone reads" on public.notifications;
 create policy "notifications: anyone reads announcements" on public.notifications
   for select to anon, authenticated
   using (recipient is null);
