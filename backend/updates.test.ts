@@ -282,6 +282,10 @@ describe('row security of updates and follows', () => {
       async () => ({ pictures: [await storedPicture(clients.author, 'projects')] }),
     ],
     [
+      'with a picture another citizen uploaded',
+      async () => ({ pictures: [await storedPicture(clients.other)] }),
+    ],
+    [
       'with a picture the bucket does not hold',
       async () => ({
         pictures: [`${testBackend().url}/storage/v1/object/public/uploads/updates/nothing.jpg`],

@@ -39,9 +39,9 @@ $$;
 revoke all on function private.is_public_project(bigint) from public;
 grant execute on function private.is_public_project(bigint) to anon, authenticated, service_role;
 
--- A picture of an update is an object the bucket holds under updates/, by its public address.
--- The address's host is not judged here: the bucket's objects are what a forged host cannot
--- name on its own, and the app only stores addresses it was handed by its own backend.
+-- A picture of an update is one the author uploaded to the bucket's updates/ folder, named by
+-- its public address. The address's host is only checked for its form: the database does not
+-- know the address the project is reached at.
 create function private.is_update_picture(url text) returns boolean
 language sql stable security definer set search_path = ''
 as $$
@@ -50,6 +50,7 @@ as $$
        select 1 from storage.objects o
        where o.bucket_id = 'uploads'
          and o.name = substring(url from '/storage/v1/object/public/uploads/(updates/.*)$')
+         and o.owner = (select auth.uid())
      );
 $$;
 revoke all on function private.is_update_picture(text) from public;
