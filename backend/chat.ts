@@ -1,6 +1,7 @@
 // Group chat rows. Reads are per chat and bounded, so opening a chat costs the same however
 // large the table grows.
 import type { Database } from './database';
+import { insertOnce } from './insertOnce';
 import { request } from './request';
 import { success, type Result } from './result';
 import { chatRow, decodeRows } from './rows';
@@ -91,10 +92,12 @@ export async function insertMessage(message: OutgoingMessage): Promise<Result<nu
     received: false,
     pending: false,
   };
-  const stored = await request(
-    () => table().insert(row),
-    () => null,
+  return insertOnce(
+    () =>
+      request(
+        () => table().insert(row),
+        () => null,
+      ),
+    async () => success(null),
   );
-  if (!stored.ok && stored.problem.code === '23505') return success(null);
-  return stored;
 }

@@ -32,13 +32,13 @@ export function ContactSupport() {
   const clearNotice = useCallback(() => setNotice((current) => ({ ...current, text: '' })), []);
 
   const submit = async () => {
-    if (category === '' || subject === '' || description === '') return;
+    if (category === '' || subject.trim() === '' || description.trim() === '') return;
     setBusy(true);
     const clientId = newClientId();
     const sent = await sendThroughOutbox('support', clientId, {
       category,
-      subject,
-      description,
+      subject: subject.trim(),
+      description: description.trim(),
       createdAt: imfFixdate(new Date()),
       clientId,
     });
@@ -48,7 +48,9 @@ export function ContactSupport() {
         ? { text: t('support.sent'), type: 'success' }
         : sent.state === 'waiting'
           ? { text: t('support.waiting'), type: 'success' }
-          : { text: FAILED, type: 'error' },
+          : sent.state === 'unkept'
+            ? { text: t('outbox.entryUnkept'), type: 'error' }
+            : { text: FAILED, type: 'error' },
     );
     setBusy(false);
   };
