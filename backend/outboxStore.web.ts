@@ -1,23 +1,13 @@
 // In the browser the queue lives in IndexedDB, one record per entry, shared by every tab. Where
 // IndexedDB cannot be used (some private modes), entries go to the site's key-value storage.
-import { createStore, del, entries as allRecords, set, type UseStore } from 'idb-keyval';
+import { del, entries as allRecords, set } from 'idb-keyval';
 
+import { lazyStore } from './idbStore.web';
 import type { EntryOf, OutboxEntry } from './outboxEntry';
 import { listKeyedEntries, putKeyedEntry, removeKeyedEntry } from './outboxKeys';
 import type { OutboxKind } from './outboxSenders';
 
-let store: UseStore | null | undefined;
-
-function database(): UseStore | null {
-  if (store !== undefined) return store;
-  try {
-    store = typeof indexedDB === 'undefined' ? null : createStore('outbox', 'entries');
-  } catch {
-    // `indexedDB.open` itself throws in some locked-down browsers.
-    store = null;
-  }
-  return store;
-}
+const database = lazyStore('outbox', 'entries');
 
 async function fromDatabase(): Promise<OutboxEntry[]> {
   const db = database();

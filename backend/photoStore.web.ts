@@ -1,19 +1,11 @@
 // Photos of queued writes, kept as blobs in IndexedDB until they are sent. Saving throws when
 // IndexedDB is missing or broken, so the caller can tell the citizen instead of dropping them.
 import { decode } from 'base64-arraybuffer';
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { del, get, set } from 'idb-keyval';
 
-let store: UseStore | null | undefined;
+import { lazyStore } from './idbStore.web';
 
-function database(): UseStore | null {
-  if (store !== undefined) return store;
-  try {
-    store = typeof indexedDB === 'undefined' ? null : createStore('outbox-photos', 'photos');
-  } catch {
-    store = null;
-  }
-  return store;
-}
+const database = lazyStore('outbox-photos', 'photos');
 
 export async function savePhoto(key: string, base64: string): Promise<void> {
   const db = database();
