@@ -2,7 +2,7 @@
 // IndexedDB cannot be used (some private modes), entries go to the site's key-value storage.
 import { del, entries as allRecords, set } from 'idb-keyval';
 
-import { lazyStore } from './idbStore.web';
+import { lazyStore } from './idbStore';
 import type { EntryOf, OutboxEntry } from './outboxEntry';
 import { listKeyedEntries, putKeyedEntry, removeKeyedEntry } from './outboxKeys';
 import type { OutboxKind } from './outboxSenders';

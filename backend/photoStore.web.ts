@@ -3,7 +3,7 @@
 import { decode } from 'base64-arraybuffer';
 import { del, get, set } from 'idb-keyval';
 
-import { lazyStore } from './idbStore.web';
+import { lazyStore } from './idbStore';
 
 const database = lazyStore('outbox-photos', 'photos');
 

@@ -1,3 +1,4 @@
+// Used by the browser's stores only.
 // One IndexedDB object store, opened on first use. Null where IndexedDB is missing, or where
 // opening it throws (some private modes and locked-down browsers).
 import { createStore, type UseStore } from 'idb-keyval';
