@@ -1,6 +1,5 @@
-// Used by the browser's stores only.
-// One IndexedDB object store, opened on first use. Null where IndexedDB is missing, or where
-// opening it throws (some private modes and locked-down browsers).
+// One IndexedDB object store for the browser's stores, opened on first use. Null where IndexedDB
+// is missing, or where opening it throws (some private modes and locked-down browsers).
 import { createStore, type UseStore } from 'idb-keyval';
 
 export function lazyStore(database: string, name: string): () => UseStore | null {

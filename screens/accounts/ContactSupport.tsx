@@ -20,6 +20,10 @@ interface Notice {
   type: NonNullable<ToastProps['type']>;
 }
 
+// The longest subject and message the backend keeps.
+const SUBJECT_MAX = 200;
+const DESCRIPTION_MAX = 5000;
+
 export function ContactSupport() {
   const { t } = useTranslation();
   const FAILED = t('support.failed');
@@ -72,6 +76,7 @@ export function ContactSupport() {
           accessibilityLabel={t('support.subject')}
           value={subject}
           onChangeText={setSubject}
+          maxLength={SUBJECT_MAX}
           style={styles.field}
         />
         <Text marginBottom={6}>{t('support.description')}</Text>
@@ -82,6 +87,7 @@ export function ContactSupport() {
           accessibilityLabel={t('support.description')}
           value={description}
           onChangeText={setDescription}
+          maxLength={DESCRIPTION_MAX}
           style={[styles.field, styles.description]}
         />
         <View flexGrow={1} justifyContent="flex-end">

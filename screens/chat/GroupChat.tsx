@@ -65,7 +65,9 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         return;
       }
       setDraft('');
-      chat.send(sent);
+      void chat.send(sent).then((kept) => {
+        if (!kept) setMessage(t('outbox.entryUnkept'));
+      });
     },
     [chat, t],
   );

@@ -72,10 +72,11 @@ export function useChatMessages(chatId: string, me: ChatUser) {
     [outbox],
   );
 
+  /** Resolves true when the message is sent or kept to be sent, false when it was not kept. */
   const send = useCallback(
-    (sent: OutgoingChatText[]) => {
+    async (sent: OutgoingChatText[]): Promise<boolean> => {
       const first = sent[0];
-      if (!first) return;
+      if (!first) return true;
       const now = Date.now();
       const entry = localTextEntry(
         { _id: String(first._id), text: first.text, user: first.user, image: first.image },
@@ -84,22 +85,22 @@ export function useChatMessages(chatId: string, me: ChatUser) {
       );
       dispatch(addGroupChatMessage(entry));
       // Kept until the backend has it; the marks follow what became of it.
-      void sendThroughOutbox('chat', entry._id, {
+      const outcome = await sendThroughOutbox('chat', entry._id, {
         _id: entry._id,
         text: entry.text,
         chatId,
         user: entry.user,
         createdAt: now,
         image: entry.image ?? '',
-      }).then((outcome) =>
-        dispatch(
-          markGroupChatMessage({
-            _id: entry._id,
-            sent: outcome.state === 'sent',
-            pending: outcome.state === 'waiting',
-          }),
-        ),
+      });
+      dispatch(
+        markGroupChatMessage({
+          _id: entry._id,
+          sent: outcome.state === 'sent',
+          pending: outcome.state === 'waiting',
+        }),
       );
+      return outcome.state !== 'unkept';
     },
     [chatId, dispatch],
   );

@@ -54,7 +54,8 @@ export function useChatPicture(
         return;
       }
       const picture: PickedChatPicture = { uri: scaled.uri, base64: scaled.base64 };
-      await addImageToChat(picture, chatId, profile, dispatch);
+      const added = await addImageToChat(picture, chatId, profile, dispatch);
+      if (!added.kept) say(t('outbox.entryUnkept'));
     },
     [chatId, dispatch, profile, say, t],
   );

@@ -62,6 +62,8 @@ async function findDuplicate(position: Position, sector: string) {
 // Names of firms and ministries run long, as do these fields' hints in some languages: two lines
 // that wrap, and the return key still leaves the field instead of adding a line.
 const WRAPPING = { multiline: true, numberOfLines: 2, blurOnSubmit: true } as const;
+/** The longest title or name the backend keeps. */
+const NAME_MAX = 200;
 
 export function AddProject({ navigation, route }: RootStackScreenProps<'AddProject'>) {
   const { t } = useTranslation();
@@ -252,6 +254,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           placeholder={t('addProject.projectTitle')}
           value={form.title}
           onChangeText={change('title')}
+          maxLength={NAME_MAX}
         />
         <Select
           label={t('addProject.sector')}
@@ -264,6 +267,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           placeholder={t('addProject.contractor')}
           value={form.contractor}
           onChangeText={change('contractor')}
+          maxLength={NAME_MAX}
           {...WRAPPING}
         />
         <LabelledField
@@ -271,6 +275,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           placeholder={t('addProject.supervisor')}
           value={form.supervisor}
           onChangeText={change('supervisor')}
+          maxLength={NAME_MAX}
           {...WRAPPING}
         />
         <LabelledField
