@@ -3,7 +3,7 @@
 // registration is checked. It comes with the later screens' chunk, so the first screens do not
 // wait for it.
 import { followSession } from '../backend/account';
-import { drainOutbox, onOutboxSent, startOutbox } from '../backend/outbox';
+import { onOutboxSent, setOutboxAccount, startOutbox } from '../backend/outbox';
 import {
   addQuestion,
   addReport,
@@ -18,23 +18,22 @@ import { SESSION_EXPIRED, showSessionNotice } from './sessionNotice';
 export { checkPushRegistration } from './pushRegistration';
 
 export function startBackgroundWork(store: AppStoreType): () => void {
-  const stopSent = onOutboxSent((sent) => {
-    if (sent.kind === 'chat') {
-      store.dispatch(markGroupChatMessage({ _id: sent.entry.id, sent: true, pending: false }));
-    } else if (sent.kind === 'report') {
-      store.dispatch(addReport(sent.data));
-    } else if (sent.kind === 'answers') {
-      store.dispatch(addQuestion(sent.data));
-    }
-  });
+  const stopSent = [
+    onOutboxSent('chat', (_data, entry) => {
+      store.dispatch(markGroupChatMessage({ _id: entry.id, sent: true, pending: false }));
+    }),
+    onOutboxSent('report', (data) => store.dispatch(addReport(data))),
+    onOutboxSent('answers', (data) => store.dispatch(addQuestion(data))),
+  ];
 
   const stopSession = followSession((change) => {
     const user = store.getState().auth.user;
     if (change.kind === 'signed-in') {
-      // The same account back: what it queued may go now.
-      if (user?.uid === change.uid) void drainOutbox();
+      // What this account queued shows and goes now, whatever the store holds yet.
+      setOutboxAccount(change.uid);
       return;
     }
+    setOutboxAccount(null);
     // The backend no longer holds a session the app still shows as signed in: sign out
     // cleanly. Queued writes stay for that account's next sign-in.
     if (isSignedInUser(user)) {
@@ -45,7 +44,7 @@ export function startBackgroundWork(store: AppStoreType): () => void {
 
   void startOutbox();
   return () => {
-    stopSent();
+    for (const stop of stopSent) stop();
     stopSession();
   };
 }

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 
 import { newClientId } from '../backend/clientId';
 import { outboxEntries, sendThroughOutbox } from '../backend/outbox';
+import { listEntries } from '../backend/outboxStore';
 import { sessionStorage } from '../backend/sessionStorage';
 import { supabase } from '../backend/supabase';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../test/accounts';
@@ -79,9 +80,9 @@ describe('session following', () => {
       await waitFor(() => expect(screen.queryByText('My Reports')).toBeNull());
       expect(screen.getByText('Login')).toBeTruthy();
       await restore();
-      expect(
-        outboxEntries().filter((entry) => entry.payload && entry.uid === citizen.uid),
-      ).toHaveLength(1);
+      // Kept on the device for this account, and shown to nobody while it is signed out.
+      expect((await listEntries()).filter((entry) => entry.uid === citizen.uid)).toHaveLength(1);
+      expect(outboxEntries().filter((entry) => entry.uid === citizen.uid)).toHaveLength(0);
       expect(await rowsWithText(text)).toHaveLength(0);
     } finally {
       await restore().catch(() => undefined);

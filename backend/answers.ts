@@ -1,5 +1,6 @@
 // Questionnaire answers: a citizen's own, those of a place, and saving one sector's answers.
 import type { TablesInsert } from './database';
+import { insertOnce } from './insertOnce';
 import { request, requestRow } from './request';
 import type { Result } from './result';
 import { answerRow, decodeRows } from './rows';
@@ -7,7 +8,7 @@ import { supabase } from './supabase';
 import type { SectorReport } from './types';
 
 type AnswersInsert = TablesInsert<'questions_and_answers'>;
-type AnswersColumns = Pick<AnswersInsert, 'questions' | 'answers' | 'sector'>;
+export type AnswersColumns = Pick<AnswersInsert, 'questions' | 'answers' | 'sector'>;
 
 const table = () => supabase.from('questions_and_answers');
 const list = (rows: unknown[] | null) => decodeRows(answerRow, rows);
@@ -31,7 +32,8 @@ export function updateAnswers(id: number, columns: AnswersColumns): Promise<Resu
 export async function insertAnswers(
   row: AnswersInsert & { clientId: string },
 ): Promise<Result<SectorReport>> {
-  const inserted = await requestRow(() => table().insert(row).select(), one);
-  if (inserted.ok || inserted.problem.code !== '23505') return inserted;
-  return requestRow(() => table().select('*').eq('clientId', row.clientId), one);
+  return insertOnce(
+    () => requestRow(() => table().insert(row).select(), one),
+    () => requestRow(() => table().select('*').eq('clientId', row.clientId), one),
+  );
 }

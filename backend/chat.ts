@@ -1,6 +1,7 @@
 // Group chat rows. Reads are per chat and bounded, so opening a chat costs the same however
 // large the table grows.
 import type { TablesInsert } from './database';
+import { insertOnce } from './insertOnce';
 import { request } from './request';
 import { success, type Result } from './result';
 import { chatRow, decodeRows } from './rows';
@@ -63,11 +64,14 @@ export function readNewerMessages(
   );
 }
 
-export type OutgoingMessage = Required<Pick<ChatInsert, '_id' | 'text' | 'chatId'>> & {
+export interface OutgoingMessage {
+  _id: string;
+  text: string;
   image?: string;
+  chatId: string;
   user: ChatUser;
   createdAt: number;
-};
+}
 
 /**
  * Stores one message. Its `_id` is unique in the table, so sending it again after a lost
@@ -88,10 +92,12 @@ export async function insertMessage(message: OutgoingMessage): Promise<Result<nu
     received: false,
     pending: false,
   };
-  const stored = await request(
-    () => table().insert(row),
-    () => null,
+  return insertOnce(
+    () =>
+      request(
+        () => table().insert(row),
+        () => null,
+      ),
+    async () => success(null),
   );
-  if (!stored.ok && stored.problem.code === '23505') return success(null);
-  return stored;
 }

@@ -1,129 +1,131 @@
-// Writes a citizen made that the backend has not confirmed yet. Each is kept on the device
-// (photos as files or blobs) until it is stored, sent in order, with back-off and whenever the
-// network returns, and at most once: every queued write carries a client id the backend keeps
-// unique. A write the backend refuses is shown as refused and never sent again on its own.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { insertAnswers, updateAnswers } from './answers';
-import { insertMessage, type OutgoingMessage } from './chat';
-import type { TablesInsert } from './database';
+// Writes a citizen made that the backend has not confirmed yet. Each is kept on the device as an
+// entry of its own (photos as files or blobs) until it is stored, sent in order, with back-off
+// and whenever the network returns, by one tab at a time, and at most once: every queued write
+// carries a client id the backend keeps unique, and its photos have names made from it. A write
+// the backend refuses is shown as refused and never sent again on its own. Entries wait for the
+// account that made them.
 import { backoffDelay, onNetworkReturn } from './network';
+import type { EntryOf, OutboxEntry } from './outboxEntry';
+import { inQueueOrder } from './outboxEntry';
+import { moveListedEntries } from './outboxKeys';
+import { withDrainLock } from './outboxLock';
+import { senders, type OutboxKind, type OutboxPayloads, type OutboxResults } from './outboxSenders';
+import { announceOutboxChange, onOutboxChangeElsewhere } from './outboxSignal';
+import { listEntries, putEntry, removeEntry } from './outboxStore';
 import { deletePhoto, readPhoto, savePhoto } from './photoStore';
-import { insertReport } from './reports';
 import { isTransient } from './request';
 import { failure, success, type Problem, type Result } from './result';
 import { supabase } from './supabase';
-import { sendSupportMessage, type SupportInsert } from './support';
-import type { ProjectReport, SectorReport } from './types';
-import { NAME_TAKEN, publicUrlOf, uploadKeptPicture, uploadName } from './uploads';
+import { pictureBytes, pictureName, uploadPicture } from './uploads';
 
-const KEY = '@outbox';
+export type { OutboxEntry } from './outboxEntry';
+export type { OutboxKind, OutboxPayloads, OutboxResults } from './outboxSenders';
 
-/** The problem code of a report whose picture the backend would not take. */
+/** The problem code of a write whose picture the backend would not take. */
 export const UPLOAD_REFUSED = 'upload-refused';
-
-type AnswersInsert = TablesInsert<'questions_and_answers'>;
-type ReportInsert = TablesInsert<'reports'>;
-
-export interface OutboxPayloads {
-  chat: OutgoingMessage;
-  report: Omit<ReportInsert, 'pictures'> & { clientId: string };
-  answers:
-    | { mode: 'insert'; row: AnswersInsert & { clientId: string } }
-    | {
-        mode: 'update';
-        id: number;
-        columns: Pick<AnswersInsert, 'questions' | 'answers' | 'sector'>;
-      };
-  support: SupportInsert;
-}
-
-export interface OutboxResults {
-  chat: null;
-  report: ProjectReport;
-  answers: SectorReport;
-  support: null;
-}
-
-export type OutboxKind = keyof OutboxPayloads;
-
-interface EntryOf<K extends OutboxKind> {
-  id: string;
-  kind: K;
-  /** The account that wrote it ('' for writes anyone may make); only that account sends it. */
-  uid: string;
-  payload: OutboxPayloads[K];
-  /** Kept photos not uploaded yet, in order, and the addresses of those already up. */
-  photos: string[];
-  uploaded: string[];
-  /** The upload name the first kept photo was given by an attempt that may have stored it. */
-  naming?: string | null;
-  state: 'waiting' | 'refused';
-  problem?: string;
-  queuedAt: number;
-}
-
-export type OutboxEntry = { [K in OutboxKind]: EntryOf<K> }[OutboxKind];
+/** A kept photo could not be read back: the write waits for the citizen rather than go without. */
+export const PHOTO_MISSING = 'photo-missing';
+/** This device could not keep the photos, or the entry itself. */
+export const PHOTOS_UNKEPT = 'photos-unkept';
+export const ENTRY_UNKEPT = 'entry-unkept';
 
 export type SendOutcome<K extends OutboxKind> =
   | { state: 'sent'; data: OutboxResults[K] }
   | { state: 'waiting' }
-  | { state: 'refused'; problem: Problem };
+  | { state: 'refused'; problem: Problem }
+  /** Not kept on this device and not sent now: nothing will send it later. */
+  | { state: 'unkept'; problem: Problem };
 
-/** A queued write the backend confirmed, with what it stored. */
-export type SentWrite = {
-  [K in OutboxKind]: { kind: K; entry: EntryOf<K>; data: OutboxResults[K] };
-}[OutboxKind];
+type SentListener<K extends OutboxKind> = (data: OutboxResults[K], entry: EntryOf<K>) => void;
+type SentListeners = { [K in OutboxKind]: Set<SentListener<K>> };
 
-type SentListener = (sent: SentWrite) => void;
+/** Where a send reads the entry's photos from and records its progress. */
+interface Keeping {
+  read(key: string): Promise<ArrayBuffer | null>;
+  save(entry: EntryOf<OutboxKind>): Promise<void>;
+  drop(key: string): Promise<void>;
+}
+
+const kept: Keeping = {
+  read: readPhoto,
+  save: (entry) => putEntry(entry).catch(() => undefined),
+  drop: deletePhoto,
+};
 
 let entries: OutboxEntry[] = [];
+let shown: readonly OutboxEntry[] = [];
+/** The account signed in as last seen; undefined before the first look. */
+let account: string | null | undefined;
 let loaded: Promise<void> | null = null;
-let saving: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
-const sentListeners = new Set<SentListener>();
-const outcomes = new Map<string, (outcome: SendOutcome<OutboxKind>) => void>();
+const sentListeners: SentListeners = {
+  chat: new Set(),
+  report: new Set(),
+  reportEdit: new Set(),
+  reportDelete: new Set(),
+  answers: new Set(),
+  support: new Set(),
+  profilePicture: new Set(),
+};
+/** Entries a call of `sendThroughOutbox` in this tab is sending itself. */
+const claimed = new Set<string>();
+let turn: Promise<unknown> = Promise.resolve();
 let draining: Promise<void> | null = null;
 let drainAgain = false;
 let attempt = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let stopNetwork: (() => void) | null = null;
 
-function changed(next: OutboxEntry[]): Promise<void> {
-  entries = next;
-  for (const listener of [...listeners]) listener();
-  const snapshot = JSON.stringify(entries);
-  saving = saving.then(() => AsyncStorage.setItem(KEY, snapshot)).catch(() => undefined);
-  return saving;
+function visibleTo(uid: string | null | undefined, entry: OutboxEntry): boolean {
+  return entry.uid === '' || entry.uid === uid;
 }
 
-function followNetwork(): void {
-  if (stopNetwork) return;
-  stopNetwork = onNetworkReturn(() => {
-    attempt = 0;
-    void drainOutbox();
-  });
+function publish(next: OutboxEntry[]): void {
+  entries = inQueueOrder(next);
+  shown = entries.filter((entry) => visibleTo(account, entry));
+  for (const listener of [...listeners]) listener();
+}
+
+async function refresh(): Promise<void> {
+  try {
+    publish(await listEntries());
+  } catch {
+    // What was read last stays shown.
+  }
 }
 
 function load(): Promise<void> {
-  followNetwork();
   if (!loaded) {
-    loaded = AsyncStorage.getItem(KEY)
-      .then((saved) => {
-        const restored = saved ? (JSON.parse(saved) as OutboxEntry[]) : [];
-        // Entries queued before the saved list was read stay after it, in order.
-        const known = new Set(restored.map((entry) => entry.id));
-        entries = [...restored, ...entries.filter((entry) => !known.has(entry.id))];
-        for (const listener of [...listeners]) listener();
-      })
-      .catch(() => undefined);
+    onNetworkReturn(() => {
+      attempt = 0;
+      void drainOutbox();
+    });
+    onOutboxChangeElsewhere(() => {
+      void refresh().then(() => {
+        if (entries.some((entry) => entry.state === 'waiting')) void drainOutbox();
+      });
+    });
+    loaded = moveListedEntries(putEntry)
+      .catch(() => undefined)
+      .then(refresh);
   }
   return loaded;
 }
 
-/** What waits, oldest first. */
+/** Runs after whatever this tab is sending now. */
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = turn.then(work, work);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
+async function changed(): Promise<void> {
+  await refresh();
+  announceOutboxChange();
+}
+
+/** What waits for the account signed in now (and writes anyone may make), oldest first. */
 export function outboxEntries(): readonly OutboxEntry[] {
-  return entries;
+  return shown;
 }
 
 export function subscribeOutbox(listener: () => void): () => void {
@@ -133,96 +135,52 @@ export function subscribeOutbox(listener: () => void): () => void {
   };
 }
 
-/** Hears every queued write the backend confirmed, with what it stored. */
-export function onOutboxSent(listener: SentListener): () => void {
-  sentListeners.add(listener);
+/** Hears every queued write of one kind the backend confirmed, with what it stored. */
+export function onOutboxSent<K extends OutboxKind>(kind: K, listener: SentListener<K>): () => void {
+  const heard: Set<SentListener<K>> = sentListeners[kind];
+  heard.add(listener);
   return () => {
-    sentListeners.delete(listener);
+    heard.delete(listener);
   };
 }
 
-async function saveEntry(entry: OutboxEntry): Promise<void> {
-  await changed(entries.map((one) => (one.id === entry.id ? entry : one)));
+function tellSent<K extends OutboxKind>(entry: EntryOf<K>, data: OutboxResults[K]): void {
+  const heard: Set<SentListener<K>> = sentListeners[entry.kind];
+  for (const listener of [...heard]) listener(data, entry);
 }
 
 /**
- * Uploads the first kept photo. Its name is saved before the upload starts, so a name found
- * taken on a later attempt is this photo's own earlier upload whose answer was lost; a name
- * found taken on its first try belongs to someone else, and the photo takes one fresh name.
+ * Uploads the entry's photos one at a time, each under a name made from the entry's id and its
+ * place, so an upload repeated by another attempt or tab finds its own copy; then writes the row.
  */
-async function uploadFirstPhoto(entry: OutboxEntry, bytes: ArrayBuffer): Promise<Result<string>> {
-  const folder = entry.kind === 'chat' ? 'group_chats' : 'projects';
+async function sendEntry<K extends OutboxKind>(
+  entry: EntryOf<K>,
+  keeping: Keeping,
+): Promise<Result<OutboxResults[K]>> {
+  const sender = senders[entry.kind];
   let current = entry;
-  const fromEarlierAttempt = current.naming !== null && current.naming !== undefined;
-  let name =
-    current.naming ??
-    (entry.kind === 'chat' ? `group_chats/${entry.id}.jpg` : uploadName(folder, '.jpg'));
-  for (let fresh = 0; ; fresh += 1) {
-    if (current.naming !== name) {
-      current = { ...current, naming: name };
-      await saveEntry(current);
-    }
-    const up = await uploadKeptPicture(name, bytes);
-    if (up.ok) return up;
-    if (up.problem.code === NAME_TAKEN && fromEarlierAttempt && fresh === 0)
-      return success(publicUrlOf(name));
-    if (isTransient(up.problem) || fresh >= 1) return up;
-    name = uploadName(folder, '.jpg');
+  while (current.photos.length > 0) {
+    const key = current.photos[0];
+    const bytes = await keeping.read(key);
+    if (!bytes)
+      return failure({ kind: 'refused', code: PHOTO_MISSING, message: 'A photo is gone' });
+    const name = pictureName(sender.folder, current.id, current.uploaded.length);
+    const up = await uploadPicture(name, bytes);
+    if (!up.ok)
+      return isTransient(up.problem)
+        ? up
+        : failure({ ...up.problem, kind: 'refused', code: UPLOAD_REFUSED });
+    current = {
+      ...current,
+      photos: current.photos.slice(1),
+      uploaded: [...current.uploaded, up.data],
+    };
+    await keeping.save(current);
+    await keeping.drop(key);
   }
-}
-
-async function sendEntry(entry: OutboxEntry): Promise<Result<SentWrite>> {
-  // Photos go up one at a time; each address is kept, so a retry uploads only what is left.
-  while (entry.photos.length > 0) {
-    const key = entry.photos[0];
-    const bytes = await readPhoto(key);
-    let address: string | null = null;
-    if (bytes) {
-      const up = await uploadFirstPhoto(entry, bytes);
-      if (!up.ok && isTransient(up.problem)) return up;
-      // A report is not filed without a picture it was given; a chat message goes without it.
-      if (!up.ok && entry.kind === 'report')
-        return failure({ ...up.problem, kind: 'refused', code: UPLOAD_REFUSED });
-      address = up.ok ? up.data : null;
-    }
-    const uploaded = address ? [...entry.uploaded, address] : entry.uploaded;
-    entry = { ...entry, photos: entry.photos.slice(1), uploaded, naming: null } as OutboxEntry;
-    await saveEntry(entry);
-    await deletePhoto(key);
-  }
-  return sendRow(entry);
-}
-
-function settled<T, S>(result: Result<T>, news: (data: T) => S): Result<S> {
-  return result.ok ? success(news(result.data)) : result;
-}
-
-async function sendRow(entry: OutboxEntry): Promise<Result<SentWrite>> {
-  switch (entry.kind) {
-    case 'chat': {
-      const image = entry.payload.image ?? entry.uploaded[0];
-      const row = image === undefined ? entry.payload : { ...entry.payload, image };
-      return settled(await insertMessage(row), (data) => ({ kind: 'chat', entry, data }));
-    }
-    case 'report': {
-      const row = { ...entry.payload, pictures: entry.uploaded };
-      return settled(await insertReport(row), (data) => ({ kind: 'report', entry, data }));
-    }
-    case 'answers': {
-      const { payload } = entry;
-      const saved =
-        payload.mode === 'insert'
-          ? await insertAnswers(payload.row)
-          : await updateAnswers(payload.id, payload.columns);
-      return settled(saved, (data) => ({ kind: 'answers', entry, data }));
-    }
-    case 'support':
-      return settled(await sendSupportMessage(entry.payload), (data) => ({
-        kind: 'support',
-        entry,
-        data,
-      }));
-  }
+  if (sender.needsPhoto && current.uploaded.length === 0)
+    return failure({ kind: 'refused', code: PHOTO_MISSING, message: 'No photo' });
+  return sender.send(current.payload, current.uploaded);
 }
 
 async function signedInUid(): Promise<string | null> {
@@ -234,48 +192,63 @@ async function signedInUid(): Promise<string | null> {
   }
 }
 
-function settle(id: string, outcome: SendOutcome<OutboxKind>) {
-  const resolve = outcomes.get(id);
-  outcomes.delete(id);
-  resolve?.(outcome);
+function scheduleRetry(): void {
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    void drainOutbox();
+  }, backoffDelay(attempt));
+  attempt += 1;
+}
+
+/** Records how one attempt at a kept entry ended; true when later entries may go on. */
+async function settle<K extends OutboxKind>(
+  entry: EntryOf<K>,
+  result: Result<OutboxResults[K]>,
+): Promise<boolean> {
+  if (result.ok) {
+    attempt = 0;
+    await removeEntry(entry.id).catch(() => undefined);
+    tellSent(entry, result.data);
+    return true;
+  }
+  if (isTransient(result.problem)) {
+    scheduleRetry();
+    return false;
+  }
+  const state = result.problem.code === PHOTO_MISSING ? 'attention' : 'refused';
+  const latest = entries.find((one) => one.id === entry.id);
+  const base: EntryOf<OutboxKind> = latest ?? entry;
+  await putEntry({ ...base, state, problem: result.problem.message }).catch(() => undefined);
+  return true;
+}
+
+/** Sends what waits for `uid`, oldest first, until none is left or the backend is out of reach. */
+async function sendWaiting(uid: string | null): Promise<boolean> {
+  const tried = new Set<string>();
+  for (;;) {
+    await refresh();
+    const next = entries.find(
+      (entry) =>
+        entry.state === 'waiting' &&
+        visibleTo(uid, entry) &&
+        !claimed.has(entry.id) &&
+        !tried.has(entry.id),
+    );
+    if (!next) return true;
+    tried.add(next.id);
+    const goOn = await settle(next, await sendEntry(next, kept));
+    announceOutboxChange();
+    if (!goOn) return false;
+  }
 }
 
 async function drainOnce(): Promise<void> {
   await load();
   const uid = await signedInUid();
-  for (const entry of [...entries]) {
-    if (entry.state !== 'waiting') continue;
-    // Another account's writes wait for that account's next sign-in.
-    if (entry.uid !== '' && entry.uid !== uid) continue;
-    const result = await sendEntry(entries.find((one) => one.id === entry.id) ?? entry);
-    if (result.ok) {
-      attempt = 0;
-      await changed(entries.filter((one) => one.id !== entry.id));
-      for (const listener of [...sentListeners]) listener(result.data);
-      settle(entry.id, { state: 'sent', data: result.data.data });
-      continue;
-    }
-    if (isTransient(result.problem)) {
-      // In order: later writes wait behind this one until the backend can be reached.
-      for (const waiting of entries) settle(waiting.id, { state: 'waiting' });
-      if (retryTimer) clearTimeout(retryTimer);
-      retryTimer = setTimeout(() => {
-        retryTimer = null;
-        void drainOutbox();
-      }, backoffDelay(attempt));
-      attempt += 1;
-      return;
-    }
-    await changed(
-      entries.map((one) =>
-        one.id === entry.id
-          ? ({ ...one, state: 'refused', problem: result.problem.message } as OutboxEntry)
-          : one,
-      ),
-    );
-    settle(entry.id, { state: 'refused', problem: result.problem });
-  }
-  for (const left of entries) settle(left.id, { state: 'waiting' });
+  noteAccount(uid);
+  await inTurn(() => withDrainLock(() => sendWaiting(uid)));
+  await refresh();
 }
 
 /** Sends what waits, in order; a call while sending runs makes it go round once more. */
@@ -295,10 +268,75 @@ export function drainOutbox(): Promise<void> {
   return draining;
 }
 
+function noteAccount(uid: string | null): void {
+  if (uid === account) return;
+  account = uid;
+  publish(entries);
+}
+
+/** The account signed in changed: its entries show, and go at once. */
+export function setOutboxAccount(uid: string | null): void {
+  account = uid;
+  publish(entries);
+  if (uid) {
+    attempt = 0;
+    void drainOutbox();
+  }
+}
+
+async function keepEntry(
+  entry: EntryOf<OutboxKind>,
+  photos: readonly string[],
+): Promise<Problem | null> {
+  const saved: string[] = [];
+  const forget = async () => {
+    for (const key of saved) await deletePhoto(key);
+  };
+  for (const [index, key] of entry.photos.entries()) {
+    try {
+      await savePhoto(key, photos[index]);
+      saved.push(key);
+    } catch {
+      await forget();
+      return { kind: 'refused', code: PHOTOS_UNKEPT, message: 'Photos cannot be kept here' };
+    }
+  }
+  try {
+    await putEntry(entry);
+    return null;
+  } catch {
+    await forget();
+    return { kind: 'refused', code: ENTRY_UNKEPT, message: 'The write cannot be kept here' };
+  }
+}
+
+/** Sends a write this device could not keep once, straight from memory. */
+async function sendUnkept<K extends OutboxKind>(
+  entry: EntryOf<K>,
+  photos: readonly string[],
+  unkept: Problem,
+): Promise<SendOutcome<K>> {
+  const bytes = new Map(entry.photos.map((key, index) => [key, pictureBytes(photos[index])]));
+  const memory: Keeping = {
+    read: async (key) => bytes.get(key) ?? null,
+    save: async () => undefined,
+    drop: async (key) => {
+      bytes.delete(key);
+    },
+  };
+  const result = await sendEntry(entry, memory);
+  if (result.ok) {
+    tellSent(entry, result.data);
+    return { state: 'sent', data: result.data };
+  }
+  if (isTransient(result.problem)) return { state: 'unkept', problem: unkept };
+  return { state: 'refused', problem: result.problem };
+}
+
 /**
  * Queues a write and tries to send it (after anything older). Resolves when this attempt ends:
- * sent, waiting for the network, or refused (a refused write stays listed until retried or
- * discarded).
+ * sent, waiting for the network, refused (a refused write stays listed until retried or
+ * discarded), or unkept: this device could not keep it and it could not be sent now.
  */
 export async function sendThroughOutbox<K extends OutboxKind>(
   kind: K,
@@ -308,42 +346,47 @@ export async function sendThroughOutbox<K extends OutboxKind>(
 ): Promise<SendOutcome<K>> {
   await load();
   // The account signed in now wrote it; only that account may send it.
-  const uid = (await signedInUid()) ?? '';
-  const keys: string[] = [];
-  for (const [index, base64] of photos.entries()) {
-    const key = `${id}-${index}`;
-    try {
-      await savePhoto(key, base64);
-      keys.push(key);
-    } catch {
-      // A photo that cannot be kept cannot be sent later either; the write goes without it.
-    }
-  }
-  const entry = {
+  const uid = await signedInUid();
+  noteAccount(uid);
+  const entry: EntryOf<K> = {
     id,
     kind,
-    uid,
+    uid: uid ?? '',
     payload,
-    photos: keys,
+    photos: photos.map((_, index) => `${id}-${index}`),
     uploaded: [],
     state: 'waiting',
     queuedAt: Date.now(),
-  } as unknown as OutboxEntry;
-  const outcome = new Promise<SendOutcome<K>>((resolve) => {
-    outcomes.set(id, resolve as (outcome: SendOutcome<OutboxKind>) => void);
-  });
-  await changed([...entries.filter((one) => one.id !== id), entry]);
-  void drainOutbox();
-  return outcome;
+  };
+  const unkept = await keepEntry(entry, photos);
+  if (unkept) return sendUnkept(entry, photos, unkept);
+  claimed.add(id);
+  try {
+    const sent = await inTurn(() =>
+      withDrainLock(async (): Promise<SendOutcome<K>> => {
+        if (!(await sendWaiting(uid))) return { state: 'waiting' };
+        const result = await sendEntry(entry, kept);
+        await settle(entry, result);
+        if (result.ok) return { state: 'sent', data: result.data };
+        if (isTransient(result.problem)) return { state: 'waiting' };
+        return { state: 'refused', problem: result.problem };
+      }),
+    );
+    return sent ? sent.value : { state: 'waiting' };
+  } finally {
+    claimed.delete(id);
+    await changed();
+  }
 }
 
 /** Sends a refused write once more, on the user's request. */
 export async function retryOutboxEntry(id: string): Promise<void> {
-  await changed(
-    entries.map((one) =>
-      one.id === id ? ({ ...one, state: 'waiting', problem: undefined } as OutboxEntry) : one,
-    ),
-  );
+  const entry = entries.find((one) => one.id === id);
+  if (entry) {
+    const again: EntryOf<OutboxKind> = { ...entry, state: 'waiting', problem: undefined };
+    await putEntry(again).catch(() => undefined);
+    await changed();
+  }
   attempt = 0;
   await drainOutbox();
 }
@@ -351,9 +394,9 @@ export async function retryOutboxEntry(id: string): Promise<void> {
 /** Drops a write for good, with its kept photos. */
 export async function discardOutboxEntry(id: string): Promise<void> {
   const gone = entries.find((one) => one.id === id);
-  await changed(entries.filter((one) => one.id !== id));
+  await removeEntry(id);
   for (const key of gone?.photos ?? []) await deletePhoto(key);
-  settle(id, { state: 'waiting' });
+  await changed();
 }
 
 /** At start: reads what was kept, sends it, and sends again whenever the network returns. */
@@ -367,6 +410,6 @@ export function outcomeResult<K extends OutboxKind>(
   outcome: SendOutcome<K>,
 ): Result<OutboxResults[K]> {
   if (outcome.state === 'sent') return success(outcome.data);
-  if (outcome.state === 'refused') return failure(outcome.problem);
+  if (outcome.state === 'refused' || outcome.state === 'unkept') return failure(outcome.problem);
   return failure({ kind: 'offline', message: 'Waiting to send' });
 }

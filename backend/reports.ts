@@ -1,6 +1,7 @@
 // Project reports: the public lists, a citizen's own, one report, and the owner's writes.
 import type { TablesInsert, TablesUpdate } from './database';
 import { boundingBox, type Position } from './geo';
+import { insertOnce } from './insertOnce';
 import { request, requestRow } from './request';
 import { failure, type Result } from './result';
 import { decodeRows, reportRow } from './rows';
@@ -8,7 +9,7 @@ import { supabase } from './supabase';
 import type { ProjectReport } from './types';
 
 type ReportInsert = TablesInsert<'reports'>;
-type ReportUpdate = TablesUpdate<'reports'>;
+export type ReportUpdate = TablesUpdate<'reports'>;
 
 const table = () => supabase.from('reports');
 const list = (rows: unknown[] | null) => decodeRows(reportRow, rows);
@@ -74,9 +75,10 @@ export function getReport(id: number): Promise<Result<ProjectReport>> {
 export async function insertReport(
   row: ReportInsert & { clientId: string },
 ): Promise<Result<ProjectReport>> {
-  const inserted = await requestRow(() => table().insert(row).select(), one);
-  if (inserted.ok || inserted.problem.code !== '23505') return inserted;
-  return requestRow(() => table().select('*').eq('clientId', row.clientId), one);
+  return insertOnce(
+    () => requestRow(() => table().insert(row).select(), one),
+    () => requestRow(() => table().select('*').eq('clientId', row.clientId), one),
+  );
 }
 
 /** Changes a report; a refused or vanished row is "not found", never a silent success. */

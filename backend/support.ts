@@ -1,5 +1,6 @@
 // Messages to the support team; write-only from the app.
 import type { TablesInsert } from './database';
+import { insertOnce } from './insertOnce';
 import { request } from './request';
 import { success, type Result } from './result';
 import { supabase } from './supabase';
@@ -13,10 +14,12 @@ export type SupportInsert = Pick<
 
 /** Sends one message; a second send of the same client id counts as the first one's success. */
 export async function sendSupportMessage(message: SupportInsert): Promise<Result<null>> {
-  const sent = await request(
-    () => supabase.from('support').insert(message),
-    () => null,
+  return insertOnce(
+    () =>
+      request(
+        () => supabase.from('support').insert(message),
+        () => null,
+      ),
+    async () => success(null),
   );
-  if (!sent.ok && sent.problem.code === '23505') return success(null);
-  return sent;
 }

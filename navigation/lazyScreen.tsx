@@ -37,6 +37,28 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
     return { failed: true };
   }
 
+  // Back online, what failed to come is asked for again without a tap. Only the browser
+  // downloads code late, so its own "online" event is the signal.
+  private stopFollowing: (() => void) | null = null;
+
+  componentDidUpdate() {
+    if (!this.state.failed || this.stopFollowing || typeof window === 'undefined') return;
+    const online = () => this.retry();
+    window.addEventListener?.('online', online);
+    this.stopFollowing = () => window.removeEventListener?.('online', online);
+  }
+
+  componentWillUnmount() {
+    this.stopFollowing?.();
+  }
+
+  private retry() {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    this.setState({ failed: false });
+    this.props.onRetry();
+  }
+
   render() {
     if (!this.state.failed) return this.props.children;
     const { texts } = this.props;
@@ -48,10 +70,7 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={texts.retry}
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
+          onPress={() => this.retry()}
           style={styles.retry}
         >
           <Text style={styles.text}>{texts.retry}</Text>

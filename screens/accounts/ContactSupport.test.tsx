@@ -49,6 +49,7 @@ describe('ContactSupport', () => {
     ['no category', '', 'subject', 'text'],
     ['no subject', 'technical', '', 'text'],
     ['no description', 'ui', 'subject', ''],
+    ['a description of spaces', 'ui', 'subject', '   '],
   ])('does nothing with %s', async (_case, category, subjectPart, description) => {
     const subject = subjectPart ? uniqueSubject() : '';
     await openForm();
@@ -59,23 +60,27 @@ describe('ContactSupport', () => {
     if (subject) expect(await rowsWithSubject(subject)).toHaveLength(0);
   });
 
-  it('inserts the message as typed with an HTTP date, keeps the form and sends again', async () => {
-    const subject = `  ${uniqueSubject()} `;
-    const description = 'The map\ndoes not load  ';
+  it('inserts the message trimmed with an HTTP date, keeps the form and sends again', async () => {
+    const stored = uniqueSubject();
+    const subject = `  ${stored} `;
     await openForm();
-    fill('ui', subject, description);
+    fill('ui', subject, '  The map\ndoes not load  ');
     submit();
     await findText('Message sent successfully', 15_000);
-    const rows = await rowsWithSubject(subject);
+    const rows = await rowsWithSubject(stored);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ category: 'ui', subject, description });
+    expect(rows[0]).toMatchObject({
+      category: 'ui',
+      subject: stored,
+      description: 'The map\ndoes not load',
+    });
     expect(rows[0].createdAt).toMatch(IMF_FIXDATE);
     expect(Number.isNaN(Date.parse(rows[0].createdAt))).toBe(false);
     expect(screen.getByLabelText('Subject').props.value).toBe(subject);
 
     submit();
     // The same message goes in again as a second row.
-    await waitFor(async () => expect(await rowsWithSubject(subject)).toHaveLength(2), {
+    await waitFor(async () => expect(await rowsWithSubject(stored)).toHaveLength(2), {
       timeout: 10_000,
     });
   });

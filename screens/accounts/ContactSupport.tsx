@@ -20,6 +20,10 @@ interface Notice {
   type: NonNullable<ToastProps['type']>;
 }
 
+// The longest subject and message the backend keeps.
+const SUBJECT_MAX = 200;
+const DESCRIPTION_MAX = 5000;
+
 export function ContactSupport() {
   const { t } = useTranslation();
   const FAILED = t('support.failed');
@@ -32,13 +36,13 @@ export function ContactSupport() {
   const clearNotice = useCallback(() => setNotice((current) => ({ ...current, text: '' })), []);
 
   const submit = async () => {
-    if (category === '' || subject === '' || description === '') return;
+    if (category === '' || subject.trim() === '' || description.trim() === '') return;
     setBusy(true);
     const clientId = newClientId();
     const sent = await sendThroughOutbox('support', clientId, {
       category,
-      subject,
-      description,
+      subject: subject.trim(),
+      description: description.trim(),
       createdAt: imfFixdate(new Date()),
       clientId,
     });
@@ -48,7 +52,9 @@ export function ContactSupport() {
         ? { text: t('support.sent'), type: 'success' }
         : sent.state === 'waiting'
           ? { text: t('support.waiting'), type: 'success' }
-          : { text: FAILED, type: 'error' },
+          : sent.state === 'unkept'
+            ? { text: t('outbox.entryUnkept'), type: 'error' }
+            : { text: FAILED, type: 'error' },
     );
     setBusy(false);
   };
@@ -70,6 +76,7 @@ export function ContactSupport() {
           accessibilityLabel={t('support.subject')}
           value={subject}
           onChangeText={setSubject}
+          maxLength={SUBJECT_MAX}
           style={styles.field}
         />
         <Text marginBottom={6}>{t('support.description')}</Text>
@@ -80,6 +87,7 @@ export function ContactSupport() {
           accessibilityLabel={t('support.description')}
           value={description}
           onChangeText={setDescription}
+          maxLength={DESCRIPTION_MAX}
           style={[styles.field, styles.description]}
         />
         <View flexGrow={1} justifyContent="flex-end">

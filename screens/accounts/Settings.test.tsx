@@ -105,7 +105,7 @@ describe('Settings', () => {
     );
     const photo = store.getState().auth.user?.photo ?? '';
     expect(photo).toMatch(
-      /\/storage\/v1\/object\/public\/uploads\/profiles\/\d+-[0-9a-f]{16}\.jpeg$/,
+      /\/storage\/v1\/object\/public\/uploads\/profiles\/[0-9a-f-]{36}-0\.jpg$/,
     );
     expect(await storedPhoto(citizen.uid)).toBe(photo);
     const response = await fetch(photo);

@@ -7,8 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { signOutByUser } from '../../backend/account';
 import type { UserProfile } from '../../backend/types';
 import { PROFILE_LONG_SIDE, scalePhoto } from '../../backend/photoScaling';
-import { uploadImgs } from '../../backend/uploads';
-import { setProfilePhoto } from '../../backend/users';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import type { TabScreenProps } from '../../navigation/types';
 import { logout, selectSignedIn, setUser, useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -30,20 +30,23 @@ import { Icon } from '../../viewkit/Icon';
 const UPLOAD_FAILED = 'account.uploadFailed';
 const UPLOAD_DONE = 'account.uploadDone';
 
-type Notice = typeof UPLOAD_FAILED | typeof UPLOAD_DONE | '';
+const NETWORK_NEEDED = 'outbox.networkNeeded';
 
-type PictureOutcome = 'failed' | 'updated';
+type Notice = typeof UPLOAD_FAILED | typeof UPLOAD_DONE | typeof NETWORK_NEEDED | '';
+
+type PictureOutcome = 'failed' | 'offline' | 'updated';
 
 async function storePicture(
   uid: string,
   picked: ImagePicker.ImagePickerAsset,
 ): Promise<{ outcome: PictureOutcome; url?: string }> {
   const picture = await scalePhoto(picked, PROFILE_LONG_SIDE);
-  const [url] = await uploadImgs([picture], 'profiles');
-  if (!url) return { outcome: 'failed' };
-  const stored = await setProfilePhoto(uid, url);
-  if (!stored.ok) return { outcome: 'failed' };
-  return { outcome: 'updated', url };
+  const clientId = newClientId();
+  const sent = await sendThroughOutbox('profilePicture', clientId, { uid }, [picture.base64]);
+  if (sent.state === 'sent') return { outcome: 'updated', url: sent.data };
+  // A picture change is seen at once or not at all: it does not wait for the network.
+  if (sent.state !== 'unkept') await discardOutboxEntry(clientId);
+  return { outcome: sent.state === 'refused' ? 'failed' : 'offline' };
 }
 
 export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
@@ -87,7 +90,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         if (current?.uid === uid) dispatch(setUser({ ...current, photo: result.url }));
         setMessage(UPLOAD_DONE);
       } else {
-        setMessage(UPLOAD_FAILED);
+        setMessage(result.outcome === 'offline' ? NETWORK_NEEDED : UPLOAD_FAILED);
       }
     } catch {
       setMessage(UPLOAD_FAILED);

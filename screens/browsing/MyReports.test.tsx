@@ -95,19 +95,25 @@ describe('My reports', () => {
     try {
       setConnected(false);
       const clientId = `c-${uniqueTag()}`;
-      const queued = sendThroughOutbox('report', clientId, {
-        projectTitle: title,
-        sector: 'Water',
-        contractor: 'Acme',
-        supervisor: 'Ministry',
-        state: 'Gombe',
-        lga: 'Akko',
-        lat: 0,
-        lon: 0,
-        status: 'on going',
-        uid: citizen.uid,
+      const queued = sendThroughOutbox(
+        'report',
         clientId,
-      });
+        {
+          projectTitle: title,
+          sector: 'Water',
+          contractor: 'Acme',
+          supervisor: 'Ministry',
+          state: 'Gombe',
+          lga: 'Akko',
+          lat: 0,
+          lon: 0,
+          status: 'on going',
+          uid: citizen.uid,
+          clientId,
+        },
+        // A report is never filed without a photo.
+        [Buffer.from('queued photo').toString('base64')],
+      );
       expect(await queued).toEqual({ state: 'waiting' });
       await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
       await findText(title);

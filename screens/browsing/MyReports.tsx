@@ -33,7 +33,8 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
               {
                 id: entry.id,
                 title: entry.payload.projectTitle,
-                refused: entry.state === 'refused',
+                refused: entry.state !== 'waiting',
+                attention: entry.state === 'attention',
               },
             ]
           : [],
@@ -63,7 +64,13 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
     <ListItem
       key={report.id}
       title={report.title}
-      description={report.refused ? t('myReports.notSent') : t('myReports.waiting')}
+      description={
+        report.attention
+          ? t('outbox.needsAttention')
+          : report.refused
+            ? t('myReports.notSent')
+            : t('myReports.waiting')
+      }
       icon={report.refused ? 'alert-circle-outline' : 'clock-outline'}
       iconColor={colors.muted}
       showRightIcon={false}

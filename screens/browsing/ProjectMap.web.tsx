@@ -3,11 +3,13 @@ import { ActivityIndicator } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { colors, Text, View } from '../../viewkit';
+import { retryingLazy } from '../../viewkit/retryingLazy';
 import { mapAttribution, positionedProjects, type ProjectMapProps } from './logic/mapPoints';
 import { MapCard } from './MapCard';
 
-// Leaflet and its style sheet are fetched the first time a map shows, never with the entry.
-const LeafletMap = React.lazy(() => import('./LeafletMap'));
+// Leaflet and its style sheet are fetched the first time a map shows, never with the entry, and
+// fetched again after a failed download.
+const LeafletMap = retryingLazy(async () => (await import('./LeafletMap')).default);
 
 export function ProjectMap(props: ProjectMapProps) {
   const { t } = useTranslation();

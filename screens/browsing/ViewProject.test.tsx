@@ -192,10 +192,15 @@ describe('Project detail owner menu', () => {
   });
 
   it.each([
-    ['the backend refuses', () => Promise.resolve({ data: null, error: { message: 'denied' } })],
-    ['the request throws', () => Promise.reject(new Error('offline'))],
-    ['no row was deleted', () => Promise.resolve({ data: [], error: null })],
-  ])('keeps the report and says so when %s', async (_, outcome) => {
+    [
+      'the backend refuses',
+      () => Promise.resolve({ data: null, error: { message: 'denied' }, status: 403 }),
+      DELETE_FAILED,
+    ],
+    // A deletion does not wait for the network: it says at once that it needs it.
+    ['the request throws', () => Promise.reject(new Error('offline')), 'outbox.networkNeeded'],
+    ['no row was deleted', () => Promise.resolve({ data: [], error: null }), DELETE_FAILED],
+  ] as const)('keeps the report and says so when %s', async (_, outcome, said) => {
     const { report, store } = await openOwned();
     const realFrom = supabase.from.bind(supabase);
     jest.spyOn(supabase, 'from').mockImplementation(((table: string) => {
@@ -211,7 +216,7 @@ describe('Project detail owner menu', () => {
     }) as typeof supabase.from);
     await chooseFromMenu('Delete');
     fireEvent.press(await findText('Continue'));
-    await findText(i18n.t(DELETE_FAILED));
+    await findText(i18n.t(said));
     expect(screen.queryByText(i18n.t(DELETED))).toBeNull();
     expect(store.getState().report.reports[String(report.id)]).toBeDefined();
     expect(screen.getByText(report.projectTitle)).toBeTruthy();

@@ -11,7 +11,9 @@ import {
 } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
+import { newClientId } from '../../backend/clientId';
+import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
+import { getReport as readReport } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
 import { useCatalogueText } from '../../i18n';
 import { useRequest } from '../../backend/useRequest';
@@ -28,6 +30,7 @@ import { ImageViewer } from '../../viewkit/ImageViewer';
 
 export const DELETED = 'viewProject.deleted';
 export const DELETE_FAILED = 'viewProject.deleteFailed';
+const NETWORK_NEEDED = 'outbox.networkNeeded';
 const RETURN_AFTER_DELETE_MS = 3000;
 
 function Field({ heading, value }: { heading: string; value: string }) {
@@ -56,7 +59,9 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
+  const [message, setMessage] = useState<
+    typeof DELETED | typeof DELETE_FAILED | typeof NETWORK_NEEDED | ''
+  >('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
   const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
@@ -95,9 +100,12 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
     if (!report || signedInUid === '') return;
     if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
     setDialogOpen(false);
-    const removed = await deleteReportRow(report.id);
-    if (!removed.ok) {
-      setMessage(DELETE_FAILED);
+    const clientId = newClientId();
+    const removed = await sendThroughOutbox('reportDelete', clientId, { id: report.id });
+    if (removed.state !== 'sent') {
+      // A deletion that waits would leave the project showing as if nothing happened.
+      if (removed.state !== 'unkept') await discardOutboxEntry(clientId);
+      setMessage(removed.state === 'refused' ? DELETE_FAILED : NETWORK_NEEDED);
       return;
     }
     setDeletedHere(true);

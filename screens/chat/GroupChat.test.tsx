@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { supabase } from '../../backend/supabase';
 import type { ChatMessage } from '../../backend/types';
-import { publicUrlOf } from '../../backend/uploads';
+import { pictureName, publicUrlOf } from '../../backend/uploads';
 import { addGroupChatMessage, setUser } from '../../store';
 import { newCitizen, serviceClient, type Citizen } from '../../test/accounts';
 import { findText, renderRoute, type TestStore } from '../../test/renderWithProviders';
@@ -256,7 +256,9 @@ describe('GroupChat', () => {
     if (storedBefore) {
       const { error } = await serviceClient()
         .storage.from('uploads')
-        .upload(`group_chats/${id}.jpg`, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
+        .upload(pictureName('group_chats', id, 0), new Uint8Array([1, 2, 3]), {
+          contentType: 'image/jpeg',
+        });
       if (error) throw new Error(error.message);
     }
     launchLibrary.mockResolvedValue({
@@ -278,9 +280,8 @@ describe('GroupChat', () => {
           chatId: 'Gombe',
           sent: true,
           pending: false,
-          image: storedBefore
-            ? expect.stringMatching(/\/group_chats\/[^/]+\.jpg$/)
-            : publicUrlOf(`group_chats/${id}.jpg`),
+          // One name per picture: an earlier attempt's upload is the one the row points at.
+          image: publicUrlOf(pictureName('group_chats', id, 0)),
           user: { _id: citizen.uid, name: 'Amina Bello' },
         });
       },
@@ -383,6 +384,52 @@ describe('GroupChat', () => {
     await waitFor(() => expect(held()).toHaveLength(120));
     expect(held()).toEqual(rows.map((row) => row.text));
     await waitFor(() => expect(screen.queryByText('Load earlier messages')).toBeNull());
+  });
+
+  it.each([
+    ['far from the limit', 10, null],
+    ['near the limit', 1_900, '100 characters left'],
+    ['at the limit', 2_000, '0 characters left'],
+  ])('counts what is left of a message %s', async (_case, length, said) => {
+    await openChat('Kano');
+    const composer = screen.getByLabelText('Message');
+    expect(composer.props.maxLength).toBe(2_000);
+    fireEvent.changeText(composer, 'x'.repeat(length));
+    if (said) expect(await screen.findByText(said)).toBeTruthy();
+    else expect(screen.queryByText(/characters left/)).toBeNull();
+  });
+
+  it('refuses a message over the limit and writes nothing', async () => {
+    const { store } = await openChat('Kano');
+    const text = `${tag('long')}${'y'.repeat(2_000)}`;
+    await typeAndSend(text);
+    await findText('A message can have at most 2000 characters');
+    expect(entries(store).some((entry) => entry.text === text)).toBe(false);
+    expect(await rowsWithText(text)).toHaveLength(0);
+  });
+
+  it("hides another account's unsent messages, and shows its own", async () => {
+    const other = await newCitizen();
+    const theirs = tag('theirs');
+    const mine = tag('mine');
+    const unsent = (id: string, text: string, uid: string): ChatMessage => ({
+      _id: id,
+      text,
+      chatId: 'Kano',
+      createdAt: Date.now(),
+      user: { _id: uid, name: 'Someone' },
+      image: '',
+      system: false,
+      sent: false,
+      received: false,
+      pending: true,
+    });
+    await openChat('Kano', citizen, (store) => {
+      store.dispatch(addGroupChatMessage(unsent(messageId.newMessageId(), theirs, other.uid)));
+      store.dispatch(addGroupChatMessage(unsent(messageId.newMessageId(), mine, citizen.uid)));
+    });
+    await findText(mine);
+    expect(screen.queryByText(theirs)).toBeNull();
   });
 
   it('asks for the camera first and tells the user when it is refused', async () => {

@@ -4,6 +4,7 @@ import React, { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 import type * as Gifted from 'react-native-gifted-chat';
 
+import { retryingLazy } from '../../viewkit/retryingLazy';
 import { colors } from '../../viewkit/theme';
 
 export type {
@@ -26,9 +27,8 @@ const load = () => {
 function lazyPart<Name extends 'GiftedChat' | 'Bubble' | 'MessageImage' | 'Send'>(
   name: Name,
 ): Module[Name] {
-  const Lazy = React.lazy(async () => ({
-    default: (await load())[name] as unknown as ComponentType<object>,
-  }));
+  // A part whose download failed is fetched again when the chat draws it next.
+  const Lazy = retryingLazy(async () => (await load())[name] as unknown as ComponentType<object>);
   function Part(props: object) {
     return (
       <Suspense

@@ -12,15 +12,15 @@ export interface PickedChatPicture {
 }
 
 /**
- * Stores the local copy and sends it; a picture that cannot be uploaded still writes the
- * message, without a picture. Resolves with the local copy's marks after the first attempt.
+ * Stores the local copy and sends it; a picture the backend refuses leaves the message marked
+ * not sent, never sent without it. Resolves with the local copy's marks after the first attempt.
  */
 export async function addImageToChat(
   picture: PickedChatPicture,
   chatId: string,
   profile: UserProfile | null | undefined,
   dispatch: AppDispatch,
-): Promise<ChatMessage> {
+): Promise<ChatMessage & { kept: boolean }> {
   const id = newMessageId();
   const local = localPictureEntry(id, chatId, picture.uri, profile, Date.now());
   dispatch(addGroupChatMessage(local));
@@ -33,5 +33,5 @@ export async function addImageToChat(
   // The sender keeps seeing the picture from the phone, whatever the upload gave.
   const marks = { _id: id, sent: outcome.state === 'sent', pending: outcome.state === 'waiting' };
   dispatch(markGroupChatMessage(marks));
-  return { ...local, ...marks };
+  return { ...local, ...marks, kept: outcome.state !== 'unkept' };
 }

@@ -18,7 +18,7 @@ jest.setTimeout(60_000);
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
 
-const PHOTO_URL = /\/storage\/v1\/object\/public\/uploads\/projects\/\d+-[0-9a-f]{16}\.jpg$/;
+const PHOTO_URL = /\/storage\/v1\/object\/public\/uploads\/projects\/[0-9a-f-]{36}-\d+\.jpg$/;
 
 function photos(...contents: string[]) {
   return {
@@ -132,8 +132,14 @@ describe('AddProject, new report', () => {
       [() => undefined, 'Please add a project title'],
       [() => type('Project title', title), 'Please select a sector'],
       [() => choose('Sector', 'Education'), 'Please fill Contractor field'],
-      [() => type('Contractor/Implementation Partner', ' '), 'Please fill Supervisor field'],
-      [() => type('Supervising Ministry', '  '), 'Please select at least 1 photo of the project'],
+      // Texts of spaces only count as empty.
+      [() => type('Contractor/Implementation Partner', ' '), 'Please fill Contractor field'],
+      [() => type('Contractor/Implementation Partner', 'Acme'), 'Please fill Supervisor field'],
+      [() => type('Supervising Ministry', '  '), 'Please fill Supervisor field'],
+      [
+        () => type('Supervising Ministry', 'Ministry'),
+        'Please select at least 1 photo of the project',
+      ],
       [() => pick(photos('p')), 'Please select the project status'],
     ];
     for (const [step, message] of steps) {
@@ -257,45 +263,26 @@ describe('AddProject, new report', () => {
     }
   });
 
-  it.each([
-    ['stores a picture refused once under a fresh name', 1],
-    ['tells the user and writes nothing when a picture is refused twice', 2],
-  ])('%s', async (_name, refusals) => {
+  it('stores each picture once under its name, counting a name already held as its own upload', async () => {
     const citizen = await newCitizen();
     const title = uniqueTitle();
     await openForm(citizen);
     await fillNew(title);
-    // Fix the clock and the random part, then occupy the names the next tries will take.
-    const now = Date.now() + 60_000;
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    const suffixes = [1, 2, 3, 4, 5, 6].map((n) => new Uint8Array(8).fill(n));
-    const random = jest.spyOn(Crypto, 'getRandomBytes');
-    suffixes.forEach((bytes) => random.mockReturnValueOnce(bytes));
-    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+    // An earlier attempt (or another tab) already uploaded the first picture before its answer
+    // was lost: the same name is found taken, and the report points at that one copy.
+    const clientId = globalThis.crypto.randomUUID();
+    jest.spyOn(Crypto, 'randomUUID').mockReturnValue(clientId);
     const storage = serviceClient().storage.from('uploads');
-    for (let i = 0; i < refusals; i++) {
-      const name = `projects/${now + i}-${hex(suffixes[i])}.jpg`;
-      const { error } = await storage.upload(name, new Uint8Array([1]), {
-        contentType: 'image/jpeg',
-      });
-      expect(error).toBeNull();
-    }
+    const { error } = await storage.upload(`projects/${clientId}-0.jpg`, new Uint8Array([1]), {
+      contentType: 'image/jpeg',
+    });
+    expect(error).toBeNull();
     submit();
-    if (refusals === 2) {
-      await findText('Some pictures could not be uploaded. Please try again', 20_000);
-      expect(screen.getByLabelText('Project title').props.value).toBe(title);
-      expect(
-        within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit'),
-      ).toBeTruthy();
-      expect(await rowsTitled(title)).toHaveLength(0);
-      return;
-    }
     await findText('Report submitted successfully', 20_000);
     const [row] = await rowsTitled(title);
-    // The first photo took its second name, the second photo its first.
     expect(row.pictures).toEqual([
-      expect.stringMatching(new RegExp(`/projects/${now + 1}-${hex(suffixes[1])}\\.jpg$`)),
-      expect.stringMatching(new RegExp(`/projects/${now + 2}-${hex(suffixes[2])}\\.jpg$`)),
+      expect.stringMatching(new RegExp(`/projects/${clientId}-0\\.jpg$`)),
+      expect.stringMatching(new RegExp(`/projects/${clientId}-1\\.jpg$`)),
     ]);
   });
 

@@ -6,11 +6,16 @@ import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
 import { formatDistance, hasPosition, nearestWithin, type Position } from '../../backend/geo';
-import { discardOutboxEntry, sendThroughOutbox, UPLOAD_REFUSED } from '../../backend/outbox';
+import {
+  discardOutboxEntry,
+  PHOTOS_UNKEPT,
+  sendThroughOutbox,
+  UPLOAD_REFUSED,
+  type SendOutcome,
+} from '../../backend/outbox';
 import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
-import { listReportsNear, updateReport } from '../../backend/reports';
+import { listReportsNear } from '../../backend/reports';
 import type { ProjectReport } from '../../backend/types';
-import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -27,6 +32,7 @@ import {
   photoButtonLabel,
   reportUpdate,
   SELECT,
+  splitPictures,
   STATUS_OPTIONS,
   validateProjectForm,
 } from './projectForm';
@@ -56,6 +62,8 @@ async function findDuplicate(position: Position, sector: string) {
 // Names of firms and ministries run long, as do these fields' hints in some languages: two lines
 // that wrap, and the return key still leaves the field instead of adding a line.
 const WRAPPING = { multiline: true, numberOfLines: 2, blurOnSubmit: true } as const;
+/** The longest title or name the backend keeps. */
+const NAME_MAX = 200;
 
 export function AddProject({ navigation, route }: RootStackScreenProps<'AddProject'>) {
   const { t } = useTranslation();
@@ -106,7 +114,12 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         setMessage(t('addProject.noImage'));
         return;
       }
-      const scaled = await scalePhotos(result.assets);
+      // Only pictures are kept; other files picked are named, not dropped unseen.
+      const { pictures, others } = splitPictures(result.assets);
+      if (others.length > 0)
+        setMessage(t('addProject.notPictures', { count: others.length, names: others.join(', ') }));
+      if (pictures.length === 0) return;
+      const scaled = await scalePhotos(pictures);
       if (scaled.length === 0) {
         setMessage(t('addProject.noImage'));
         return;
@@ -158,26 +171,40 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
       { ...row, clientId },
       photos.flatMap((photo) => (photo.base64 ? [photo.base64] : [])),
     );
-    if (outcome.state === 'refused') {
-      // A picture refused twice stops the report: the form keeps everything for another try.
-      await discardOutboxEntry(clientId);
-      return fail(outcome.problem.code === UPLOAD_REFUSED ? UPLOAD_FAILED : undefined);
-    }
-    if (outcome.state === 'waiting') return succeed(t(WAITING_TO_SEND));
+    if (outcome.state !== 'sent') return unsent(clientId, outcome);
     const stored = outcome.data;
     dispatch(addReport(entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] })));
     succeed(t('addProject.submitted'));
   };
 
+  /** Says why a write did not go now; the form keeps everything for another try unless kept. */
+  const unsent = async (
+    clientId: string,
+    outcome: Exclude<SendOutcome<'report'>, { state: 'sent' }>,
+  ) => {
+    if (outcome.state === 'waiting') return succeed(t(WAITING_TO_SEND));
+    if (outcome.state === 'unkept')
+      return fail(
+        t(outcome.problem.code === PHOTOS_UNKEPT ? 'outbox.photosUnkept' : 'outbox.entryUnkept'),
+      );
+    await discardOutboxEntry(clientId);
+    return fail(outcome.problem.code === UPLOAD_REFUSED ? UPLOAD_FAILED : undefined);
+  };
+
   const submitUpdate = async (filled: typeof form) => {
     if (!report) return fail();
-    const uploaded = photos.length > 0 ? await uploadPictures(photos, 'projects') : null;
-    if (uploaded && uploaded.failed > 0) return fail(UPLOAD_FAILED);
-    const pictures = uploaded ? uploaded.urls : null;
-    const update = reportUpdate(filled, pictures);
-    const updated = await updateReport(report.id, update);
-    if (!updated.ok) return fail();
-    dispatch(addReport(entryFromUpdate(report, update, updated.data.verified)));
+    const clientId = newClientId();
+    const { pictures: _kept, ...update } = reportUpdate(filled, null);
+    // New photos replace the report's pictures once they are all up.
+    const outcome = await sendThroughOutbox(
+      'reportEdit',
+      clientId,
+      { id: report.id, update },
+      photos.flatMap((photo) => (photo.base64 ? [photo.base64] : [])),
+    );
+    if (outcome.state !== 'sent') return unsent(clientId, outcome);
+    const written = reportUpdate(filled, outcome.data.pictures);
+    dispatch(addReport(entryFromUpdate(report, written, outcome.data.verified)));
     succeed(t('addProject.updated'));
   };
 
@@ -227,6 +254,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           placeholder={t('addProject.projectTitle')}
           value={form.title}
           onChangeText={change('title')}
+          maxLength={NAME_MAX}
         />
         <Select
           label={t('addProject.sector')}
@@ -239,6 +267,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           placeholder={t('addProject.contractor')}
           value={form.contractor}
           onChangeText={change('contractor')}
+          maxLength={NAME_MAX}
           {...WRAPPING}
         />
         <LabelledField
@@ -246,6 +275,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           placeholder={t('addProject.supervisor')}
           value={form.supervisor}
           onChangeText={change('supervisor')}
+          maxLength={NAME_MAX}
           {...WRAPPING}
         />
         <LabelledField

@@ -140,6 +140,7 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
         await discardOutboxEntry(clientId);
         return stop(FAILED);
       }
+      if (saved.state === 'unkept') return stop(t('outbox.entryUnkept'));
       if (saved.state === 'waiting') {
         stop(t(ANSWERS_WAITING));
         return goBackSoon();

@@ -65,9 +65,23 @@ describe('validateProjectForm', () => {
     );
   });
 
-  it('lets blank-only texts pass and needs no photo for an edit', () => {
-    const blanks = { ...filled, title: '  ', contractor: ' ', supervisor: '   ' };
-    expect(validateProjectForm(blanks, 'new')).toBeNull();
+  it.each([
+    ['title', 'Please add a project title'],
+    ['contractor', 'Please fill Contractor field'],
+    ['supervisor', 'Please fill Supervisor field'],
+  ] as const)('refuses a %s of spaces only', (field, text) => {
+    expect(validateProjectForm({ ...filled, [field]: '   ' }, 'new')).toBe(text);
+  });
+
+  it('keeps trimmed texts and needs no photo for an edit', () => {
+    const padded = { ...filled, title: ' Borehole ', contractor: ' Acme', supervisor: 'M ' };
+    expect(validateProjectForm(padded, 'new')).toBeNull();
+    expect(newReportRow(padded, { uid: 'u' }, { lat: 0, lon: 0 }, [])).toMatchObject({
+      projectTitle: 'Borehole',
+      contractor: 'Acme',
+      supervisor: 'M',
+    });
+    expect(reportUpdate(padded, null)).toMatchObject({ projectTitle: 'Borehole' });
     expect(validateProjectForm({ ...filled, photoCount: 0 }, 'update')).toBeNull();
     expect(validateProjectForm({ ...filled, photoCount: 0, status: SELECT }, 'update')).toBe(
       'Please select the project status',

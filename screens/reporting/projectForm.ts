@@ -41,10 +41,11 @@ export function initialForm(report: ProjectReport | undefined): ProjectForm {
 
 /** The first failing check's message, in a fixed order, or null. Nothing is trimmed. */
 export function validateProjectForm(form: ProjectForm, mode: FormMode): string | null {
-  if (form.title === '') return i18n.t('addProject.titleMissing');
+  // A text of spaces says nothing: it counts as empty.
+  if (form.title.trim() === '') return i18n.t('addProject.titleMissing');
   if (form.sector === SELECT) return i18n.t('addProject.sectorMissing');
-  if (form.contractor === '') return i18n.t('addProject.contractorMissing');
-  if (form.supervisor === '') return i18n.t('addProject.supervisorMissing');
+  if (form.contractor.trim() === '') return i18n.t('addProject.contractorMissing');
+  if (form.supervisor.trim() === '') return i18n.t('addProject.supervisorMissing');
   if (mode === 'new' && form.photoCount === 0) return i18n.t('addProject.photoMissing');
   if (form.status === SELECT) return i18n.t('addProject.statusMissing');
   return null;
@@ -68,14 +69,14 @@ export function newReportRow(
   pictures: string[],
 ): NewReportRow {
   return {
-    projectTitle: form.title,
+    projectTitle: form.title.trim(),
     state: user.state ?? '',
     lga: user.lga ?? '',
     lat: position.lat,
     lon: position.lon,
     status: form.status,
-    contractor: form.contractor,
-    supervisor: form.supervisor,
+    contractor: form.contractor.trim(),
+    supervisor: form.supervisor.trim(),
     pictures,
     sector: form.sector,
     uid: user.uid ?? '',
@@ -90,10 +91,10 @@ export type ReportUpdate = Pick<
 /** Columns an edit writes; the picture list only when new photos were picked. */
 export function reportUpdate(form: ProjectForm, pictures: string[] | null): ReportUpdate {
   const update: ReportUpdate = {
-    projectTitle: form.title,
+    projectTitle: form.title.trim(),
     status: form.status,
-    contractor: form.contractor,
-    supervisor: form.supervisor,
+    contractor: form.contractor.trim(),
+    supervisor: form.supervisor.trim(),
     sector: form.sector,
   };
   if (pictures !== null) update.pictures = pictures;
@@ -143,5 +144,26 @@ export function entryFromUpdate(
     sector: update.sector,
     uid: report.uid,
     verified,
+  };
+}
+
+interface PickedFile {
+  uri: string;
+  width?: number | null;
+  height?: number | null;
+  type?: string | null;
+  mimeType?: string | null;
+  fileName?: string | null;
+}
+
+/** Picked files split into pictures and the names of the files that are not pictures. */
+export function splitPictures<F extends PickedFile>(
+  picked: readonly F[],
+): { pictures: F[]; others: string[] } {
+  const isPicture = (file: F) =>
+    file.mimeType ? file.mimeType.startsWith('image/') : file.type ? file.type === 'image' : true;
+  return {
+    pictures: picked.filter(isPicture),
+    others: picked.filter((file) => !isPicture(file)).map((file) => file.fileName || file.uri),
   };
 }
