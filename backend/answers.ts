@@ -10,6 +10,8 @@ type AnswersInsert = Database['public']['Tables']['questions_and_answers']['Inse
 type AnswersColumns = Pick<AnswersInsert, 'questions' | 'answers' | 'sector'>;
 
 const table = () => supabase.from('questions_and_answers');
+// Everyone's answers of a place, without their authors.
+const placeView = () => supabase.from('place_answers');
 const list = (rows: unknown[] | null) => decodeRows(answerRow, rows);
 const one = (row: unknown) => answerRow.parse(row);
 
@@ -19,7 +21,7 @@ export function listOwnAnswers(uid: string): Promise<Result<SectorReport[]>> {
 }
 
 export function listPlaceAnswers(state: string, lga: string): Promise<Result<SectorReport[]>> {
-  return request(() => table().select('*').eq('state', state).eq('lga', lga), list);
+  return request(() => placeView().select('*').eq('state', state).eq('lga', lga), list);
 }
 
 /** Revises the answers of an existing row. */

@@ -151,6 +151,12 @@ export async function adoptOrigin(db: PGlite, origin: string): Promise<void> {
     `select value from localbase.meta where key = 'origin'`,
   );
   const previous = row.rows[0]?.value;
+  // The schema accepts picture addresses only under the origin it is reached on.
+  await db.query(
+    `insert into private.settings (key, value) values ('storage_origin', $1)
+     on conflict (key) do update set value = excluded.value`,
+    [origin],
+  );
   if (!previous || previous === origin) return;
   await db.transaction(async (tx) => {
     const prefix = `${previous}/storage/v1/`;
