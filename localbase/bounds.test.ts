@@ -263,15 +263,13 @@ describe("picture addresses point at this project's own bucket", () => {
   });
 
   it('takes what the service role writes as it is', async () => {
-    const { error } = await service
-      .from('groupChat')
-      .insert(
-        chat({
-          image: 'https://cdn.example/notice.jpeg',
-          createdAt: 5,
-          user: { _id: 'system', name: 'Notice' },
-        }),
-      );
+    const { error } = await service.from('groupChat').insert(
+      chat({
+        image: 'https://cdn.example/notice.jpeg',
+        createdAt: 5,
+        user: { _id: 'system', name: 'Notice' },
+      }),
+    );
     expect(error).toBeNull();
   });
 });
