@@ -10,6 +10,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { listMails } from './adminApi';
 import { burstLimit, clientAccountKey } from './burstLimit';
 import { allowedAppOrigin } from './cors';
+import { spawnLocalbase } from './spawn';
 import {
   clientFor,
   followMailLink,
@@ -199,6 +200,29 @@ describe('browser origins', () => {
     expect(allowedAppOrigin(origin, { appOrigins: ['https://app.example.org'] }, false)).toBe(
       allowed,
     );
+  });
+
+  it('answers the configured app origins, and sends mail links there', async () => {
+    const configured = await spawnLocalbase({
+      env: { LOCALBASE_APP_ORIGINS: 'https://app.example.org,https://other.example.org' },
+    });
+    try {
+      const preflight = (origin: string) =>
+        fetch(`${configured.url}/rest/v1/reports`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+        });
+      for (const origin of ['https://app.example.org', 'https://other.example.org']) {
+        expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBe(origin);
+      }
+      expect((await preflight('https://evil.example')).status).toBe(403);
+      const landing = await fetch(`${configured.url}/auth/v1/verify?type=recovery&token=x`, {
+        redirect: 'manual',
+      });
+      expect(new URL(landing.headers.get('location')!).origin).toBe('https://app.example.org');
+    } finally {
+      await configured.stop();
+    }
   });
 
   it('refuses to listen on the network with the well-known keys', async () => {
