@@ -118,7 +118,8 @@ async function openInMemory(demoPassword: string): Promise<PGlite> {
   const dump = await db.dumpDataDir('none');
   mkdirSync(dir, { recursive: true });
   const partial = `${file}.${process.pid}.part`;
-  writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
+  // The snapshot holds the demo accounts' password hashes: the owner's only, as a data folder.
+  writeFileSync(partial, Buffer.from(await dump.arrayBuffer()), { mode: 0o600 });
   renameSync(partial, file); // atomic, so a parallel start never reads half a file
   return db;
 }

@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { WebSocket } from 'ws';
 
 import { listMails } from './adminApi';
 import { burstLimit, clientAccountKey } from './burstLimit';
@@ -190,6 +191,23 @@ describe('browser origins', () => {
     );
     const read = await call('/rest/v1/reports?select=id&limit=1', { headers: { Origin: origin } });
     expect(read.status).toBe(allowed ? 200 : 403);
+  });
+
+  it.each([
+    ['the app on this machine', 'http://127.0.0.1:8081', 101],
+    ['a page on the internet', 'https://evil.example', 403],
+  ])('a realtime socket from %s: %s', async (_n, origin, status) => {
+    const address = `${server.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${server.anonKey}&vsn=1.0.0`;
+    const answered = await new Promise<number>((resolve, reject) => {
+      const socket = new WebSocket(address, { headers: { Origin: origin } });
+      socket.once('open', () => {
+        socket.close();
+        resolve(101);
+      });
+      socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.once('error', reject);
+    });
+    expect(answered).toBe(status);
   });
 
   it.each([
