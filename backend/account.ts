@@ -1,6 +1,7 @@
 // Signing in and out, passwords, and the backend session the app follows.
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 
+import { resetPageAddress } from './recoveryLink';
 import { problemOf, problemOfThrown } from './request';
 import { failure, success, type Result } from './result';
 import { supabase } from './supabase';
@@ -44,8 +45,40 @@ export function signOut(): Promise<Result<null>> {
 
 export function sendPasswordReset(email: string): Promise<Result<null>> {
   return authCall(
-    () => supabase.auth.resetPasswordForEmail(email),
+    () => supabase.auth.resetPasswordForEmail(email, { redirectTo: resetPageAddress() }),
     () => null,
+  );
+}
+
+/** What a reset link's fragment says: a recovery session, the link's failure, or nothing. */
+export type RecoveryLink =
+  | { kind: 'session'; accessToken: string; refreshToken: string }
+  | { kind: 'failed'; code: string }
+  | { kind: 'none' };
+
+export function readRecoveryLink(fragment: string): RecoveryLink {
+  const params = new URLSearchParams(fragment);
+  const error = params.get('error_code') ?? params.get('error');
+  if (error) return { kind: 'failed', code: error };
+  const accessToken = params.get('access_token');
+  const refreshToken = params.get('refresh_token');
+  if (params.get('type') === 'recovery' && accessToken && refreshToken) {
+    return { kind: 'session', accessToken, refreshToken };
+  }
+  return { kind: 'none' };
+}
+
+/** Signs in with the session a reset link brought, so the new password can be set. */
+export function startRecoverySession(
+  link: Extract<RecoveryLink, { kind: 'session' }>,
+): Promise<Result<string>> {
+  return authCall(
+    () =>
+      supabase.auth.setSession({
+        access_token: link.accessToken,
+        refresh_token: link.refreshToken,
+      }),
+    (data) => data.user?.id ?? '',
   );
 }
 

@@ -11,6 +11,8 @@ type AnswersInsert = TablesInsert<'questions_and_answers'>;
 export type AnswersColumns = Pick<AnswersInsert, 'questions' | 'answers' | 'sector'>;
 
 const table = () => supabase.from('questions_and_answers');
+// Everyone's answers of a place, without their authors.
+const placeView = () => supabase.from('place_answers');
 const list = (rows: unknown[] | null) => decodeRows(answerRow, rows);
 const one = (row: unknown) => answerRow.parse(row);
 
@@ -20,7 +22,7 @@ export function listOwnAnswers(uid: string): Promise<Result<SectorReport[]>> {
 }
 
 export function listPlaceAnswers(state: string, lga: string): Promise<Result<SectorReport[]>> {
-  return request(() => table().select('*').eq('state', state).eq('lga', lga), list);
+  return request(() => placeView().select('*').eq('state', state).eq('lga', lga), list);
 }
 
 /** Revises the answers of an existing row. */

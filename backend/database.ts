@@ -357,7 +357,18 @@ export type Database = {
       };
     };
     Views: {
-      [_ in never]: never;
+      place_answers: {
+        Row: {
+          answers: string | null;
+          created_at: string | null;
+          id: number | null;
+          lga: string | null;
+          questions: string | null;
+          sector: string | null;
+          state: string | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       [_ in never]: never;

@@ -1122,3 +1122,11 @@ export function isActiveState(name: string): boolean {
 export function lgasOfState(name: string): readonly string[] {
   return findState(name)?.lgas ?? [];
 }
+
+/**
+ * Whether a state (and an LGA of it, when one is given) taken from an address is one the app
+ * follows; anything else, a made-up name or a path in disguise, is not looked up at all.
+ */
+export function isKnownPlace(state: string, lga = ''): boolean {
+  return isActiveState(state) && (lga === '' || lgasOfState(state).includes(lga));
+}

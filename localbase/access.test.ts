@@ -130,7 +130,12 @@ const cases: Case[] = [
   [
     'users: change own photo',
     'citizen',
-    (w, c, uid) => c.from('users').update({ photo: 'https://x/p.jpeg' }).eq('uid', uid).select(),
+    (w, c, uid) =>
+      c
+        .from('users')
+        .update({ photo: `${server.url}/storage/v1/object/public/uploads/profiles/p.jpeg` })
+        .eq('uid', uid)
+        .select(),
     'ok',
   ],
   [
@@ -264,7 +269,7 @@ const cases: Case[] = [
           contractor: 'B',
           supervisor: 'C',
           sector: 'Water',
-          pictures: ['p'],
+          pictures: [`${server.url}/storage/v1/object/public/uploads/projects/p.jpeg`],
         })
         .eq('id', id)
         .select();
@@ -342,14 +347,51 @@ const cases: Case[] = [
   ],
 
   // questions_and_answers
-  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => [
-    'answers: read',
-    a,
+  [
+    'answers: read the table',
+    'anon',
     async (w, c) => {
       await serviceRow('questions_and_answers', answers(w.other));
       return c.from('questions_and_answers').select('*');
     },
+    'refused',
+  ],
+  ...(['citizen', 'admin'] as const).map<Case>((a) => [
+    'answers: the table shows only the own rows',
+    a,
+    async (w, c, uid) => {
+      await serviceRow('questions_and_answers', answers(w.other));
+      await serviceRow('questions_and_answers', answers(uid));
+      const r = await c.from('questions_and_answers').select('*');
+      const rows = (r.data ?? []) as { uid: string }[];
+      const onlyOwn = rows.length > 0 && rows.every((row) => row.uid === uid);
+      return { error: r.error ?? (onlyOwn ? null : 'saw other rows'), data: rows };
+    },
     'ok',
+  ]),
+  ...(['anon', 'citizen', 'admin'] as const).map<Case>((a) => [
+    "answers: read a place's answers without their authors",
+    a,
+    async (w, c) => {
+      await serviceRow('questions_and_answers', answers(w.other));
+      const r = await c.from('place_answers').select('*').eq('state', 'Sokoto');
+      const rows = (r.data ?? []) as Record<string, unknown>[];
+      const anonymous = rows.length > 0 && rows.every((row) => !('uid' in row));
+      return { error: r.error ?? (anonymous ? null : 'rows name their authors'), data: rows };
+    },
+    'ok',
+  ]),
+  ...(['anon', 'citizen'] as const).map<Case>((a) => [
+    "answers: ask the place's answers for their authors",
+    a,
+    (w, c) => c.from('place_answers').select('uid'),
+    'refused',
+  ]),
+  ...(['anon', 'citizen'] as const).map<Case>((a) => [
+    "answers: write through the place's answers",
+    a,
+    (w, c) => c.from('place_answers').insert({ sector: 'Water', questions: '[]', answers: '[]' }),
+    'refused',
   ]),
   [
     'answers: file',
@@ -703,10 +745,10 @@ describe('realtime', () => {
     await member.removeAllChannels();
   });
 
-  it('inserts and delivers a 20,000-character chat message', async () => {
+  it('inserts and delivers a chat message of the longest length allowed, 2,000 characters', async () => {
     const member = (await signedInClient(server)).client;
     const seen = await subscribe(member, 'table-db-changes', 'groupChat');
-    const text = 'ab'.repeat(10_000);
+    const text = 'ab'.repeat(1_000);
     const { error } = await world.clients.citizen
       .from('groupChat')
       .insert(chat(world.uid.citizen, text));

@@ -17,18 +17,11 @@ import {
   revokeSessions,
   rotateRefreshToken,
 } from './accounts';
-import { burstLimit } from './burstLimit';
+import { burstLimit, clientAccountKey } from './burstLimit';
 import type { BurstLimit } from './burstLimit';
 import type { LocalbaseSettings } from './config';
-import {
-  HttpError,
-  escapeHtml,
-  isPlainObject,
-  readBody,
-  readJson,
-  sendJson,
-  sendText,
-} from './http';
+import { allowedAppOrigin } from './cors';
+import { HttpError, isPlainObject, readJson, sendJson } from './http';
 import type { Claims } from './jwt';
 import { bearerOf, identify } from './jwt';
 
@@ -41,9 +34,9 @@ function authError(status: number, code: string, message: string): HttpError {
 const invalidBody = authError(400, 'bad_json', 'Could not parse request body as JSON');
 
 export interface AuthLimits {
-  /** Wrong passwords per address. */
+  /** Wrong passwords per client address and account. */
   signIn: BurstLimit;
-  /** Reset mails per address, known or not. */
+  /** Reset mails per client address and account, known or not. */
   recover: BurstLimit;
 }
 
@@ -57,12 +50,35 @@ export interface AuthContext {
   /** The address the server is reached on, for links in mails. */
   publicUrl: string;
   limits: AuthLimits;
+  /** Whether the server listens on this machine only (then any loopback app origin is its own). */
+  loopback: boolean;
 }
 
 const overLimit = () =>
   authError(429, 'over_request_rate_limit', 'Request rate limit reached. Try again later.');
 
-const addressKey = (email: string) => email.trim().toLowerCase();
+// Longer than any real address (RFC 5321 allows 254); Postgres refuses NUL in text.
+const MAX_EMAIL_LENGTH = 320;
+const usableEmail = (email: string) => email.length <= MAX_EMAIL_LENGTH && !email.includes('\0');
+
+const invalidEmail = () =>
+  authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+
+/** The client's own address and the account it tries: the key of its burst limits. */
+function limitKey(req: IncomingMessage, email: string): string {
+  return clientAccountKey(req.socket.remoteAddress ?? '', email);
+}
+
+/** Whether the session a token was issued for is still signed in. */
+async function sessionAlive(db: PGlite, claims: Claims & { sub: string }): Promise<boolean> {
+  if (typeof claims.session_id !== 'string') return false;
+  const r = await db.query<{ alive: boolean }>(
+    `select exists (select 1 from auth.refresh_tokens
+      where session_id = $1::uuid and user_id = $2::uuid and not revoked) as alive`,
+    [claims.session_id, claims.sub],
+  );
+  return r.rows[0]?.alive === true;
+}
 
 async function signedInUser(
   req: IncomingMessage,
@@ -75,7 +91,16 @@ async function signedInUser(
   if (who.claims.role !== 'authenticated' || !who.claims.sub) {
     throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
   }
-  return who.claims as Claims & { sub: string };
+  const claims = who.claims as Claims & { sub: string };
+  // As the hosted service: a signed-out session's token no longer names a user.
+  if (!(await sessionAlive(ctx.db, claims))) {
+    throw authError(
+      403,
+      'session_not_found',
+      'Session from session_id claim in JWT does not exist',
+    );
+  }
+  return claims;
 }
 
 function stringField(body: Record<string, unknown>, key: string): string | null {
@@ -102,14 +127,19 @@ async function tokenGrant(
         'You must provide either an email or phone number and a password',
       );
     }
+    if (!usableEmail(email) || password.includes('\0')) {
+      throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
     // Guessing stops after a burst of wrong passwords, for known and unknown addresses alike.
-    if (ctx.limits.signIn.blocked(addressKey(email))) throw overLimit();
+    // The try is taken before the comparison, so parallel guesses count against each other.
+    const key = limitKey(req, email);
+    if (!ctx.limits.signIn.take(key)) throw overLimit();
     const account = await accountByEmail(ctx.db, email);
     // The same answer for an unknown address and a wrong password.
     if (!account || !(await passwordMatches(password, account.encrypted_password))) {
-      ctx.limits.signIn.count(addressKey(email));
       throw authError(400, 'invalid_credentials', 'Invalid login credentials');
     }
+    ctx.limits.signIn.refund(key);
     await ctx.db.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [
       account.id,
     ]);
@@ -205,131 +235,111 @@ async function logout(
   res.end();
 }
 
-async function recover(req: IncomingMessage, res: ServerResponse, ctx: AuthContext) {
+async function recover(
+  req: IncomingMessage,
+  res: ServerResponse,
+  params: URLSearchParams,
+  ctx: AuthContext,
+) {
   const body = await readJson(req, invalidBody);
   if (!isPlainObject(body)) throw invalidBody;
   const email = stringField(body, 'email')?.trim() ?? '';
-  if (!EMAIL_PATTERN.test(email)) {
-    throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
-  }
-  if (ctx.limits.recover.blocked(addressKey(email))) {
+  if (!usableEmail(email) || !EMAIL_PATTERN.test(email)) throw invalidEmail();
+  if (!ctx.limits.recover.take(limitKey(req, email))) {
     throw authError(
       429,
       'over_email_send_rate_limit',
       'For security purposes, you can only request this a few times. Try again later.',
     );
   }
-  ctx.limits.recover.count(addressKey(email));
   const account = await accountByEmail(ctx.db, email);
   // Unknown addresses get the same answer, so nobody can probe which accounts exist.
   if (account) {
     const { token, hash } = newRecoveryToken();
+    const link = new URL(`${ctx.publicUrl}/auth/v1/verify`);
+    link.searchParams.set('token', token);
+    link.searchParams.set('type', 'recovery');
+    const redirect = params.get('redirect_to');
+    if (redirect) link.searchParams.set('redirect_to', redirect);
     await ctx.db.transaction(async (tx) => {
+      // One reset link at a time, as on the hosted service: a new one ends the older ones.
+      await tx.query(`update auth.recovery_tokens set used = true where user_id = $1::uuid`, [
+        account.id,
+      ]);
       await tx.query(
         `insert into auth.recovery_tokens (token_hash, user_id) values ($1, $2::uuid)`,
         [hash, account.id],
       );
-      const link = `${ctx.publicUrl}/auth/v1/verify?type=recovery&token=${encodeURIComponent(token)}`;
       await tx.query(`insert into localbase.mails (recipient, subject, body) values ($1, $2, $3)`, [
         account.email,
         'Reset Your Password',
-        `Follow this link to reset the password for your user:\n${link}\n\nThe link works once, within one hour.`,
+        `Follow this link to reset the password for your user:\n${link.href}\n\nThe link works once, within one hour.`,
       ]);
     });
   }
   sendJson(res, 200, {}, API_VERSION_HEADER);
 }
 
-function resetPage(title: string, inner: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;background:#0f1f17;color:#f2f5f3;display:flex;justify-content:center;padding:24px}
-main{max-width:420px;width:100%}label{display:block;margin:16px 0 6px}input{width:100%;padding:10px;font-size:16px;border-radius:6px;border:1px solid #8fb3a0;box-sizing:border-box}
-button{margin-top:16px;padding:12px 18px;font-size:16px;border:0;border-radius:6px;background:#3ddc84;color:#0f1f17;font-weight:600}</style>
-</head><body><main><h1>${escapeHtml(title)}</h1>${inner}</main></body></html>`;
-}
-
-async function usableRecovery(db: PGlite, token: string): Promise<string | null> {
+/** Takes a recovery token once: the account it was for, or null when it is not valid. */
+async function redeemRecovery(db: PGlite, token: string): Promise<string | null> {
   const r = await db.query<{ user_id: string }>(
-    `select user_id::text from auth.recovery_tokens
-      where token_hash = $1 and not used and created_at > now() - interval '1 hour'`,
+    `update auth.recovery_tokens set used = true
+      where token_hash = $1 and not used and created_at > now() - interval '1 hour'
+      returning user_id::text`,
     [recoveryHash(token)],
   );
   return r.rows[0]?.user_id ?? null;
 }
 
-function sendExpiredLink(res: ServerResponse) {
-  sendText(
-    res,
-    403,
-    'text/html; charset=utf-8',
-    resetPage(
-      'Link expired',
-      '<p>This reset link is invalid or has expired. Ask for a new one in the app.</p>',
-    ),
-  );
+/** The address a mail link leads to: the allowed `redirect_to`, else the site address. */
+function landingOf(params: URLSearchParams, ctx: AuthContext): string {
+  const asked = params.get('redirect_to');
+  if (asked && allowedAppOrigin(asked, ctx.settings, ctx.loopback)) return asked;
+  return ctx.settings.siteUrl;
 }
 
-async function verifyPage(res: ServerResponse, params: URLSearchParams, ctx: AuthContext) {
+function redirectWithFragment(res: ServerResponse, to: string, fragment: URLSearchParams) {
+  const target = new URL(to);
+  target.hash = fragment.toString();
+  res.writeHead(303, { Location: target.href, ...API_VERSION_HEADER });
+  res.end();
+}
+
+/**
+ * The link of a reset mail, as the hosted service answers it: a redirect to the app with a
+ * recovery session (or the error) in the fragment, where the page chooses the new password.
+ */
+async function verify(res: ServerResponse, params: URLSearchParams, ctx: AuthContext) {
+  const to = landingOf(params, ctx);
   const token = params.get('token') ?? '';
-  if (params.get('type') !== 'recovery' || !(await usableRecovery(ctx.db, token))) {
-    sendExpiredLink(res);
-    return;
-  }
-  sendText(
-    res,
-    200,
-    'text/html; charset=utf-8',
-    resetPage(
-      'Choose a new password',
-      `<form method="post" action="/auth/v1/verify"><input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">New password (at least ${MIN_PASSWORD_LENGTH} characters)</label>
-<input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" required autocomplete="new-password">
-<button type="submit">Save password</button></form>`,
-    ),
-  );
-}
-
-async function verifySubmit(req: IncomingMessage, res: ServerResponse, ctx: AuthContext) {
-  const form = new URLSearchParams((await readBody(req, 64 * 1024)).toString('utf8'));
-  const token = form.get('token') ?? '';
-  const password = form.get('password') ?? '';
-  const userId = await usableRecovery(ctx.db, token);
-  if (!userId) {
-    sendExpiredLink(res);
-    return;
-  }
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    sendText(
+  const userId = params.get('type') === 'recovery' ? await redeemRecovery(ctx.db, token) : null;
+  const account = userId ? await accountById(ctx.db, userId) : null;
+  if (!account) {
+    redirectWithFragment(
       res,
-      422,
-      'text/html; charset=utf-8',
-      resetPage(
-        'Password too short',
-        `<p>Password should be at least ${MIN_PASSWORD_LENGTH} characters. Go back and try again.</p>`,
-      ),
+      to,
+      new URLSearchParams({
+        error: 'access_denied',
+        error_code: 'otp_expired',
+        error_description: 'Email link is invalid or has expired',
+      }),
     );
     return;
   }
-  const hash = await hashPassword(password);
-  await ctx.db.transaction(async (tx) => {
-    await tx.query(`update auth.recovery_tokens set used = true where token_hash = $1`, [
-      recoveryHash(token),
-    ]);
-    await tx.query(
-      `update auth.users set encrypted_password = $1, updated_at = now() where id = $2::uuid`,
-      [hash, userId],
-    );
-  });
-  await revokeSessions(ctx.db, userId, null);
-  sendText(
+  // Whoever had the account's sessions is signed out once its owner proves the mailbox.
+  await revokeSessions(ctx.db, account.id, null);
+  const session = await issueSession(ctx.db, account, ctx.settings);
+  redirectWithFragment(
     res,
-    200,
-    'text/html; charset=utf-8',
-    resetPage(
-      'Password saved',
-      '<p>Your password has been changed. Sign in with it in the app.</p>',
-    ),
+    to,
+    new URLSearchParams({
+      access_token: session.access_token,
+      expires_at: String(session.expires_at),
+      expires_in: String(session.expires_in),
+      refresh_token: session.refresh_token,
+      token_type: 'bearer',
+      type: 'recovery',
+    }),
   );
 }
 
@@ -346,9 +356,8 @@ export async function handleAuth(
     if (route === 'user' && method === 'GET') return await getUser(req, res, ctx);
     if (route === 'user' && method === 'PUT') return await updateUser(req, res, ctx);
     if (route === 'logout' && method === 'POST') return await logout(req, res, params, ctx);
-    if (route === 'recover' && method === 'POST') return await recover(req, res, ctx);
-    if (route === 'verify' && method === 'GET') return await verifyPage(res, params, ctx);
-    if (route === 'verify' && method === 'POST') return await verifySubmit(req, res, ctx);
+    if (route === 'recover' && method === 'POST') return await recover(req, res, params, ctx);
+    if (route === 'verify' && method === 'GET') return await verify(res, params, ctx);
     if (route === 'settings' && method === 'GET') {
       sendJson(
         res,

@@ -1,4 +1,4 @@
-// The public tables and their columns, read from Postgres once the migrations ran. Request
+// The public tables and views and their columns, read from Postgres once the migrations ran. Request
 // names are only ever checked against this, and the SQL uses the catalogue's own spelling.
 import type { PGlite } from '@electric-sql/pglite';
 
@@ -22,7 +22,7 @@ export async function loadCatalogue(db: PGlite): Promise<Catalogue> {
        from information_schema.columns c
        join information_schema.tables t
          on t.table_schema = c.table_schema and t.table_name = c.table_name
-      where c.table_schema = 'public' and t.table_type = 'BASE TABLE'
+      where c.table_schema = 'public' and t.table_type in ('BASE TABLE', 'VIEW')
       order by c.table_name, c.ordinal_position`,
   );
   const keys = await db.query<{ table_name: string; column_name: string }>(

@@ -26,6 +26,7 @@ function parseArgs(argv: string[]): LocalbaseOptions {
     } else if (arg === '--data') opts.dataDir = value();
     else if (arg === '--host') opts.host = value();
     else if (arg === '--public-host') opts.publicHost = value();
+    else if (arg === '--app-origin') opts.appOrigins = [...(opts.appOrigins ?? []), value()];
     else throw new Error(`unknown option ${arg}`);
   }
   return opts;
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
     opts = parseArgs(process.argv.slice(2));
   } catch (e) {
     process.stderr.write(
-      `${(e as Error).message}\nusage: localbase [--port N] [--memory] [--data DIR] [--own-secrets] [--host H] [--public-host H]\n`,
+      `${(e as Error).message}\nusage: localbase [--port N] [--memory] [--data DIR] [--own-secrets] [--host H] [--public-host H] [--app-origin O]...\n`,
     );
     process.exit(2);
   }

@@ -1,6 +1,6 @@
 // The on-disk mode (`--data`): what was stored survives a restart, and a kill in the middle of
 // writes leaves only whole rows and whole objects behind.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -27,7 +27,10 @@ function picture(name: string, size = 256 * 1024): Buffer {
   return bytes;
 }
 
-function report(title: string) {
+/** A report; its pictures under `origin`'s bucket, the only place a member may point them. */
+function report(title: string, origin = '') {
+  const picture = (n: number) =>
+    `${origin}${origin ? '/storage/v1/object/public/uploads/projects/' : ''}${title}-${n}.jpeg`;
   return {
     projectTitle: title,
     sector: 'Education',
@@ -36,7 +39,7 @@ function report(title: string) {
     state: 'Sokoto',
     lga: 'Gada',
     status: 'on going',
-    pictures: [`${title}/1.jpeg`, `${title}/2.jpeg`, `${title}/3.jpeg`],
+    pictures: [picture(1), picture(2), picture(3)],
     uid: '00000000-0000-4000-8000-000000000000',
   };
 }
@@ -53,14 +56,49 @@ function serverPid(server: SpawnedLocalbase): number {
   return Number(children[0] || pid);
 }
 
+/** Modes of everything under a folder that others than the owner could use. */
+function openToOthers(dir: string): string[] {
+  const open: string[] = [];
+  const stack = [dir];
+  while (stack.length > 0) {
+    const current = stack.pop()!;
+    if ((statSync(current).mode & 0o077) !== 0) open.push(current);
+    for (const entry of readdirSync(current, { withFileTypes: true })) {
+      const full = path.join(current, entry.name);
+      if (entry.isDirectory()) stack.push(full);
+      else if ((statSync(full).mode & 0o077) !== 0) open.push(full);
+    }
+  }
+  return open;
+}
+
 describe('a data folder', () => {
+  it("is the owner's only: the database, its log and the uploaded bytes", async () => {
+    const dir = folder();
+    // A folder made open before the server first ran is closed too.
+    chmodSync(dir, 0o777);
+    const server = await spawnLocalbase({ dataDir: dir });
+    try {
+      const citizen = await signedInClient(server);
+      await clientFor(server).auth.resetPasswordForEmail(citizen.email);
+      const upload = await citizen.client.storage
+        .from('uploads')
+        .upload('projects/private.jpeg', picture('private'), { contentType: 'image/jpeg' });
+      expect(upload.error).toBeNull();
+    } finally {
+      await server.stop();
+    }
+    expect(readdirSync(dir).length).toBeGreaterThan(0);
+    expect(openToOthers(dir)).toEqual([]);
+  });
+
   it('keeps accounts, rows and objects across a restart', async () => {
     const dir = folder();
     const first = await spawnLocalbase({ dataDir: dir });
     const citizen = await signedInClient(first);
     const { data: filed, error } = await citizen.client
       .from('reports')
-      .insert({ ...report('Kept'), uid: citizen.uid })
+      .insert({ ...report('Kept', first.url), uid: citizen.uid })
       .select('id');
     expect(error).toBeNull();
     const upload = await citizen.client.storage
@@ -79,7 +117,9 @@ describe('a data folder', () => {
       });
       expect(signIn.error).toBeNull();
       const { data: rows } = await again.from('reports').select('*').eq('id', filed![0].id);
-      expect(rows).toEqual([expect.objectContaining({ ...report('Kept'), uid: citizen.uid })]);
+      expect(rows).toEqual([
+        expect.objectContaining({ ...report('Kept', second.url), uid: citizen.uid }),
+      ]);
       const stored = await download(second, 'projects/kept.jpeg');
       expect(stored.status).toBe(200);
       expect(stored.bytes.equals(picture('kept'))).toBe(true);

@@ -2,11 +2,14 @@
 // migrated and seeded database (built once per version of the SQL files).
 import { createHash } from 'node:crypto';
 import {
+  chmodSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   readFileSync,
   readdirSync,
   renameSync,
+  watch,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -115,13 +118,54 @@ async function openInMemory(demoPassword: string): Promise<PGlite> {
   const dump = await db.dumpDataDir('none');
   mkdirSync(dir, { recursive: true });
   const partial = `${file}.${process.pid}.part`;
-  writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
+  // The snapshot holds the demo accounts' password hashes: the owner's only, as a data folder.
+  writeFileSync(partial, Buffer.from(await dump.arrayBuffer()), { mode: 0o600 });
   renameSync(partial, file); // atomic, so a parallel start never reads half a file
   return db;
 }
 
+/** Makes a folder and all it holds the owner's only (folders 700, files 600). */
+export function keepPrivate(dir: string): void {
+  const stack = [dir];
+  while (stack.length > 0) {
+    const current = stack.pop()!;
+    chmodSync(current, 0o700);
+    for (const entry of readdirSync(current, { withFileTypes: true })) {
+      const full = path.join(current, entry.name);
+      if (entry.isDirectory()) stack.push(full);
+      else if (entry.isFile() && (lstatSync(full).mode & 0o077) !== 0) chmodSync(full, 0o600);
+    }
+  }
+}
+
+/**
+ * Keeps files made in the folder the owner's only while the server runs. The embedded database
+ * sets its files' modes itself (ignoring the umask), so each new file is closed as it appears;
+ * the folder's own mode already keeps others out in between.
+ */
+function watchPrivate(dir: string): void {
+  const watcher = watch(dir, { recursive: true }, (_event, name) => {
+    if (!name) return;
+    const full = path.join(dir, name);
+    try {
+      const stat = lstatSync(full);
+      if (stat.isDirectory() && (stat.mode & 0o077) !== 0) chmodSync(full, 0o700);
+      else if (stat.isFile() && (stat.mode & 0o077) !== 0) chmodSync(full, 0o600);
+    } catch {
+      // Gone again (a temporary file renamed into place).
+    }
+  });
+  watcher.on('error', () => watcher.close());
+  watcher.unref();
+}
+
 async function openInFolder(dataDir: string, demoPassword: string): Promise<PGlite> {
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds password hashes and, in the write-ahead log, live reset links: every file
+  // the database or the bucket writes is the owner's only, and so is what is there already.
+  process.umask(0o077);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  keepPrivate(dataDir);
+  watchPrivate(dataDir);
   const db = await PGlite.create({
     dataDir: path.join(dataDir, 'pgdata'),
     extensions: { pgcrypto },
@@ -130,6 +174,7 @@ async function openInFolder(dataDir: string, demoPassword: string): Promise<PGli
     `select to_regclass('localbase.meta')::text as ready`,
   );
   if (!ready.rows[0]?.ready) await build(db, demoPassword);
+  keepPrivate(dataDir);
   return db;
 }
 
@@ -151,6 +196,12 @@ export async function adoptOrigin(db: PGlite, origin: string): Promise<void> {
     `select value from localbase.meta where key = 'origin'`,
   );
   const previous = row.rows[0]?.value;
+  // The schema accepts picture addresses only under the origin it is reached on.
+  await db.query(
+    `insert into private.settings (key, value) values ('storage_origin', $1)
+     on conflict (key) do update set value = excluded.value`,
+    [origin],
+  );
   if (!previous || previous === origin) return;
   await db.transaction(async (tx) => {
     const prefix = `${previous}/storage/v1/`;

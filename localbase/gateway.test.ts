@@ -14,7 +14,7 @@ import { listMails } from './adminApi';
 import { settingsFromEnv } from './config';
 import { signHs256 } from './hs256';
 import { spawnLocalbase } from './spawn';
-import { clientFor, signedInClient, startTestServer } from './testServer';
+import { clientFor, resetThroughLink, signedInClient, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
 jest.setTimeout(30_000);
@@ -68,15 +68,8 @@ describe('revoking a session ends every token of it', () => {
   async function resetByMail(email: string) {
     await clientFor(server).auth.resetPasswordForEmail(email);
     const mail = (await listMails(conn())).filter((m) => m.to === email).pop()!;
-    const link = new URL(/http\S+/.exec(mail.body)![0]);
-    const res = await fetch(`${server.url}/auth/v1/verify`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        token: link.searchParams.get('token')!,
-        password: 'brand-new-pass',
-      }).toString(),
-    });
+    const link = /http\S+/.exec(mail.body)![0];
+    const res = await resetThroughLink(server, link, 'brand-new-pass');
     expect(res.status).toBe(200);
   }
 

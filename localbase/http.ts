@@ -1,11 +1,8 @@
-// Small helpers shared by every route: CORS, bodies, JSON answers.
+// Small helpers shared by every route: bodies, JSON answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_JSON_BYTES = 5 * 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-
-const DEFAULT_ALLOWED_HEADERS =
-  'authorization, apikey, content-type, x-client-info, x-upsert, prefer, accept-profile, content-profile, range, range-unit, x-supabase-api-version, cache-control, x-retry-count';
 
 export class HttpError extends Error {
   constructor(
@@ -13,24 +10,6 @@ export class HttpError extends Error {
     readonly body: unknown,
   ) {
     super(typeof body === 'object' && body && 'message' in body ? String(body.message) : 'error');
-  }
-}
-
-/** The browser app runs on another origin; every answer carries the CORS headers. */
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin) res.setHeader('Vary', 'Origin');
-  const requested = req.headers['access-control-request-headers'];
-  res.setHeader('Access-Control-Allow-Headers', requested ?? DEFAULT_ALLOWED_HEADERS);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader(
-    'Access-Control-Expose-Headers',
-    'content-range, x-supabase-api-version, content-type, content-length, preference-applied',
-  );
-  res.setHeader('Access-Control-Max-Age', '86400');
-  if (req.headers['access-control-request-private-network'] === 'true') {
-    res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
 }
 

@@ -10,10 +10,18 @@ import { authLimits, handleAuth } from './auth';
 import { folderBlobs, memoryBlobs } from './blobs';
 import type { BlobStore } from './blobs';
 import { loadCatalogue } from './catalogue';
-import { BUCKETS_ROOT, DEFAULT_PORT, settingsFromEnv } from './config';
-import { adoptOrigin, openDatabase } from './db';
+import {
+  BUCKETS_ROOT,
+  DEFAULT_PORT,
+  isLoopbackHost,
+  originOf,
+  settingsFromEnv,
+  usesDefaultKeys,
+} from './config';
+import { allowedAppOrigin, applyCors } from './cors';
+import { adoptOrigin, keepPrivate, openDatabase } from './db';
 import { createFaults } from './faults';
-import { HttpError, applyCors, sendJson } from './http';
+import { HttpError, sendJson } from './http';
 import type { Claims } from './jwt';
 import { bearerOf, identify } from './jwt';
 import { audioRoomPage, chartsPage } from './pages';
@@ -33,6 +41,8 @@ export interface LocalbaseOptions {
   dataDir?: string;
   /** Host name clients use to reach this server (the LAN address for phones). */
   publicHost?: string;
+  /** Origins of the web app, besides those of LOCALBASE_APP_ORIGINS. */
+  appOrigins?: string[];
 }
 
 export interface Localbase {
@@ -96,10 +106,28 @@ async function callerOf(
 }
 
 export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Localbase> {
-  const settings = settingsFromEnv();
+  const base = settingsFromEnv();
+  const extraOrigins = (opts.appOrigins ?? []).map((item) => {
+    const origin = originOf(item);
+    if (!origin) throw new Error(`${item} is not an http(s) origin`);
+    return origin;
+  });
+  const appOrigins = [...new Set([...base.appOrigins, ...extraOrigins])];
+  const settings = {
+    ...base,
+    appOrigins,
+    siteUrl: process.env.LOCALBASE_SITE_URL || (appOrigins[0] ?? base.siteUrl),
+  };
   const memory = opts.memory === true;
   const dataDir = path.resolve(opts.dataDir ?? '.localbase');
   const host = opts.host ?? '127.0.0.1';
+  const loopback = isLoopbackHost(host);
+  // Anyone on the network could sign as the service with keys printed in every tutorial.
+  if (!loopback && usesDefaultKeys(settings)) {
+    throw new Error(
+      `refusing to listen on ${host} with the well-known development keys: start with --own-secrets or set LOCALBASE_JWT_SECRET, LOCALBASE_ANON_KEY and LOCALBASE_SERVICE_KEY`,
+    );
+  }
   const db = await openDatabase({ memory, dataDir, demoPassword: settings.demoPassword });
   const blobs = memory ? memoryBlobs() : folderBlobs(path.join(dataDir, BUCKETS_ROOT));
   await seedPictureBytes(blobs);
@@ -143,6 +171,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
         settings,
         publicUrl,
         limits,
+        loopback,
       });
     }
     if (pathname.startsWith('/storage/v1/')) {
@@ -188,7 +217,13 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   }
 
   const server = createServer((req, res) => {
-    applyCors(req, res);
+    // The server's own pages (the stand-in pages) call it from its own origin.
+    const corsOrigins = { appOrigins: [...settings.appOrigins, publicUrl] };
+    if (!applyCors(req, res, corsOrigins, loopback)) {
+      // A page of another origin is refused outright, also where the browser would not ask first.
+      sendJson(res, 403, { code: 'origin_not_allowed', message: 'Origin not allowed' });
+      return;
+    }
     route(req, res).catch((e: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -218,6 +253,14 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   });
   server.on('upgrade', (req, socket, head) => {
     if (faults.refusesUpgrade(req, socket)) return;
+    const origin = req.headers.origin;
+    if (
+      origin !== undefined &&
+      !allowedAppOrigin(origin, { appOrigins: [...settings.appOrigins, publicUrl] }, loopback)
+    ) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/realtime/v1/websocket' || pathname === '/realtime/v1/websocket/') {
       realtime.handleUpgrade(req, socket, head);
@@ -249,6 +292,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
         server.closeAllConnections();
       });
       await db.close();
+      if (!memory) keepPrivate(dataDir);
     },
   };
 }

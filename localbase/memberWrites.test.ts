@@ -14,6 +14,9 @@ let service: SupabaseClient;
 let member: { client: SupabaseClient; uid: string; email: string; password: string };
 let withPhoto: { client: SupabaseClient; uid: string };
 
+/** A public address of this server's own bucket. */
+const ownPicture = (name: string) => `${server.url}/storage/v1/object/public/uploads/${name}`;
+
 const PHOTO = 'http://127.0.0.1:1/storage/v1/object/public/uploads/profiles/1-ab.jpeg';
 
 beforeAll(async () => {
@@ -134,7 +137,7 @@ describe('a verified report goes back to moderation when its owner changes it', 
         state: 'Gombe',
         lga: 'Akko',
         status: 'on going',
-        pictures: ['http://127.0.0.1/a.jpg'],
+        pictures: [ownPicture('projects/a.jpeg')],
         uid: member.uid,
       })
       .select('id');
@@ -155,7 +158,8 @@ describe('a verified report goes back to moderation when its owner changes it', 
     ['status', { status: 'completed' }, false],
     ['contractor', { contractor: 'Someone else' }, false],
     ['supervisor', { supervisor: 'Another ministry' }, false],
-    ['pictures', { pictures: ['http://evil.example/x.jpg'] }, false],
+    // The server's address is known only once it runs.
+    ['pictures', () => ({ pictures: [ownPicture('projects/b.jpeg')] }), false],
     // The app's edit form sends every field again; unchanged values keep the verification.
     [
       'nothing (the same values again)',
@@ -172,7 +176,7 @@ describe('a verified report goes back to moderation when its owner changes it', 
     const id = await verifiedReport();
     const { data, error } = await member.client
       .from('reports')
-      .update(change)
+      .update(typeof change === 'function' ? change() : change)
       .eq('id', id)
       .select('id, verified');
     expect(error).toBeNull();

@@ -261,17 +261,35 @@ function wantsObject(req: IncomingMessage): boolean {
   return (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
 }
 
+function notSingle(count: number): HttpError {
+  return apiError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${count} rows`,
+  );
+}
+
+/** A write asked for one object that touched another number of rows is undone, as hosted. */
+function oneRowOrUndo(req: IncomingMessage, result: { body: string; count: number }) {
+  if (wantsObject(req) && result.count !== 1) throw notSingle(result.count);
+  return result;
+}
+
+/** A body is JSON only when it says so; PostgREST refuses any other type for a table. */
+function checkContentType(req: IncomingMessage): void {
+  const type = header(req, 'content-type');
+  if (type === undefined) return;
+  const media = type.split(';')[0].trim().toLowerCase();
+  if (media !== 'application/json') {
+    throw apiError(415, 'PGRST107', `The request's Content-Type ${media} is not acceptable`);
+  }
+}
+
 /** Rows of a JSON text array, answered as an array or, when asked, as exactly one object. */
 function rowsBody(req: IncomingMessage, json: string, count: number): string {
   if (!wantsObject(req)) return json;
-  if (count !== 1) {
-    throw apiError(
-      406,
-      'PGRST116',
-      'Cannot coerce the result to a single JSON object',
-      `The result contains ${count} rows`,
-    );
-  }
+  if (count !== 1) throw notSingle(count);
   const rows = JSON.parse(json) as unknown[];
   return JSON.stringify(rows[0]);
 }
@@ -305,7 +323,9 @@ function conflictClause(
   if (target.length === 0) throw notImplemented('an upsert on a table without a primary key');
   const on = ` on conflict (${target.join(', ')})`;
   const updates = names.filter((n) => !target.includes(ident(n)));
-  if (resolution === 'ignore' || updates.length === 0) return `${on} do nothing`;
+  if (resolution === 'ignore') return `${on} do nothing`;
+  // Only key columns sent: the existing row is still the answer, as PostgREST gives it.
+  if (updates.length === 0) return `${on} do update set ${target[0]} = excluded.${target[0]}`;
   return `${on} do update set ${updates.map((n) => `${ident(n)} = excluded.${ident(n)}`).join(', ')}`;
 }
 
@@ -488,6 +508,7 @@ export async function handleRest(
     }
 
     if (method === 'POST') {
+      checkContentType(req);
       const parsed = await readJson(req, invalidJson);
       const rows = Array.isArray(parsed) ? parsed : [parsed];
       if (!rows.every(isPlainObject)) throw invalidJson;
@@ -504,13 +525,14 @@ export async function handleRest(
           conflictClause(table, names, params.get('on_conflict'), prefer.resolution);
         if (!prefer.returnRepresentation) {
           const r = await tx.query(insert, [JSON.stringify(objects)]);
-          return { body: '[]', count: r.affectedRows ?? 0 };
+          return oneRowOrUndo(req, { body: '[]', count: r.affectedRows ?? 0 });
         }
-        return run(
+        const written = await run(
           tx,
           `with ins as (${insert} returning ${select}) select coalesce(json_agg(ins), '[]'::json)::text as body, count(*)::int as count from ins`,
           [JSON.stringify(objects)],
         );
+        return oneRowOrUndo(req, written);
       });
       await noteWrites(ctx.db, target, result.count);
       sendWritten(req, res, result, prefer, { empty: 201, full: 201 });
@@ -518,9 +540,10 @@ export async function handleRest(
     }
 
     if (method === 'PATCH') {
+      checkContentType(req);
       const parsed = await readJson(req, invalidJson);
       if (!isPlainObject(parsed)) throw invalidJson;
-      const names = bodyColumns(table, [parsed], null);
+      const names = bodyColumns(table, [parsed], params.get('columns'));
       const q = buildQuery(table, params, 'x.');
       checkWrite(params, q, method);
       const returning = qualified(selectList(table, params.get('select')));
@@ -530,7 +553,10 @@ export async function handleRest(
         const assignments = names.map((n) => `${ident(n)} = r.${ident(n)}`).join(', ');
         const update = `update ${target} as x set ${assignments}
           from json_populate_record(null::${target}, $${q.params.length}::json) as r${whereSql(q)}`;
-        return runWrite(tx, update, q.params, prefer.returnRepresentation ? returning : null);
+        return oneRowOrUndo(
+          req,
+          await runWrite(tx, update, q.params, prefer.returnRepresentation ? returning : null),
+        );
       });
       await noteWrites(ctx.db, target, result.count);
       sendWritten(req, res, result, prefer);
@@ -542,8 +568,11 @@ export async function handleRest(
       checkWrite(params, q, method);
       const returning = qualified(selectList(table, params.get('select')));
       const del = `delete from ${target} as x${whereSql(q)}`;
-      const result = await asCaller(ctx.db, ctx.claims, (tx) =>
-        runWrite(tx, del, q.params, prefer.returnRepresentation ? returning : null),
+      const result = await asCaller(ctx.db, ctx.claims, async (tx) =>
+        oneRowOrUndo(
+          req,
+          await runWrite(tx, del, q.params, prefer.returnRepresentation ? returning : null),
+        ),
       );
       await noteWrites(ctx.db, target, result.count);
       sendWritten(req, res, result, prefer);

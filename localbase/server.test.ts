@@ -1,7 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createUser, listMails, notify, setStream, verifyReport } from './adminApi';
-import { clientFor, signedInClient, startTestServer } from './testServer';
+import {
+  clientFor,
+  followMailLink,
+  resetThroughLink,
+  signedInClient,
+  startTestServer,
+} from './testServer';
 import type { TestServer } from './testServer';
 
 let server: TestServer;
@@ -409,16 +415,9 @@ describe('auth', () => {
     const mail = mails[mails.length - 1];
     expect(mail.to).toBe(citizen.email);
     const link = /https?:\/\/\S+/.exec(mail.body)![0];
-    const token = new URL(link).searchParams.get('token')!;
-    expect((await fetch(link)).status).toBe(200);
-    const submit = () =>
-      fetch(`${server.url}/auth/v1/verify`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token, password: 'reset-pass-1' }).toString(),
-      });
-    expect((await submit()).status).toBe(200);
-    expect((await submit()).status).toBe(403);
+    expect((await resetThroughLink(server, link, 'reset-pass-1')).status).toBe(200);
+    // Once used, the link leads to the error instead of a session.
+    expect((await followMailLink(link)).fragment.get('error_code')).toBe('otp_expired');
     const signIn = await clientFor(server).auth.signInWithPassword({
       email: citizen.email,
       password: 'reset-pass-1',

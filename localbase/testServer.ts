@@ -54,3 +54,33 @@ export async function signedInClient(
   if (error) throw error;
   return { client, uid, id, email, password };
 }
+
+/** The fragment of a mail link's redirect, as the app's page receives it. */
+export async function followMailLink(
+  link: string,
+): Promise<{ location: URL; fragment: URLSearchParams }> {
+  const res = await fetch(link, { redirect: 'manual' });
+  if (res.status !== 303) throw new Error(`the link answered ${res.status}, not a redirect`);
+  const location = new URL(res.headers.get('location')!);
+  return { location, fragment: new URLSearchParams(location.hash.slice(1)) };
+}
+
+/** Sets a new password the way the app's reset page does: the link's session, then the user. */
+export async function resetThroughLink(
+  server: TestServer,
+  link: string,
+  password: string,
+): Promise<Response> {
+  const { fragment } = await followMailLink(link);
+  const token = fragment.get('access_token');
+  if (!token) throw new Error(`the link gave no session: ${fragment.get('error_code')}`);
+  return fetch(`${server.url}/auth/v1/user`, {
+    method: 'PUT',
+    headers: {
+      apikey: server.anonKey,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ password }),
+  });
+}

@@ -37,6 +37,7 @@ export function RootNavigation() {
         options={{ title: t('account.login') }}
       />
       <Stack.Screen name="ForgotPassword" component={LaterScreens.ForgotPassword} />
+      <Stack.Screen name="ResetPassword" component={LaterScreens.ResetPassword} />
       <Stack.Screen
         name="Support"
         component={LaterScreens.ContactSupport}

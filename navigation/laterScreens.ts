@@ -5,6 +5,7 @@
 export { MyReports } from '../screens/browsing/MyReports';
 export { Login } from '../screens/accounts/Login';
 export { ForgotPassword } from '../screens/accounts/ForgotPassword';
+export { ResetPassword } from '../screens/accounts/ResetPassword';
 export { ContactSupport } from '../screens/accounts/ContactSupport';
 export { Security } from '../screens/accounts/Security';
 export { Notifications } from '../screens/browsing/Notifications';

@@ -45,6 +45,7 @@ export const LaterScreens = {
   MyReports: later('MyReports'),
   Login: later('Login'),
   ForgotPassword: later('ForgotPassword'),
+  ResetPassword: later('ResetPassword'),
   ContactSupport: later('ContactSupport'),
   Security: later('Security'),
   Notifications: later('Notifications'),

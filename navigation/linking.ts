@@ -34,6 +34,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
     MyReports: 'my-reports',
     Login: 'login',
     ForgotPassword: 'forgot-password',
+    ResetPassword: 'reset-password',
     Support: 'support',
     Security: 'security',
     Notifications: 'notifications',

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   MyReports: undefined;
   Login: undefined;
   ForgotPassword: undefined;
+  ResetPassword: undefined;
   Support: undefined;
   Security: undefined;
   Notifications: undefined;

@@ -81,6 +81,13 @@ async function startBackend() {
       '0.0.0.0',
       '--public-host',
       host,
+      // The browser app is served from these; no other page may call the backend.
+      '--app-origin',
+      `http://${host}:${APP_PORT}`,
+      '--app-origin',
+      `http://127.0.0.1:${APP_PORT}`,
+      '--app-origin',
+      `http://localhost:${APP_PORT}`,
     ],
     {},
     'pipe',

@@ -8,10 +8,17 @@ import { View } from './primitives';
 export interface WebViewWithLoadingProps extends PageLoadingOptions {
   uri: string;
   testID?: string;
+  /** Only a page that needs it (the audio room) may use the microphone. */
+  allowMicrophone?: boolean;
 }
 
 /** An embedded page, hidden behind a busy indicator until it has loaded. */
-export function WebViewWithLoading({ uri, testID, ...events }: WebViewWithLoadingProps) {
+export function WebViewWithLoading({
+  uri,
+  testID,
+  allowMicrophone = false,
+  ...events
+}: WebViewWithLoadingProps) {
   const { loading, handleLoad, handleError } = usePageLoading(events);
   return (
     <View flex={1}>
@@ -25,7 +32,7 @@ export function WebViewWithLoading({ uri, testID, ...events }: WebViewWithLoadin
         onHttpError={() => events.onError?.()}
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
-        mediaCapturePermissionGrantType="grant"
+        mediaCapturePermissionGrantType={allowMicrophone ? 'grant' : 'deny'}
         javaScriptEnabled
         domStorageEnabled
       />

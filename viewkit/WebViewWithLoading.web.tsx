@@ -7,8 +7,13 @@ import type { WebViewWithLoadingProps } from './WebViewWithLoading';
 
 export type { WebViewWithLoadingProps } from './WebViewWithLoading';
 
-// The web has no native web view: an iframe, allowed to use the microphone for the audio room.
-export function WebViewWithLoading({ uri, testID, ...events }: WebViewWithLoadingProps) {
+// The web has no native web view: an iframe, allowed the microphone only when asked (the audio room).
+export function WebViewWithLoading({
+  uri,
+  testID,
+  allowMicrophone = false,
+  ...events
+}: WebViewWithLoadingProps) {
   const { t } = useTranslation();
   const { loading, handleLoad, handleError } = usePageLoading(events);
   return (
@@ -18,7 +23,7 @@ export function WebViewWithLoading({ uri, testID, ...events }: WebViewWithLoadin
         src={uri}
         title={testID ?? t('common.embeddedPage')}
         data-testid={testID}
-        allow="microphone; autoplay"
+        allow={allowMicrophone ? 'microphone; autoplay' : 'autoplay'}
         style={
           loading
             ? { border: 0, width: '100%', height: 0, flex: 0, visibility: 'hidden' }

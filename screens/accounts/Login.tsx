@@ -11,11 +11,10 @@ import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { signIn } from '../../backend/account';
-import { getProfile } from '../../backend/users';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
 import { Button, colors, fontSize, Header, Text, Toast, View } from '../../viewkit';
-import { profileFromRow } from './accountRules';
+import { profileOfAccount } from './accountProfile';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
 
@@ -46,12 +45,12 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const fetchUserData = async (uid: string, pressedWhileBusy: boolean) => {
     // Only a press made while idle may complete a sign-in.
     if (pressedWhileBusy) return;
-    const profile = await getProfile(uid);
+    const profile = await profileOfAccount(uid);
     if (!profile.ok) {
       finish(PROFILE_FAILED);
       return;
     }
-    dispatch(setUser(profileFromRow(profile.data, uid)));
+    dispatch(setUser(profile.data));
     leave();
   };
 

@@ -188,6 +188,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           key={pageLoad}
           uri={roomAddress(user)}
           testID="audio-room"
+          allowMicrophone
           busyOnError={false}
           onError={() => setLoadFailed(true)}
         />

@@ -88,12 +88,15 @@ describe('Project list', () => {
     await findText('No projects yet for the selected sector');
   });
 
-  it('fetches nothing for a state that is not featured and keeps the busy indicator', async () => {
+  it.each([
+    ['not featured', 'Lagos'],
+    ['a path in disguise', '../audio-room'],
+  ])('fetches nothing for a state that is %s and says it was not found', async (_n, state) => {
     const from = jest.spyOn(supabase, 'from');
     // Opened over the projects tab, so the home list's own fetch stays out of the count.
-    await renderRoute('ViewProjects', { state: 'Lagos', lga: '' }, { tab: 'ProjectsTab' });
-    await findText('Projects in Lagos State');
-    expect(screen.getByLabelText('Loading projects')).toBeTruthy();
+    await renderRoute('ViewProjects', { state, lga: '' }, { tab: 'ProjectsTab' });
+    await findText('This state or LGA was not found.');
+    expect(screen.queryByLabelText('Loading projects')).toBeNull();
     expect(from).not.toHaveBeenCalledWith('reports');
   });
 

@@ -6,7 +6,7 @@ import type { TFunction } from 'i18next';
 
 import { listStateReports } from '../../backend/reports';
 import { useRequest } from '../../backend/useRequest';
-import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
+import { isActiveState, isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, Header, Text, TryAgain, View } from '../../viewkit';
@@ -15,6 +15,7 @@ import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
 import { ProjectGrid } from './ProjectGrid';
 import { ProjectMap } from './ProjectMap';
+import { PlaceNotFound } from './PlaceNotFound';
 
 type Shape = 'list' | 'map';
 
@@ -59,6 +60,8 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
     () => (list ?? []).filter((report) => sector === ALL || report.sector === sector),
     [list, sector],
   );
+
+  if (!isKnownPlace(state)) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
 
   return (
     <View flex={1}>

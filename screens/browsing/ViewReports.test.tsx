@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { supabase } from '../../backend/supabase';
 import { SECTORS_DETAILS } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { insertAnswers, uniqueTag } from '../../test/browsingRows';
@@ -85,9 +86,22 @@ describe('Questionnaire answers of an LGA', () => {
     expect(screen.getByText('No reports yet for this sector')).toBeTruthy();
   });
 
-  it('stays busy for a state that is not featured', async () => {
+  it('says that a state that is not featured was not found, and reads nothing', async () => {
+    const from = jest.spyOn(supabase, 'from');
     await renderRoute('ViewReports', { state: 'Lagos', lga: 'Ikeja' });
-    await findText('Reports in Ikeja, Lagos State');
-    expect(screen.getByLabelText('Loading reports')).toBeTruthy();
+    await findText('This state or LGA was not found.');
+    expect(screen.queryByLabelText('Loading reports')).toBeNull();
+    expect(from).not.toHaveBeenCalledWith('place_answers');
+    from.mockRestore();
+  });
+
+  it('reads the answers through the view that names no author', async () => {
+    const { state, lga } = await seed();
+    const from = jest.spyOn(supabase, 'from');
+    await renderRoute('ViewReports', { state, lga });
+    await findText('Are there training centres?');
+    expect(from).toHaveBeenCalledWith('place_answers');
+    expect(from).not.toHaveBeenCalledWith('questions_and_answers');
+    from.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { listPlaceAnswers } from '../../backend/answers';
 import { useRequest } from '../../backend/useRequest';
-import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
+import { isActiveState, isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { capitaliseWords, colors, fontSize, Header, Text, TryAgain, View } from '../../viewkit';
@@ -12,6 +12,7 @@ import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
 import type { Chip } from './logic/chips';
 import { reportsTitle } from './logic/titles';
+import { PlaceNotFound } from './PlaceNotFound';
 
 function AnswerBlocks({ set }: { set: AnswerSet }) {
   const { t } = useTranslation();
@@ -52,6 +53,8 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
   const [sector, setSector] = useState(SECTORS_DETAILS[0]?.name ?? '');
 
   const shown = useMemo(() => (sets ? firstSetFor(sets, sector) : undefined), [sets, sector]);
+
+  if (!isKnownPlace(state)) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
 
   return (
     <View flex={1}>

@@ -20,13 +20,25 @@ function sheetRows(testID: string): string[] {
 }
 
 describe('State overview', () => {
-  it('shows the state name and the charts page addressed by the unencoded name', async () => {
+  it('shows the state name and the charts page addressed by the encoded name', async () => {
     await openState('Akwa Ibom');
     expect(screen.getByText('Akwa Ibom State')).toBeTruthy();
     expect(screen.getByText('Projects by sector')).toBeTruthy();
-    expect(screen.getByTestId('state-chart').props.source).toEqual({
-      uri: `${settings.webSiteUrl}/charts/Akwa Ibom`,
-    });
+    const chart = screen.getByTestId('state-chart');
+    expect(chart.props.source).toEqual({ uri: `${settings.webSiteUrl}/charts/Akwa%20Ibom` });
+    // The chart is a page to look at: it gets no microphone.
+    expect(chart.props.mediaCapturePermissionGrantType).toBe('deny');
+  });
+
+  it.each([
+    ['a climb to the audio room', '../audio-room/?userName=Host'],
+    ['a state the app does not follow', 'Lagos'],
+    ['no state at all', ''],
+  ])('an address naming %s shows that the place was not found, and no chart', async (_n, state) => {
+    await renderRoute('ViewState', { state });
+    await findText('This state or LGA was not found.');
+    expect(screen.queryByTestId('state-chart')).toBeNull();
+    expect(screen.queryByText('View Projects')).toBeNull();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { settings } from '../../backend/settings';
-import { findActiveState, lgasOfState } from '../../catalogues';
+import { findActiveState, isKnownPlace, lgasOfState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
   colors,
@@ -17,6 +17,7 @@ import {
   WebViewWithLoading,
 } from '../../viewkit';
 import { LgaSheet } from './LgaSheet';
+import { PlaceNotFound } from './PlaceNotFound';
 import { chartUrl } from './logic/titles';
 
 type Sheet = 'projects' | 'reports' | null;
@@ -38,6 +39,11 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
     setSheet(null);
     navigation.navigate('ViewReports', { state: name, lga: lgas[index] });
   };
+  const chart = chartUrl(settings.webSiteUrl, name);
+
+  if (!isKnownPlace(name) || chart === null) {
+    return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
+  }
 
   return (
     <View flex={1}>
@@ -63,7 +69,7 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
           />
         </View>
         <View style={styles.chart}>
-          <WebViewWithLoading uri={chartUrl(settings.webSiteUrl, name)} testID="state-chart" />
+          <WebViewWithLoading uri={chart} testID="state-chart" />
         </View>
         <Text textAlign="center" marginTop={space.sm} color={colors.onSurfaceMuted}>
           {t('viewState.chartCaption')}

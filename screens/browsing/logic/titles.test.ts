@@ -13,9 +13,13 @@ describe('titles and addresses', () => {
     expect(reportsTitle('Sokoto', 'Gada')).toBe('Reports in Gada, Sokoto State');
   });
 
-  it('keeps the space of a state name in the charts address', () => {
-    expect(chartUrl('http://127.0.0.1:54321', 'Akwa Ibom')).toBe(
-      'http://127.0.0.1:54321/charts/Akwa Ibom',
-    );
+  it.each([
+    ['a followed state, encoded', 'Akwa Ibom', 'http://127.0.0.1:54321/charts/Akwa%20Ibom'],
+    ['a climb to another page of the site', '../audio-room/?userName=x', null],
+    ['an encoded climb', '..%2Faudio-room%2F', null],
+    ['a state the app does not follow', 'Lagos', null],
+    ['a followed state in other letters', 'sokoto', null],
+  ])('addresses the charts of %s', (_name, state, address) => {
+    expect(chartUrl('http://127.0.0.1:54321', state)).toBe(address);
   });
 });

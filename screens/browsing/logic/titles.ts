@@ -1,3 +1,4 @@
+import { isActiveState } from '../../../catalogues';
 import { i18n } from '../../../i18n/i18n';
 
 // Titles and addresses built from route parameters; names are used exactly as given.
@@ -10,7 +11,11 @@ export function reportsTitle(state: string, lga: string): string {
   return i18n.t('viewReports.title', { lga, state });
 }
 
-/** The charts page of a state; the name goes in as it is, spaces included. */
-export function chartUrl(webSiteUrl: string, state: string): string {
-  return `${webSiteUrl}/charts/${state}`;
+/**
+ * The charts page of a followed state, or null for any other name: a name from an address could
+ * otherwise walk the frame to another page of the site (`..%2Faudio-room`).
+ */
+export function chartUrl(webSiteUrl: string, state: string): string | null {
+  if (!isActiveState(state)) return null;
+  return `${webSiteUrl}/charts/${encodeURIComponent(state)}`;
 }
