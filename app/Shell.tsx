@@ -18,6 +18,8 @@ if (startPath === '/' || startPath === '/home') prefetchRecentReports().catch(()
 export interface AppShellProps {
   // "Continue" was pressed before this chunk arrived.
   continued: boolean;
+  // "Continue" was pressed on an earlier visit: the app starts past the welcome screen.
+  startOnHome?: boolean;
   waiting: React.ReactNode;
 }
 
@@ -25,12 +27,13 @@ export interface AppShellProps {
 const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name: 'Root' }] };
 
 /** The whole app around the application store. */
-export function AppShell({ continued, waiting }: AppShellProps) {
+export function AppShell({ continued, startOnHome = false, waiting }: AppShellProps) {
   return (
     <AppRoot
       store={AppStore}
       persistor={AppPersistor}
       initialState={continued ? CONTINUED : undefined}
+      startOnHome={startOnHome}
       waiting={waiting}
     />
   );

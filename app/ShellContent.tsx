@@ -10,7 +10,13 @@ import { ShellTheme } from '../viewkit/shellTheme';
 import { SessionNotice } from './SessionNotice';
 
 /** Everything inside the persistence gate: status bar, component kit and routes. */
-export function ShellContent({ initialState }: { initialState?: InitialState }) {
+export function ShellContent({
+  initialState,
+  startOnHome = false,
+}: {
+  initialState?: InitialState;
+  startOnHome?: boolean;
+}) {
   return (
     <>
       <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
@@ -18,7 +24,7 @@ export function ShellContent({ initialState }: { initialState?: InitialState }) 
       <View role="main" style={styles.fill}>
         <PaperProvider theme={ShellTheme} settings={kitSettings}>
           <LanguageGate>
-            <Navigation theme={ShellTheme} initialState={initialState} />
+            <Navigation theme={ShellTheme} initialState={initialState} startOnHome={startOnHome} />
             <SessionNotice />
           </LanguageGate>
         </PaperProvider>
