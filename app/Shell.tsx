@@ -4,6 +4,8 @@ import React from 'react';
 import { prefetchRecentReports } from '../screens/browsing/recentReads';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { AppRoot } from './AppRoot';
+import { afterFirstScreen } from './firstScreen';
+import { registerSiteWorker } from './siteWorker';
 import { installTestHooks } from './testHooks';
 
 // This module's chunk brings the store, the component kit, the navigators, Home and the backend
@@ -14,6 +16,9 @@ installTestHooks();
 // the answer travels while the store is read back and the screens are set up.
 const startPath = typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
 if (startPath === '/' || startPath === '/home') prefetchRecentReports().catch(() => undefined);
+
+// The service worker's downloads wait for the first screen, so they do not slow it.
+void afterFirstScreen().then(registerSiteWorker);
 
 export interface AppShellProps {
   // "Continue" was pressed before this chunk arrived.

@@ -8,6 +8,7 @@ import { Navigation } from '../navigation/Navigation';
 import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { SessionNotice } from './SessionNotice';
+import { SiteUpdate } from './SiteUpdate';
 
 /** Everything inside the persistence gate: status bar, component kit and routes. */
 export function ShellContent({
@@ -26,6 +27,7 @@ export function ShellContent({
           <LanguageGate>
             <Navigation theme={ShellTheme} initialState={initialState} startOnHome={startOnHome} />
             <SessionNotice />
+            <SiteUpdate />
           </LanguageGate>
         </PaperProvider>
       </View>
