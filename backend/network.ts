@@ -1,6 +1,16 @@
 // When the phone (or browser) gets its network back, work that failed for lack of it runs again.
 import NetInfo from '@react-native-community/netinfo';
 
+import { settings } from './settings';
+
+// The check asks the backend's health address: reaching the backend is what the app needs, and
+// the library's default (the page's own address) costs two aborted requests on every visit. Any
+// answer of the backend's gateway (a hosted one asks for the key here) means it is reachable.
+NetInfo.configure({
+  reachabilityUrl: `${settings.supabaseUrl}/auth/v1/health`,
+  reachabilityTest: async (response) => response.status < 500,
+});
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
