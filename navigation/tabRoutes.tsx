@@ -1,5 +1,6 @@
 // The tab bar's screens, one row each, as the stack's screens are in `routes.tsx`.
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { Home } from '../screens/browsing/Home';
 import type { IconName } from '../viewkit/Icon';
@@ -24,10 +25,25 @@ export interface TabRow {
   signIn?: true;
 }
 
+/**
+ * A tab drawn only once it has shown: under a screen opened by a link, Home would otherwise read
+ * its list and fetch its pictures for a page that does not show it.
+ */
+function onceShown(Screen: ComponentType<object>): ComponentType<object> {
+  return function OnceShown(props: object) {
+    const focused = useIsFocused();
+    const [shown, setShown] = useState(focused);
+    useEffect(() => {
+      if (focused) setShown(true);
+    }, [focused]);
+    return shown ? <Screen {...props} /> : null;
+  };
+}
+
 export const TAB_ROUTES: { [Name in keyof TabParamList]: TabRow } = {
   HomeTab: {
     path: 'home',
-    component: Home as ComponentType<object>,
+    component: onceShown(Home as ComponentType<object>),
     icon: 'map-marker',
     title: 'tabs.home',
   },
