@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import React from 'react';
 
+import { preloadScreenAt } from '../navigation/linking';
 import { prefetchRecentReports } from '../screens/browsing/recentReads';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { AppRoot } from './AppRoot';
@@ -16,6 +17,8 @@ installTestHooks();
 // the answer travels while the store is read back and the screens are set up.
 const startPath = typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
 if (startPath === '/' || startPath === '/home') prefetchRecentReports().catch(() => undefined);
+// Any other address: its screen's code is asked for now, alongside the shell's own set-up.
+else preloadScreenAt(startPath);
 
 // The service worker's downloads wait for the first screen, so they do not slow it.
 void afterFirstScreen().then(registerSiteWorker);

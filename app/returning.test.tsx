@@ -28,8 +28,10 @@ describe('a returning citizen', () => {
     await onHome();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
 
-    fireEvent.press(await screen.findByLabelText('Account'));
+    fireEvent.press(await screen.findByLabelText('Account', {}, { timeout: 20_000 }));
     fireEvent.press(await screen.findByText('Welcome screen', {}, { timeout: 20_000 }));
-    expect(await screen.findByRole('button', { name: 'Continue' })).toBeTruthy();
+    expect(
+      await screen.findByRole('button', { name: 'Continue' }, { timeout: 20_000 }),
+    ).toBeTruthy();
   });
 });

@@ -53,6 +53,13 @@ function focusedRouteName(state: AnyState | undefined): string | undefined {
   return name;
 }
 
+/** Asks for the code of the screen an address opens, before the navigator gets to draw it. */
+export function preloadScreenAt(path: string): void {
+  const name = focusedRouteName(defaultGetStateFromPath(path, linkingConfig));
+  if (!name || !(name in ROUTES)) return;
+  ROUTES[name as keyof RootStackParamList].load?.preload().catch(() => undefined);
+}
+
 export function needsSignIn(state: AnyState | undefined): boolean {
   const name = focusedRouteName(state);
   return name !== undefined && SIGN_IN_SCREENS.has(name);

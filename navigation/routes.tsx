@@ -47,8 +47,8 @@ export interface RouteRow<Params> {
   path?: string | PathConfig<object>;
   /** A screen of the shell itself, drawn at once. */
   component?: ComponentType<object>;
-  /** A screen whose code comes when first needed. */
-  load?: ComponentType<object>;
+  /** A screen whose code comes when first needed (and can be asked for early). */
+  load?: ComponentType<object> & { preload: () => Promise<unknown> };
   /** Only a signed-in citizen may open it; a link to it opens sign-in first. */
   signIn?: true;
   /** Its title (header and browser tab), by catalogue key or from its parameters. */
