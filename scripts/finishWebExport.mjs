@@ -144,15 +144,6 @@ function writeManifest(out) {
  * index.html's head: the manifest, the icon font's preload, and, on a page that shows the welcome
  * screen (the site's address, on a first visit), its background and logo with its first paint.
  */
-/** The shell chunk and the shared chunk: what every screen but Welcome waits for. */
-function shellScripts(out) {
-  const files = readdirSync(join(out, JS_FOLDER));
-  const shell = files.find((file) => /^Shell-[0-9a-f]+\.js$/.test(file));
-  const shared = files.find((file) => /^__common-[0-9a-f]+\.js$/.test(file));
-  if (!shell || !shared) fail('the export lacks the shell chunk or the shared chunk to preload');
-  return [shell, shared].map((file) => `/${JS_FOLDER}/${file}`);
-}
-
 function writeHead(out, html, icon) {
   const font = findAsset(out, /\/fonts\/AppIcons\.[0-9a-f]+\.ttf$/);
   if (!font) fail('the export holds no icon font to preload');
@@ -165,9 +156,8 @@ function writeHead(out, html, icon) {
     `<link rel="icon" href="/favicon.ico" sizes="48x48" />`,
     `<link rel="apple-touch-icon" href="${icon}" />`,
     `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`,
-    // Same test as the entry's: the welcome screen shows at the site's address until "Continue",
-    // with its pictures; any other page waits for the shell, which then downloads with the entry.
-    `<script>(function(){function pre(h,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;document.head.appendChild(l);}var p=location.pathname,w=p==='/welcome';try{w=w||(p==='/'&&localStorage.getItem('app.continued')!=='1');}catch(e){w=w||p==='/';}if(w)${JSON.stringify(welcome)}.forEach(function(h){pre(h,'image');});else ${JSON.stringify(shellScripts(out))}.forEach(function(h){pre(h,'script');});})();</script>`,
+    // Same test as the entry's: the welcome screen shows at the site's address until "Continue".
+    `<script>(function(){try{var p=location.pathname;if(p!=='/welcome'&&(p!=='/'||localStorage.getItem('app.continued')==='1'))return;${JSON.stringify(welcome)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l);});}catch(e){}})();</script>`,
     `<style>body{background-color:${APP.background}}</style>`,
   ];
   if (html.includes('rel="manifest"')) fail('index.html was finished already');
