@@ -5,7 +5,10 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 // they are echoed in `extra` so a build's configuration can be inspected.
 const publicSettings = {
   supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321',
-  webSiteUrl: process.env.EXPO_PUBLIC_WEB_URL ?? 'http://127.0.0.1:54321',
+  webSiteUrl:
+    process.env.EXPO_PUBLIC_WEB_URL ??
+    process.env.EXPO_PUBLIC_SUPABASE_URL ??
+    'http://127.0.0.1:54321',
   audioRoomUrl: process.env.EXPO_PUBLIC_AUDIO_ROOM_URL ?? 'http://127.0.0.1:54321/audio-room',
   audioAppId: process.env.EXPO_PUBLIC_AUDIO_APP_ID ?? '123456789',
   appUrl: process.env.EXPO_PUBLIC_APP_URL ?? 'http://127.0.0.1:8081',

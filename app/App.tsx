@@ -1,18 +1,43 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { ENGLISH_WELCOME } from '../i18n/welcomeTexts';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { BusyFallback, lazyScreen } from '../navigation/lazyScreen';
 import { WelcomeView } from '../screens/accounts/WelcomeView';
+import { continuedBefore, loadContinued, rememberContinued } from './returning';
 
 // The start holds the welcome screen alone, drawn in English; the store, the component kit, the
 // routes, the backend client and the catalogue arrive in one chunk, requested as soon as the
 // welcome screen is on its way.
 const Shell = lazyScreen(() => import('./Shell').then((m) => m.AppShell));
 
+const startPath = (): string =>
+  typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
+
 export default function App() {
+  // A citizen who pressed "Continue" before goes straight to Home, or where the address points.
+  const [returning, setReturning] = useState(continuedBefore);
   const [continued, setContinued] = useState(false);
-  const waiting = (
-    <WelcomeView texts={ENGLISH_WELCOME} onContinue={() => setContinued(true)} busy={continued} />
+  useEffect(() => {
+    if (returning === undefined) void loadContinued().then(setReturning);
+  }, [returning]);
+  if (returning === undefined) return null;
+  const path = startPath();
+  // Only a page that shows the welcome screen draws it (and fetches its pictures) while the rest
+  // loads; any other address waits on a plain frame.
+  const welcome = path === '/welcome' || (path === '/' && !returning);
+  const waiting = welcome ? (
+    <WelcomeView
+      texts={ENGLISH_WELCOME}
+      onContinue={() => {
+        rememberContinued();
+        setContinued(true);
+      }}
+      busy={continued}
+    />
+  ) : (
+    <BusyFallback label="Loading" />
   );
-  return <Shell continued={continued} waiting={waiting} fallback={waiting} />;
+  return (
+    <Shell continued={continued} startOnHome={returning} waiting={waiting} fallback={waiting} />
+  );
 }

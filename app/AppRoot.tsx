@@ -20,6 +20,8 @@ export interface AppRootProps {
   store: AppStoreType;
   persistor: Persistor;
   initialState?: InitialState;
+  // A returning citizen: the app opens on Home rather than the welcome screen.
+  startOnHome?: boolean;
   // Drawn while the saved state is read back.
   waiting?: React.ReactNode;
   // Tests of single screens leave push registration out.
@@ -38,6 +40,7 @@ export function AppRoot({
   store,
   persistor,
   initialState,
+  startOnHome = false,
   waiting = null,
   pushCheck = true,
   background = true,
@@ -69,7 +72,7 @@ export function AppRoot({
   return (
     <Provider store={store}>
       <PersistGate loading={waiting} persistor={persistor}>
-        <ShellContent initialState={initialState} />
+        <ShellContent initialState={initialState} startOnHome={startOnHome} />
       </PersistGate>
     </Provider>
   );

@@ -1,9 +1,12 @@
 import type { InitialState } from '@react-navigation/native';
 import React from 'react';
 
+import { preloadScreenAt } from '../navigation/linking';
 import { prefetchRecentReports } from '../screens/browsing/recentReads';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { AppRoot } from './AppRoot';
+import { afterFirstScreen } from './firstScreen';
+import { registerSiteWorker } from './siteWorker';
 import { installTestHooks } from './testHooks';
 
 // This module's chunk brings the store, the component kit, the navigators, Home and the backend
@@ -14,10 +17,17 @@ installTestHooks();
 // the answer travels while the store is read back and the screens are set up.
 const startPath = typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
 if (startPath === '/' || startPath === '/home') prefetchRecentReports().catch(() => undefined);
+// Any other address: its screen's code is asked for now, alongside the shell's own set-up.
+else preloadScreenAt(startPath);
+
+// The service worker's downloads wait for the first screen, so they do not slow it.
+void afterFirstScreen().then(registerSiteWorker);
 
 export interface AppShellProps {
   // "Continue" was pressed before this chunk arrived.
   continued: boolean;
+  // "Continue" was pressed on an earlier visit: the app starts past the welcome screen.
+  startOnHome?: boolean;
   waiting: React.ReactNode;
 }
 
@@ -25,12 +35,13 @@ export interface AppShellProps {
 const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name: 'Root' }] };
 
 /** The whole app around the application store. */
-export function AppShell({ continued, waiting }: AppShellProps) {
+export function AppShell({ continued, startOnHome = false, waiting }: AppShellProps) {
   return (
     <AppRoot
       store={AppStore}
       persistor={AppPersistor}
       initialState={continued ? CONTINUED : undefined}
+      startOnHome={startOnHome}
       waiting={waiting}
     />
   );

@@ -8,9 +8,16 @@ import { Navigation } from '../navigation/Navigation';
 import { kitSettings } from '../viewkit/kitIcon';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { SessionNotice } from './SessionNotice';
+import { SiteUpdate } from './SiteUpdate';
 
 /** Everything inside the persistence gate: status bar, component kit and routes. */
-export function ShellContent({ initialState }: { initialState?: InitialState }) {
+export function ShellContent({
+  initialState,
+  startOnHome = false,
+}: {
+  initialState?: InitialState;
+  startOnHome?: boolean;
+}) {
   return (
     <>
       <StatusBar backgroundColor={ShellTheme.colors.surface} barStyle="light-content" />
@@ -18,8 +25,9 @@ export function ShellContent({ initialState }: { initialState?: InitialState }) 
       <View role="main" style={styles.fill}>
         <PaperProvider theme={ShellTheme} settings={kitSettings}>
           <LanguageGate>
-            <Navigation theme={ShellTheme} initialState={initialState} />
+            <Navigation theme={ShellTheme} initialState={initialState} startOnHome={startOnHome} />
             <SessionNotice />
+            <SiteUpdate />
           </LanguageGate>
         </PaperProvider>
       </View>

@@ -1,6 +1,16 @@
 // When the phone (or browser) gets its network back, work that failed for lack of it runs again.
 import NetInfo from '@react-native-community/netinfo';
 
+import { settings } from './settings';
+
+// The check asks the backend's health address: reaching the backend is what the app needs, and
+// the library's default (the page's own address) costs two aborted requests on every visit. Any
+// answer of the backend's gateway (a hosted one asks for the key here) means it is reachable.
+const REACHABILITY = {
+  reachabilityUrl: `${settings.supabaseUrl}/auth/v1/health`,
+  reachabilityTest: async (response: Response) => response.status < 500,
+};
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
@@ -9,6 +19,7 @@ let following: (() => void) | null = null;
 
 function follow(): void {
   if (following) return;
+  NetInfo.configure(REACHABILITY);
   following = NetInfo.addEventListener((state) => {
     const now = state.isConnected !== false;
     const returned = connected === false && now;

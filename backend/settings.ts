@@ -34,7 +34,13 @@ export interface Settings {
 export const settings: Settings = {
   supabaseUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_URL)),
   supabaseAnonKey: pick(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, LOCAL_ANON_KEY),
-  webSiteUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_WEB_URL, LOCAL_URL)),
+  // The local backend serves the charts page too, so the default follows the backend's address.
+  webSiteUrl: withoutTrailingSlash(
+    pick(
+      process.env.EXPO_PUBLIC_WEB_URL,
+      withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_URL)),
+    ),
+  ),
   audioRoomUrl: withoutTrailingSlash(
     pick(process.env.EXPO_PUBLIC_AUDIO_ROOM_URL, `${LOCAL_URL}/audio-room`),
   ),

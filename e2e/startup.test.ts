@@ -81,9 +81,9 @@ test('a large saved state survives a reload', async () => {
   });
   expect(sizes).toBeGreaterThan(5_000_000); // beyond what localStorage would hold
 
-  // A fresh start at the plain address opens on the welcome screen, before Home's list replaces
-  // the saved reports.
-  await page.goto(stack.appUrl);
+  // A fresh start on the welcome screen (its own address, since this citizen pressed "Continue"
+  // before), before Home's list replaces the saved reports.
+  await page.goto(`${stack.appUrl}/welcome`);
   await page.getByRole('button', { name: 'Continue' }).waitFor();
   // The welcome screen is drawn before the store's chunk arrives; wait for the saved state.
   await page.waitForFunction(() => {

@@ -2,7 +2,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { SECTORS_DETAILS } from '../catalogues';
-import type { RootStackParamList, TabParamList } from '../navigation/types';
+import { ROUTE_NAMES, ROUTES as ROUTE_TABLE, type RootStackParamList } from '../navigation/routes';
+import { TAB_NAMES } from '../navigation/tabRoutes';
+import type { TabParamList } from '../navigation/types';
 import { setLanguage, setUser } from '../store';
 import { catalogueFile, ENGLISH, flatten, LANGUAGE_CODES, uiFile, uiText } from '../test/languages';
 import { renderRoute, renderTab, type TestStore } from '../test/renderWithProviders';
@@ -34,30 +36,13 @@ type Route = {
   [Name in keyof RootStackParamList]: [Name, RootStackParamList[Name]];
 }[keyof RootStackParamList];
 
+// Every screen of the route table with the parameters of a real address of it (the tabs are walked
+// one by one below), and the list of a state on the map as well.
 const ROUTES: Route[] = [
-  ['Welcome', undefined],
-  ['Login', undefined],
-  ['ForgotPassword', undefined],
-  ['Support', undefined],
-  ['Security', undefined],
-  ['Notifications', undefined],
-  ['SelectCategory', undefined],
-  ['CreateReport', { sectorId: 10 }],
-  ['AddProject', undefined],
-  ['ViewState', { state: 'Sokoto' }],
-  ['ViewProjects', { state: 'Gombe', lga: '' }],
+  ...ROUTE_NAMES.filter((name) => name !== 'Root').map(
+    (name) => [name, ROUTE_TABLE[name].sample] as Route,
+  ),
   ['ViewProjects', { state: 'Gombe', lga: '', view: 'map' }],
-  ['ViewReports', { state: 'Ekiti', lga: 'Ado-Ekiti' }],
-  ['MyReports', undefined],
-  ['ViewProject', { id: 1 }],
-];
-
-const TABS: (keyof TabParamList)[] = [
-  'HomeTab',
-  'ProjectsTab',
-  'LivestreamTab',
-  'ChatTab',
-  'SettingsTab',
 ];
 
 // Screens differ for visitors and for a signed-in administrator (the audio room's host).
@@ -65,7 +50,10 @@ const VISITOR = null;
 const HOST = { id: 7, uid: 'host-uid', firstName: 'Ada', lastName: 'Obi', role: 'admin' };
 
 type Shown = { route: Route } | { tab: keyof TabParamList };
-const SHOWN: Shown[] = [...ROUTES.map((route) => ({ route })), ...TABS.map((tab) => ({ tab }))];
+const SHOWN: Shown[] = [
+  ...ROUTES.map((route) => ({ route })),
+  ...TAB_NAMES.map((tab) => ({ tab })),
+];
 
 const nameOf = (shown: Shown) => ('tab' in shown ? shown.tab : shown.route[0]);
 

@@ -3,12 +3,10 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { Home } from '../screens/browsing/Home';
 import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
-import { LaterScreens } from './lazyScreens';
-import type { TabParamList } from './types';
 import { Icon, type IconName } from '../viewkit/Icon';
+import { TAB_NAMES, TAB_ROUTES, type TabParamList } from './tabRoutes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -57,35 +55,18 @@ export function BottomTabNavigation() {
         tabBarStyle: Platform.OS === 'web' ? { height: 60 } : undefined,
       }}
     >
-      <Tab.Screen
-        name="HomeTab"
-        component={Home}
-        options={tabOptions(t('tabs.home'), 'map-marker')}
-      />
-      <Tab.Screen
-        name="ProjectsTab"
-        component={LaterScreens.Projects}
-        options={tabOptions(t('tabs.projects'), 'layers')}
-      />
-      {signedIn ? (
-        <>
+      {TAB_NAMES.filter((name) => signedIn || !TAB_ROUTES[name].signIn).map((name) => {
+        const row = TAB_ROUTES[name];
+        const label = t(row.title);
+        return (
           <Tab.Screen
-            name="LivestreamTab"
-            component={LaterScreens.CreateStream}
-            options={tabOptions(t('tabs.livestream'), 'microphone')}
+            key={name}
+            name={name}
+            component={row.component}
+            options={{ ...tabOptions(label, row.icon), title: label }}
           />
-          <Tab.Screen
-            name="ChatTab"
-            component={LaterScreens.ChatList}
-            options={tabOptions(t('tabs.chat'), 'message-text')}
-          />
-        </>
-      ) : null}
-      <Tab.Screen
-        name="SettingsTab"
-        component={LaterScreens.Settings}
-        options={tabOptions(t('tabs.account'), 'account')}
-      />
+        );
+      })}
     </Tab.Navigator>
   );
 }

@@ -12,18 +12,21 @@ import type { ShellThemeType } from '../viewkit/shellTheme';
 import { makeLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigation } from './RootNavigation';
+import { documentTitle } from './titles';
 
 export interface NavigationProps {
   theme: ShellThemeType;
   // Lets tests open the app on a given route.
   initialState?: InitialState;
+  // Past the welcome screen: the site's own address and a plain start open Home.
+  startOnHome?: boolean;
 }
 
-export function Navigation({ theme, initialState }: NavigationProps) {
+export function Navigation({ theme, initialState, startOnHome = false }: NavigationProps) {
   const store = useStore<RootState>();
   const { linking, takeHeld } = useMemo(
-    () => makeLinking(() => Boolean(store.getState().auth.user?.uid)),
-    [store],
+    () => makeLinking(() => Boolean(store.getState().auth.user?.uid), startOnHome),
+    [store, startOnHome],
   );
 
   // A link to a screen behind sign-in opened sign-in instead; once it closes signed in, go on.
@@ -42,8 +45,10 @@ export function Navigation({ theme, initialState }: NavigationProps) {
       initialState={initialState}
       linking={linking}
       onStateChange={onStateChange}
+      // Every screen's title comes from its row, in the chosen language; never a route's name.
+      documentTitle={{ formatter: (options) => documentTitle(options?.title ?? '') }}
     >
-      <RootNavigation />
+      <RootNavigation startOnHome={startOnHome} />
     </NavigationContainer>
   );
 }

@@ -1,106 +1,64 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 
-import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
 import { colors } from '../viewkit/theme';
-import { BottomTabNavigation } from './BottomTabNavigation';
-import { addProjectTitle, createReportTitle, groupChatTitle } from './titles';
-import { LaterScreens } from './lazyScreens';
-import type { RootStackParamList } from './types';
+import { ROUTE_NAMES, ROUTES, titleOf, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const shownHeader = {
-  headerShown: true,
+const headerLook = {
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.onSurface,
   headerTitleStyle: { color: colors.onSurface },
 } as const;
 
-// Screens below the first two come in a chunk of their own, which keeps start-up light.
-export function RootNavigation() {
-  // Titles follow the language; the options below are read on every draw.
+/** The stack of every screen in the route table; the titles follow the chosen language. */
+export function RootNavigation({ startOnHome = false }: { startOnHome?: boolean }) {
+  // Read on every draw, so a new language re-titles every screen.
   const { t } = useTranslation();
+  const back = t('routes.back');
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Welcome" component={WelcomeScreen} />
-      <Stack.Screen name="Root" component={BottomTabNavigation} />
-      <Stack.Screen
-        name="MyReports"
-        component={LaterScreens.MyReports}
-        options={{ ...shownHeader, title: t('titles.myReports') }}
-      />
-      <Stack.Screen
-        name="Login"
-        component={LaterScreens.Login}
-        options={{ title: t('account.login') }}
-      />
-      <Stack.Screen name="ForgotPassword" component={LaterScreens.ForgotPassword} />
-      <Stack.Screen name="ResetPassword" component={LaterScreens.ResetPassword} />
-      <Stack.Screen
-        name="Support"
-        component={LaterScreens.ContactSupport}
-        options={{ ...shownHeader, title: t('titles.support') }}
-      />
-      <Stack.Screen
-        name="Security"
-        component={LaterScreens.Security}
-        options={{ ...shownHeader, title: t('titles.security') }}
-      />
-      <Stack.Screen
-        name="Notifications"
-        component={LaterScreens.Notifications}
-        options={{ ...shownHeader, title: t('titles.notifications') }}
-      />
-      <Stack.Screen
-        name="SelectCategory"
-        component={LaterScreens.SelectCategory}
-        options={{ ...shownHeader, presentation: 'containedModal', title: t('titles.sectors') }}
-      />
-      <Stack.Screen name="ViewReports" component={LaterScreens.ViewReports} />
-      <Stack.Screen name="ViewProjects" component={LaterScreens.ViewProjects} />
-      <Stack.Screen
-        name="SearchProjects"
-        component={LaterScreens.SearchProjects}
-        options={{ presentation: 'modal' }}
-      />
-      <Stack.Screen
-        name="ViewProject"
-        component={LaterScreens.ViewProject}
-        options={{ presentation: 'modal' }}
-      />
-      <Stack.Screen
-        name="ViewState"
-        component={LaterScreens.ViewState}
-        options={{ presentation: 'modal' }}
-      />
-      <Stack.Screen
-        name="AddProject"
-        component={LaterScreens.AddProject}
-        options={({ route }) => ({
-          ...shownHeader,
-          presentation: 'modal',
-          title: addProjectTitle(route.params),
-        })}
-      />
-      <Stack.Screen
-        name="CreateReport"
-        component={LaterScreens.CreateReport}
-        options={({ route }) => ({
-          ...shownHeader,
-          presentation: 'modal',
-          title: createReportTitle(route.params),
-        })}
-      />
-      <Stack.Screen
-        name="GroupChat"
-        component={LaterScreens.GroupChat}
-        options={({ route }) => ({
-          presentation: 'modal',
-          title: groupChatTitle(route.params?.state),
-        })}
-      />
+    <Stack.Navigator
+      initialRouteName={startOnHome ? 'Root' : 'Welcome'}
+      screenOptions={{ headerShown: false }}
+    >
+      {ROUTE_NAMES.map((name) => {
+        const row = ROUTES[name];
+        const component = row.component ?? row.load;
+        if (!component) throw new Error(`The route ${name} names no screen`);
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={({ route, navigation }): NativeStackNavigationOptions => ({
+              ...headerLook,
+              ...row.options,
+              title: titleOf(row as never, route.params as never),
+              // Announced as "Back", not as the title of the screen below.
+              headerBackTitle: back,
+              headerLeft:
+                Platform.OS === 'web'
+                  ? ({ canGoBack, tintColor }) =>
+                      canGoBack ? (
+                        <HeaderBackButton
+                          tintColor={tintColor}
+                          accessibilityLabel={back}
+                          displayMode="minimal"
+                          onPress={navigation.goBack}
+                        />
+                      ) : null
+                  : undefined,
+            })}
+          />
+        );
+      })}
     </Stack.Navigator>
   );
 }

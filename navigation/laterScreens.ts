@@ -1,6 +1,6 @@
 // What waits for the first screen, in one module so the web export makes it one chunk: every
-// screen but Welcome and Home, and the work behind the screens (session following, the outbox,
-// push registration). One chunk rather than one each: the bundler would move what two lazy chunks
+// screen but Welcome, Home and those a shared link opens (they have chunks of their own), and the
+// work behind the screens (session following, the outbox, push registration). One chunk rather than one each: the bundler would move what two lazy chunks
 // share into the shared chunk, which Home waits for.
 export { MyReports } from '../screens/browsing/MyReports';
 export { Login } from '../screens/accounts/Login';
@@ -11,10 +11,7 @@ export { Security } from '../screens/accounts/Security';
 export { Notifications } from '../screens/browsing/Notifications';
 export { SelectCategory } from '../screens/reporting/SelectCategory';
 export { ViewReports } from '../screens/browsing/ViewReports';
-export { ViewProjects } from '../screens/browsing/ViewProjects';
 export { SearchProjects } from '../screens/browsing/SearchProjects';
-export { ViewProject } from '../screens/browsing/ViewProject';
-export { ViewState } from '../screens/browsing/ViewState';
 export { AddProject } from '../screens/reporting/AddProject';
 export { CreateReport } from '../screens/reporting/CreateReport';
 export { GroupChat } from '../screens/chat/GroupChat';

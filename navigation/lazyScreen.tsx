@@ -15,7 +15,8 @@ const ENGLISH: LoadTexts = {
   retry: 'Try again',
 };
 
-function BusyFallback({ label }: { label: string }) {
+/** The dark frame drawn while a screen's code comes. */
+export function BusyFallback({ label }: { label: string }) {
   return (
     <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel={label}>
       <ActivityIndicator color="#fff" />

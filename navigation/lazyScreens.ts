@@ -8,9 +8,12 @@ type LaterModule = typeof import('./laterScreens');
 
 let loading: Promise<LaterModule> | undefined;
 
+// Screens with a chunk of their own, fetched along with the later screens once Home has its list.
+const ownChunks: { preload: () => Promise<unknown> }[] = [];
+
 /**
- * The chunk of every screen but Welcome and Home, and of the work behind the screens; asked for at
- * most once while it loads.
+ * The chunk of the later screens and of the work behind the screens; asked for at most once while
+ * it loads. The screens with chunks of their own are asked for alongside.
  */
 export function loadLaterScreens(): Promise<LaterModule> {
   loading ??= import('./laterScreens').then(
@@ -24,6 +27,7 @@ export function loadLaterScreens(): Promise<LaterModule> {
       throw error;
     },
   );
+  for (const screen of ownChunks) screen.preload().catch(() => undefined);
   return loading;
 }
 
@@ -36,30 +40,24 @@ const texts = (): LoadTexts => ({
 // The chunk's screens; the rest of it is the work behind them.
 type ScreenName = Exclude<keyof LaterModule, 'startBackgroundWork' | 'checkPushRegistration'>;
 
-function later<Name extends ScreenName>(name: Name) {
+/**
+ * A route component from the later screens' chunk: it draws a busy frame until the chunk is here,
+ * and "Try again" if it failed.
+ */
+export function laterScreen<Name extends ScreenName>(name: Name) {
   return lazyScreen(() => loadLaterScreens().then((m) => m[name] as ComponentType<object>), texts);
 }
 
-// Route components: each draws a busy frame until the chunk is here, and "Try again" if it failed.
-export const LaterScreens = {
-  MyReports: later('MyReports'),
-  Login: later('Login'),
-  ForgotPassword: later('ForgotPassword'),
-  ResetPassword: later('ResetPassword'),
-  ContactSupport: later('ContactSupport'),
-  Security: later('Security'),
-  Notifications: later('Notifications'),
-  SelectCategory: later('SelectCategory'),
-  ViewReports: later('ViewReports'),
-  ViewProjects: later('ViewProjects'),
-  SearchProjects: later('SearchProjects'),
-  ViewProject: later('ViewProject'),
-  ViewState: later('ViewState'),
-  AddProject: later('AddProject'),
-  CreateReport: later('CreateReport'),
-  GroupChat: later('GroupChat'),
-  Projects: later('Projects'),
-  CreateStream: later('CreateStream'),
-  ChatList: later('ChatList'),
-  Settings: later('Settings'),
-};
+/** A route component with a chunk of its own (a screen a shared link opens). */
+export function ownChunk(load: () => Promise<ComponentType<never>>) {
+  const screen = lazyScreen(
+    () =>
+      load().then((component) => {
+        firstScreenSettled();
+        return component as ComponentType<object>;
+      }),
+    texts,
+  );
+  ownChunks.push(screen);
+  return screen;
+}

@@ -6,63 +6,41 @@ import {
   type LinkingOptions,
   type NavigationState,
   type PartialState,
+  type PathConfig,
 } from '@react-navigation/native';
 
 import { settings } from '../backend/settings';
-import type { RootStackParamList, TabParamList } from './types';
+import { ROUTE_NAMES, ROUTES, type RootStackParamList } from './routes';
+import { TAB_NAMES, TAB_ROUTES } from './tabRoutes';
 
 export const APP_SCHEME = 'projectmonitor';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = AnyState['routes'][number];
 
-const numberOrText = (value: string): number | string =>
-  /^\d+$/.test(value) ? Number(value) : value;
+function stackScreens(): Record<string, string | PathConfig<object>> {
+  const screens: Record<string, string | PathConfig<object>> = {};
+  for (const name of ROUTE_NAMES) {
+    const path = ROUTES[name].path;
+    if (path !== undefined) screens[name] = path;
+  }
+  return screens;
+}
 
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
-    Welcome: '',
+    ...stackScreens(),
     Root: {
-      screens: {
-        HomeTab: 'home',
-        ProjectsTab: 'projects',
-        LivestreamTab: 'live',
-        ChatTab: 'chats',
-        SettingsTab: 'account',
-      },
+      screens: Object.fromEntries(TAB_NAMES.map((name) => [name, TAB_ROUTES[name].path])),
     },
-    MyReports: 'my-reports',
-    Login: 'login',
-    ForgotPassword: 'forgot-password',
-    ResetPassword: 'reset-password',
-    Support: 'support',
-    Security: 'security',
-    Notifications: 'notifications',
-    SelectCategory: 'sectors',
-    ViewReports: 'state/:state/reports/:lga',
-    ViewProjects: 'state/:state/projects/:lga?',
-    SearchProjects: 'search/:state?/:lga?',
-    ViewProject: { path: 'project/:id', parse: { id: numberOrText } },
-    ViewState: 'state/:state',
-    AddProject: 'report-project',
-    CreateReport: { path: 'questionnaire/:sectorId', parse: { sectorId: Number } },
-    GroupChat: 'chat/:state',
-  },
+  } as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
 };
 
 /** Screens that only a signed-in citizen can use; a link to one opens sign-in first. */
-const SIGN_IN_SCREENS: ReadonlySet<string> = new Set<keyof RootStackParamList | keyof TabParamList>(
-  [
-    'MyReports',
-    'Security',
-    'SelectCategory',
-    'AddProject',
-    'CreateReport',
-    'GroupChat',
-    'LivestreamTab',
-    'ChatTab',
-  ],
-);
+const SIGN_IN_SCREENS: ReadonlySet<string> = new Set<string>([
+  ...ROUTE_NAMES.filter((name) => ROUTES[name].signIn),
+  ...TAB_NAMES.filter((name) => TAB_ROUTES[name].signIn),
+]);
 
 function focusedRouteName(state: AnyState | undefined): string | undefined {
   let current: AnyState | undefined = state;
@@ -73,6 +51,13 @@ function focusedRouteName(state: AnyState | undefined): string | undefined {
     current = route.state as AnyState | undefined;
   }
   return name;
+}
+
+/** Asks for the code of the screen an address opens, before the navigator gets to draw it. */
+export function preloadScreenAt(path: string): void {
+  const name = focusedRouteName(defaultGetStateFromPath(path, linkingConfig));
+  if (!name || !(name in ROUTES)) return;
+  ROUTES[name as keyof RootStackParamList].load?.preload().catch(() => undefined);
 }
 
 export function needsSignIn(state: AnyState | undefined): boolean {
@@ -122,6 +107,8 @@ export function projectLink(id: number | string): string {
 
 export interface LinkingHooks {
   isSignedIn: () => boolean;
+  /** The site's own address opens Home, not the welcome screen (a returning citizen). */
+  startOnHome?: boolean;
   /** Keeps the state a link asked for while sign-in is shown in its place. */
   holdForSignIn: (target: PartialState<NavigationState>) => void;
 }
@@ -131,6 +118,9 @@ export function stateForPath(
   path: string,
   hooks: LinkingHooks,
 ): PartialState<NavigationState> | undefined {
+  if (hooks.startOnHome && /^\/*(\?.*)?$/.test(path)) {
+    return { routes: [HOME_TABS] } as PartialState<NavigationState>;
+  }
   const parsed = defaultGetStateFromPath<RootStackParamList>(path, linkingConfig) as
     PartialState<NavigationState> | undefined;
   const target = parsed ? overTabs(parsed) : undefined;
@@ -152,10 +142,11 @@ export interface AppLinking {
   takeHeld: () => PartialState<NavigationState> | null;
 }
 
-export function makeLinking(isSignedIn: () => boolean): AppLinking {
+export function makeLinking(isSignedIn: () => boolean, startOnHome = false): AppLinking {
   let held: PartialState<NavigationState> | null = null;
   const hooks: LinkingHooks = {
     isSignedIn,
+    startOnHome,
     holdForSignIn: (target) => {
       held = target;
     },

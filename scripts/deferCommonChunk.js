@@ -4,11 +4,28 @@
 // alongside the first lazy chunk.
 
 const COMMON = /(^|\/)__common-[0-9a-f]+\.js$/;
+// What a web start is made of: the entry, the bundler's runtime and the shared chunk.
+const START_CHUNK = /(^|\/)(index|__expo-metro-runtime|__common)-[0-9a-f]+\.js$/;
 
 /** The bundler's output with the shared chunk loaded on demand; any other output as it was. */
 function deferCommonChunk(output) {
   const artifacts = output && Array.isArray(output.artifacts) ? output.artifacts : null;
   if (!artifacts) return output;
+  // A start chunk of another name (the bundler renamed its shared chunk, say) would be loaded at
+  // start unseen: refuse the build rather than ship it.
+  const unknown = artifacts.filter(
+    (artifact) =>
+      artifact.type === 'js' &&
+      artifact.metadata &&
+      !artifact.metadata.isAsync &&
+      !START_CHUNK.test(artifact.filename),
+  );
+  if (unknown.length > 0) {
+    throw new Error(
+      `deferCommonChunk: the start would load ${unknown.map((a) => a.filename).join(', ')}, ` +
+        'which is neither the entry, the runtime nor the shared chunk',
+    );
+  }
   const common = artifacts.find(
     (artifact) =>
       artifact.type === 'js' &&

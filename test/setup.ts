@@ -207,6 +207,7 @@ jest.mock('@react-native-community/netinfo', () => {
         return () => listeners.delete(listener);
       }),
       fetch: jest.fn(async () => state),
+      configure: jest.fn(),
     },
     __setConnected(isConnected: boolean) {
       state = { ...state, isConnected, isInternetReachable: isConnected };

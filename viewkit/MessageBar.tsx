@@ -24,6 +24,9 @@ export function MessageBar({
 }: MessageBarProps) {
   const { t } = useTranslation();
   const { paddingVertical: _v, paddingHorizontal: _h, ...box } = noticeBox(tone);
+  // Not drawn while empty: the bar's hiding animation asks for the native driver, which browsers
+  // lack, and would warn on every visit.
+  if (message === '') return null;
   return (
     <Snackbar
       visible={message !== ''}

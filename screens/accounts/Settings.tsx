@@ -185,6 +185,14 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
           showUnderline={false}
           callback={() => setLanguagesOpen(true)}
         />
+        {/* The welcome screen, which a returning citizen no longer starts on. */}
+        <ListItem
+          title={t('routes.showWelcome')}
+          icon="map-marker"
+          showRightIcon={false}
+          showUnderline={false}
+          callback={() => navigation.navigate('Welcome')}
+        />
         {signedIn ? (
           <ListItem
             title={t('account.logout')}

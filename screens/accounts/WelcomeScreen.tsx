@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { WelcomeView } from './WelcomeView';
+import { rememberContinued } from '../../app/returning';
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   const { t } = useTranslation();
@@ -10,5 +11,9 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
     common: { logo: t('common.logo') },
     welcome: { continue: t('welcome.continue') },
   };
-  return <WelcomeView texts={texts} onContinue={() => navigation.navigate('Root')} />;
+  const onContinue = () => {
+    rememberContinued();
+    navigation.navigate('Root');
+  };
+  return <WelcomeView texts={texts} onContinue={onContinue} />;
 }

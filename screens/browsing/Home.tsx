@@ -54,7 +54,6 @@ function ReportRow({ report }: { report: ProjectReport }) {
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
         contentFit="cover"
-        placeholder={Images.logo}
         accessibilityIgnoresInvertColors
       />
       <View flex={1}>
@@ -216,6 +215,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  picture: { width: 100, height: 100, borderRadius: 6 },
+  // The colour shows while the picture loads.
+  picture: { width: 100, height: 100, borderRadius: 6, backgroundColor: colors.surfaceRaised },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { ProjectReport } from '../../backend/types';
-import { Text, View } from '../../viewkit';
+import { colors, Text, View } from '../../viewkit';
 import { firstPicture } from './logic/recentList';
 
 export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
@@ -24,7 +24,6 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
         source={picture ? { uri: picture } : Images.logo}
         style={styles.picture}
         contentFit="cover"
-        placeholder={Images.logo}
         testID={picture ? 'project-picture' : 'project-logo'}
         accessibilityIgnoresInvertColors
       />
@@ -58,5 +57,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
   cell: { width: '50%', padding: 6 },
   card: { width: '100%' },
-  picture: { width: '100%', height: 200, borderRadius: 8 },
+  // The colour shows while the picture loads.
+  picture: { width: '100%', height: 200, borderRadius: 8, backgroundColor: colors.surfaceRaised },
 });

@@ -3,7 +3,9 @@ import { Image } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
-import { addReport, deleteReport } from '../../store';
+import { listRecentReports } from '../../backend/reports';
+import { addReport, deleteReport, setReports } from '../../store';
+import { convertToList } from '../../store/convert';
 import { newCitizen, type Citizen } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { i18n } from '../../i18n/i18n';
@@ -239,7 +241,13 @@ describe('Project detail owner menu', () => {
     const prepare = await signedIn(citizen);
     const { store } = await renderRoute('ViewProject', { id: report.id }, { prepare });
     await findText(report.projectTitle);
-    // The home fetch only holds verified rows; once it is in, this screen's entry is back.
+    // Home's list (drawn only once Home shows) replaces the store's map with verified rows only.
+    const recent = await listRecentReports(10);
+    if (!recent.ok) throw new Error('the home list could not be read');
+    act(() => {
+      store.dispatch(setReports(convertToList(recent.data, 'id')));
+    });
+    // Once it is in, this screen's entry is back.
     await waitFor(() =>
       expect(
         Object.values(store.getState().report.reports).some((r) => (r as ProjectReport).verified),

@@ -274,6 +274,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overPhoto,
   },
   photoPress: { marginBottom: 12 },
-  photo: { width: '100%', height: 240, borderRadius: 6 },
+  // The colour shows while the picture loads.
+  photo: { width: '100%', height: 240, borderRadius: 6, backgroundColor: colors.surfaceRaised },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

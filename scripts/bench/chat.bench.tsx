@@ -68,10 +68,11 @@ async function firstFrame(list: ChatMessage[]): Promise<number> {
       pushCheck={false}
     />,
   );
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+  // The chat and its control come in chunks of their own: wait for the control's wrapper.
+  fireEvent(await screen.findByTestId('GC_WRAPPER', {}, { timeout: 60_000 }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
-  screen.getByText(newest);
+  await screen.findByText(newest, {}, { timeout: 60_000 });
   const elapsed = performance.now() - start;
   cleanup();
   made.persistor.pause();

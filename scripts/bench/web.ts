@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/harness';
 import { spawnLocalbase } from '../../localbase/spawn';
@@ -20,25 +20,34 @@ import { serveBuild } from '../../e2e/staticServer';
 
 const ROOT = path.resolve(__dirname, '../..');
 const BLANK_APP = path.join(__dirname, 'blank-app');
-const RUNS = 3;
+const RUNS = 5;
 // The profile of the performance budgets: 400 ms latency, 50,000 bytes/s both ways, CPU x4.
 const LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const CPU_SLOWDOWN = 4;
 
 type Target = { text: string } | { label: string };
 
-/** Milliseconds from navigation start until each target is in the page, measured in the page. */
+const newProfile = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 420, height: 860 } });
+
+/**
+ * Milliseconds from navigation start until each target is in the page, measured in the page; a
+ * fresh profile unless one is given (a returning visit). The page is handed back.
+ */
 async function timeRun(
   browser: Browser,
   url: string,
   first: Target,
   afterPress?: Target,
-): Promise<{ first: number; afterPress?: number; later?: number }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  { profile, offline = false }: { profile?: BrowserContext; offline?: boolean } = {},
+): Promise<{ first: number; afterPress?: number; later?: number; page: Page }> {
+  const context = profile ?? (await newProfile(browser));
+  // Off for the whole profile, its service worker included.
+  if (offline) await context.setOffline(true);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', LINK);
+  await cdp.send('Network.emulateNetworkConditions', { ...LINK, offline });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Plain script text: a compiled function could carry helpers the page does not have.
   await page.addInitScript(`(() => {
@@ -75,12 +84,35 @@ async function timeRun(
   const marks = await page.evaluate(
     () => (window as unknown as { __marks: Record<string, number> }).__marks,
   );
-  await context.close();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  if (offline) await context.setOffline(false);
+  if (!profile) await context.close();
   return {
     first: marks.first,
     afterPress: afterPress ? marks.later - marks.press : undefined,
     later: afterPress ? marks.later : undefined,
+    page,
   };
+}
+
+/** Waits until the service worker controls the page and has its files (at full speed). */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+        // A first visit is not controlled until the next start.
+        if (registration.active) resolve(undefined);
+      });
+    }
+  });
 }
 
 const median = (values: number[]) =>
@@ -98,14 +130,18 @@ async function main() {
       EXPO_PUBLIC_WEB_URL: backend.url,
       EXPO_PUBLIC_AUDIO_ROOM_URL: `${backend.url}/audio-room`,
     });
-    exportWeb(BLANK_APP, blankDist);
+    exportWeb(BLANK_APP, blankDist, { WEB_EXPORT_FLAGS: '--check-only' });
 
     // The card Home shows first: the newest verified report of the demo data.
     const response = await fetch(
-      `${backend.url}/rest/v1/reports?select=projectTitle,sector&verified=eq.true&order=id.desc&limit=1`,
+      `${backend.url}/rest/v1/reports?select=id,projectTitle,sector&verified=eq.true&order=id.desc&limit=1`,
       { headers: { apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}` } },
     );
-    const [newest] = (await response.json()) as { projectTitle: string; sector: string }[];
+    const [newest] = (await response.json()) as {
+      id: number;
+      projectTitle: string;
+      sector: string;
+    }[];
     const card = { label: `${newest.projectTitle}, ${newest.sector}` };
 
     const [app, blank] = await Promise.all([
@@ -117,13 +153,30 @@ async function main() {
     const welcomeTimes: number[] = [];
     const homeTimes: number[] = [];
     const openToHomeTimes: number[] = [];
+    const linkTimes: number[] = [];
+    const returningTimes: number[] = [];
+    const offlineTimes: number[] = [];
     try {
       for (let run = 0; run < RUNS; run++) {
         blankTimes.push((await timeRun(browser, blank.url, { text: 'Hello' })).first);
-        const appRun = await timeRun(browser, app.url, { label: 'Continue' }, card);
+        // A shared project link opened in a browser that never saw the site.
+        const link = await timeRun(browser, `${app.url}/project/${newest.id}`, {
+          text: newest.projectTitle,
+        });
+        linkTimes.push(link.first);
+        // A first visit, kept: the same profile then returns, and then starts with no network.
+        const profile = await newProfile(browser);
+        const appRun = await timeRun(browser, app.url, { label: 'Continue' }, card, { profile });
         welcomeTimes.push(appRun.first);
         homeTimes.push(appRun.afterPress ?? NaN);
         openToHomeTimes.push(appRun.later ?? NaN);
+        await workerInControl(appRun.page);
+        await appRun.page.close();
+        returningTimes.push((await timeRun(browser, app.url, card, undefined, { profile })).first);
+        offlineTimes.push(
+          (await timeRun(browser, app.url, card, undefined, { profile, offline: true })).first,
+        );
+        await profile.close();
       }
     } finally {
       await browser.close();
@@ -135,6 +188,9 @@ async function main() {
     const welcome = median(welcomeTimes);
     const home = median(homeTimes);
     const openToHome = median(openToHomeTimes);
+    const linkTitle = median(linkTimes);
+    const returning = median(returningTimes);
+    const offlineStart = median(offlineTimes);
     console.log(
       `web, slow link (400 ms, 50,000 B/s, CPU x${CPU_SLOWDOWN}, gzip, medians of ${RUNS} alternating runs):`,
     );
@@ -146,6 +202,15 @@ async function main() {
     );
     console.log(
       `  opening the page to Home's first card, "Continue" pressed at once: ${openToHome.toFixed(0)} ms = ${(openToHome / blankFirst).toFixed(2)} x blank app's first screen`,
+    );
+    console.log(
+      `  a shared project link to its title, first visit: ${linkTitle.toFixed(0)} ms = ${(linkTitle / blankFirst).toFixed(2)} x blank app's first screen`,
+    );
+    console.log(
+      `  returning visit (service worker in control) to Home's first card: ${returning.toFixed(0)} ms = ${(returning / blankFirst).toFixed(2)} x blank app's first screen`,
+    );
+    console.log(
+      `  offline start after one visit to Home's last-known first card: ${offlineStart.toFixed(0)} ms = ${(offlineStart / blankFirst).toFixed(2)} x blank app's first screen`,
     );
     const appEntry = entryGzipBytes(appDist);
     const blankEntry = entryGzipBytes(blankDist);

@@ -1,0 +1,115 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { continueToTabs, startStack, type Stack } from './harness';
+import { insertReport } from './rows';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.stop());
+
+const WELCOME_AND_HOME_PICTURES = /welcome-bgd|logo-transparent|home-bgd/;
+const WARNINGS = /useNativeDriver|push token/i;
+
+/** A fresh browser profile whose requests and console warnings are kept. */
+async function profile(locale?: string) {
+  const context = await stack.browser.newContext({ viewport: { width: 420, height: 860 }, locale });
+  // What the pages ask for (the service worker's own downloads of the site's files are not).
+  const requests: string[] = [];
+  const warnings: string[] = [];
+  const open = async (address: string): Promise<Page> => {
+    const page = await context.newPage();
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.goto(`${stack.appUrl}${address}`);
+    return page;
+  };
+  return { context, requests, warnings, open };
+}
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function workerActive(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+let contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const context of contexts) await context.close().catch(() => undefined);
+  contexts = [];
+});
+
+test('a shared project link loads its own screen, titled, without the welcome or Home pictures', async () => {
+  const report = await insertReport(stack, { projectTitle: `Shared borehole ${Date.now()}` });
+  const visit = await profile();
+  contexts.push(visit.context);
+  const page = await visit.open(`/project/${report.id}`);
+  await shown(page, report.projectTitle).waitFor();
+  await expect(page.title()).resolves.toBe('Project · Project Monitor');
+
+  const scripts = visit.requests.filter((path) => path.endsWith('.js'));
+  expect(scripts.some((path) => /\/ViewProject-[0-9a-f]+\.js$/.test(path))).toBe(true);
+  expect(visit.requests.filter((path) => WELCOME_AND_HOME_PICTURES.test(path))).toEqual([]);
+  // The network check asks the backend, not the page's own address.
+  expect(visit.requests.filter((path) => path === '/').length).toBeLessThanOrEqual(1);
+
+  // Its back arrow leads to Home, which only now draws.
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+  await page.getByText('Recent Projects').first().waitFor();
+  await expect(page.title()).resolves.toBe('Home · Project Monitor');
+  expect(visit.warnings.filter((text) => WARNINGS.test(text))).toEqual([]);
+});
+
+test('tab titles and the back button speak the chosen language', async () => {
+  const visit = await profile('ha-NG');
+  contexts.push(visit.context);
+  const page = await visit.open('/support');
+  await page.getByRole('button', { name: 'Baya', exact: true }).waitFor();
+  await expect(page.title()).resolves.toBe('Taimako · Project Monitor');
+});
+
+test('a returning citizen starts on Home, and the site opens offline with the last-known cards', async () => {
+  const report = await insertReport(stack, { projectTitle: `Returning clinic ${Date.now()}` });
+  const visit = await profile();
+  contexts.push(visit.context);
+  const first = await visit.open('/');
+  await continueToTabs(first);
+  const card = (page: Page) => page.getByLabel(`${report.projectTitle}, Education`);
+  await card(first).first().waitFor();
+  await workerActive(first);
+  // The manifest makes the site installable, with a maskable icon the export holds.
+  const manifest = await first.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+  const maskable = manifest.icons.find((icon: { purpose: string }) => icon.purpose === 'maskable');
+  await expect(
+    first.evaluate(async (src) => (await fetch(src)).status, maskable.src),
+  ).resolves.toBe(200);
+  await first.close();
+
+  const again = await visit.open('/');
+  await card(again).first().waitFor();
+  await expect(again.getByRole('button', { name: 'Continue' }).count()).resolves.toBe(0);
+  await again.close();
+
+  await visit.context.setOffline(true);
+  const offline = await visit.open('/');
+  await offline
+    .getByRole('tab', { name: 'Home' })
+    .or(offline.getByText('Home', { exact: true }))
+    .first()
+    .waitFor();
+  await card(offline).first().waitFor({ timeout: 30_000 });
+  await expect(offline.title()).resolves.toBe('Home · Project Monitor');
+  await visit.context.setOffline(false);
+
+  // Welcome stays reachable at its own address.
+  await offline.goto(`${stack.appUrl}/welcome`);
+  await offline.getByRole('button', { name: 'Continue' }).waitFor();
+  expect(visit.warnings.filter((text) => WARNINGS.test(text))).toEqual([]);
+});
