@@ -2,29 +2,23 @@
 // session, the outbox sends what waits and tells the store what it stored, and the device's push
 // registration is checked. It comes with the later screens' chunk, so the first screens do not
 // wait for it.
+import type { QueryClient } from '@tanstack/react-query';
+
 import { followSession } from '../backend/account';
+import { applySentWrite } from '../backend/queries/sent';
 import { drainOutbox, onOutboxSent, startOutbox } from '../backend/outbox';
-import {
-  addQuestion,
-  addReport,
-  isSignedInUser,
-  logout,
-  markGroupChatMessage,
-  type AppStoreType,
-} from '../store';
+import { isSignedInUser, logout, markGroupChatMessage, type AppStoreType } from '../store';
 import { i18n } from '../i18n/i18n';
 import { SESSION_EXPIRED, showSessionNotice } from './sessionNotice';
 
 export { checkPushRegistration } from './pushRegistration';
 
-export function startBackgroundWork(store: AppStoreType): () => void {
+export function startBackgroundWork(store: AppStoreType, queries: QueryClient): () => void {
   const stopSent = onOutboxSent((sent) => {
     if (sent.kind === 'chat') {
       store.dispatch(markGroupChatMessage({ _id: sent.entry.id, sent: true, pending: false }));
-    } else if (sent.kind === 'report') {
-      store.dispatch(addReport(sent.data));
-    } else if (sent.kind === 'answers') {
-      store.dispatch(addQuestion(sent.data));
+    } else {
+      applySentWrite(queries, sent);
     }
   });
 

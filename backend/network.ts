@@ -4,6 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+const watchers = new Set<(connected: boolean) => void>();
 let connected: boolean | null = null;
 let following: (() => void) | null = null;
 
@@ -12,7 +13,9 @@ function follow(): void {
   following = NetInfo.addEventListener((state) => {
     const now = state.isConnected !== false;
     const returned = connected === false && now;
+    const changed = connected !== now;
     connected = now;
+    if (changed) for (const watcher of [...watchers]) watcher(now);
     if (returned) for (const listener of [...listeners]) listener();
   });
 }
@@ -23,6 +26,16 @@ export function onNetworkReturn(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** Calls `watcher` with every change of connectivity (true: connected). */
+export function onConnectivityChange(watcher: (connected: boolean) => void): () => void {
+  follow();
+  watchers.add(watcher);
+  if (connected !== null) watcher(connected);
+  return () => {
+    watchers.delete(watcher);
   };
 }
 

@@ -1,7 +1,13 @@
 import { Image as Picture } from 'expo-image';
-import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 import {
   Button as KitButton,
   Dialog,
@@ -11,14 +17,25 @@ import {
 } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
-import type { ProjectReport } from '../../backend/types';
+import { readStateOf } from '../../backend/queries/readState';
+import { forgetReport, useReport } from '../../backend/queries/reports';
+import { deleteReport as deleteReportRow } from '../../backend/reports';
 import { useCatalogueText } from '../../i18n';
-import { useRequest } from '../../backend/useRequest';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
-import { colors, fontSize, Header, MessageBar, space, Text, Toast, View } from '../../viewkit';
+import { Roles, useAppSelector } from '../../store';
+import {
+  colors,
+  fontSize,
+  Header,
+  MessageBar,
+  space,
+  Text,
+  Toast,
+  TryAgain,
+  View,
+} from '../../viewkit';
+import { AsOf } from '../../viewkit/RequestView';
 import { shareLink } from '../../viewkit/shareLink';
 import { hasPosition } from '../../backend/geo';
 import { statusLabel } from './logic/chips';
@@ -47,9 +64,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const { t } = useTranslation();
   const { sectorLabel } = useCatalogueText();
   const id = route.params?.id;
-  const key = String(id);
-  const dispatch = useAppDispatch();
-  const report = useAppSelector((state) => state.report.reports[key]) as ProjectReport | undefined;
+  const client = useQueryClient();
   const user = useAppSelector((state) => state.auth.user);
   const [menuOpen, setMenuOpen] = useState(false);
   // Stable handlers: the menu restarts its opening whenever they change.
@@ -62,24 +77,18 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
   const [deletedHere, setDeletedHere] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const focused = useIsFocused();
-  const missing = report === undefined;
 
-  // Read whenever the shown report is not in the store: at opening, and when the home list
-  // replaces the whole report map while this screen shows it (a push tap opens this screen
-  // while that read runs). A failed read leaves the empty layout.
+  // Shown at once from a list that holds it; read (again) in any case.
   const rowId = Number(id);
   const readable = id !== undefined && id !== null && Number.isFinite(rowId);
-  const wanted = readable && missing && focused && !deletedHere ? key : null;
-  const load = useCallback(() => readReport(rowId), [rowId]);
-  const read = useRequest(wanted, load);
-  const fetched = read.data;
-  // A read that finds nothing (absent, or not verified for this caller) says so; a failed one
-  // keeps the empty layout.
+  const query = useReport(rowId, readable && !deletedHere);
+  const report = deletedHere ? undefined : query.data;
+  const read = readStateOf(query, report);
+  const missing = report === undefined;
+  // A read that finds nothing (absent, or not verified for this caller) says so; one that could
+  // not reach the backend says that, with "Try again".
   const notFound = missing && !deletedHere && (!readable || read.problem?.kind === 'not-found');
-  useEffect(() => {
-    if (fetched) dispatch(addReport(fetched));
-  }, [dispatch, fetched]);
+  const unreachable = missing && !deletedHere && !notFound && read.status === 'failed';
 
   useEffect(
     () => () => {
@@ -101,7 +110,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       return;
     }
     setDeletedHere(true);
-    dispatch(deleteReport(report));
+    forgetReport(client, report.id);
     setMessage(DELETED);
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
@@ -145,47 +154,59 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               {t('viewProject.notFound')}
             </Text>
           ) : null}
-          <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
-          <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
-          <Field
-            heading={t('viewProject.sector')}
-            value={report?.sector ? sectorLabel(report.sector) : ''}
-          />
-          <Field
-            heading={t('viewProject.location')}
-            value={report ? `${report.lga}, ${report.state}` : ''}
-          />
-          {report && hasPosition(report) ? (
-            <View marginBottom={16} borderRadius={8} overflow="hidden">
-              <ProjectMap projects={[report]} height={180} />
-            </View>
-          ) : null}
-          <Field
-            heading={t('viewProject.status')}
-            value={report?.status ? statusLabel(report.status) : ''}
-          />
-          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
-            {t('viewProject.images')}
-          </Text>
-          {pictures.map((uri, index) => (
-            <Pressable
-              key={`${index}-${uri}`}
-              onPress={() => {
-                setViewerIndex(index);
-                setViewerOpen(true);
-              }}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
-              style={styles.photoPress}
-            >
-              <Picture
-                accessibilityLabel={`Photo ${index + 1}`}
-                source={{ uri }}
-                style={styles.photo}
-                contentFit="cover"
+          {unreachable ? <TryAgain onPress={read.reload} /> : null}
+          <AsOf at={read.asOf} />
+          {report ? (
+            <>
+              <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
+              <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
+              <Field
+                heading={t('viewProject.sector')}
+                value={report?.sector ? sectorLabel(report.sector) : ''}
               />
-            </Pressable>
-          ))}
+              <Field
+                heading={t('viewProject.location')}
+                value={report ? `${report.lga}, ${report.state}` : ''}
+              />
+              {report && hasPosition(report) ? (
+                <View marginBottom={16} borderRadius={8} overflow="hidden">
+                  <ProjectMap projects={[report]} height={180} />
+                </View>
+              ) : null}
+              <Field
+                heading={t('viewProject.status')}
+                value={report?.status ? statusLabel(report.status) : ''}
+              />
+              <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
+                {t('viewProject.images')}
+              </Text>
+              {pictures.map((uri, index) => (
+                <Pressable
+                  key={`${index}-${uri}`}
+                  onPress={() => {
+                    setViewerIndex(index);
+                    setViewerOpen(true);
+                  }}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
+                  style={styles.photoPress}
+                >
+                  <Picture
+                    accessibilityLabel={`Photo ${index + 1}`}
+                    source={{ uri }}
+                    style={styles.photo}
+                    contentFit="cover"
+                  />
+                </Pressable>
+              ))}
+            </>
+          ) : read.status === 'loading' && readable && !deletedHere ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.onSurface}
+              accessibilityLabel={t('common.loading')}
+            />
+          ) : null}
         </View>
       </ScrollView>
       <Header

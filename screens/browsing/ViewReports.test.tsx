@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SECTORS_DETAILS } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
@@ -66,11 +66,13 @@ describe('Questionnaire answers of an LGA', () => {
     const { state, lga } = await seed();
     await renderRoute('ViewReports', { state, lga });
     await findText('Are there training centres?');
+    // Each sector is its own read.
     fireEvent.press(screen.getByLabelText('Education'));
-    expect(screen.getByText('Are schools open?')).toBeTruthy();
+    await findText('Are schools open?');
     expect(screen.getAllByText('Answer:')).toHaveLength(1);
     // No readable questions: a set with nothing to list, not the empty-sector text.
     fireEvent.press(screen.getByLabelText('Healthcare'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading reports')).toBeNull());
     expect(screen.queryByText('Question:')).toBeNull();
     expect(screen.queryByText('No reports yet for this sector')).toBeNull();
   });
@@ -80,9 +82,9 @@ describe('Questionnaire answers of an LGA', () => {
     await renderRoute('ViewReports', { state, lga });
     await findText('Are there training centres?');
     fireEvent.press(screen.getByLabelText('Energy'));
-    expect(screen.getByText('No reports yet for this sector')).toBeTruthy();
+    await findText('No reports yet for this sector');
     fireEvent.press(screen.getByLabelText('Energy'));
-    expect(screen.getByText('No reports yet for this sector')).toBeTruthy();
+    await findText('No reports yet for this sector');
   });
 
   it('stays busy for a state that is not featured', async () => {

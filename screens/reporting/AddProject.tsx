@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
@@ -14,7 +15,8 @@ import { uploadPictures } from '../../backend/uploads';
 import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addReport, useAppDispatch, useAppSelector } from '../../store';
+import { storeReport } from '../../backend/queries/reports';
+import { useAppSelector } from '../../store';
 import { Button, colors, LabelledField, MessageBar, Row, space, Text, View } from '../../viewkit';
 import { Select } from '../../viewkit/Select';
 import { readPosition, type PositionResult } from './position';
@@ -69,7 +71,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const statusOptions = STATUS_OPTIONS.map((option) => ({ ...option, label: t(option.label) }));
   const report = route.params?.report;
   const mode = formModeOf(report);
-  const dispatch = useAppDispatch();
+  const queries = useQueryClient();
   const user = useAppSelector((state) => state.auth.user);
 
   const [form, setForm] = useState(() => initialForm(report));
@@ -165,7 +167,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     }
     if (outcome.state === 'waiting') return succeed(t(WAITING_TO_SEND));
     const stored = outcome.data;
-    dispatch(addReport(entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] })));
+    storeReport(queries, entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] }));
     succeed(t('addProject.submitted'));
   };
 
@@ -177,7 +179,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     const update = reportUpdate(filled, pictures);
     const updated = await updateReport(report.id, update);
     if (!updated.ok) return fail();
-    dispatch(addReport(entryFromUpdate(report, update, updated.data.verified)));
+    storeReport(queries, entryFromUpdate(report, update, updated.data.verified));
     succeed(t('addProject.updated'));
   };
 

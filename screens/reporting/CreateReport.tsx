@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
@@ -9,7 +10,8 @@ import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
+import { storeAnswers, useOwnAnswers } from '../../backend/queries/answers';
+import { useAppSelector } from '../../store';
 import { Button, colors, fontSize, Input, MessageBar, Text, View } from '../../viewkit';
 import {
   answerAt,
@@ -25,12 +27,11 @@ export const RETURN_DELAY_MS = 2000;
 
 /** The user's own stored answers for a sector; an entry left by another account counts as none. */
 function useOwnReport(sectorName: string | undefined): SectorReport | undefined {
-  return useAppSelector((state) => {
-    if (sectorName === undefined) return undefined;
-    const entry = state.report.questions[sectorName];
-    const uid = state.auth.user?.uid;
-    return entry && uid && entry.uid === uid ? entry : undefined;
-  });
+  const uid = useAppSelector((state) => state.auth.user?.uid) ?? '';
+  const own = useOwnAnswers(uid).data;
+  if (sectorName === undefined || uid === '' || !own) return undefined;
+  // Where a sector has two rows, the later one holds the answers.
+  return own.filter((entry) => entry.sector === sectorName && entry.uid === uid).at(-1);
 }
 
 export function CreateReport({ navigation, route }: RootStackScreenProps<'CreateReport'>) {
@@ -63,10 +64,17 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     { value: 'no', label: t('questionnaire.no'), accessibilityLabel: t('questionnaire.no') },
   ];
   const description = sectorDescription(sector.name);
-  const dispatch = useAppDispatch();
+  const queries = useQueryClient();
   const user = useAppSelector((state) => state.auth.user);
   const existing = useOwnReport(sector.name);
   const [answers, setAnswers] = useState<Answers>(() => parseAnswers(existing?.answers));
+  // Earlier answers that arrive after the form opened fill it, unless the citizen began already.
+  const touched = useRef(false);
+  const existingAnswers = existing?.answers;
+  useEffect(() => {
+    if (!touched.current && existingAnswers !== undefined)
+      setAnswers(parseAnswers(existingAnswers));
+  }, [existingAnswers]);
   const [running, setRunning] = useState(false);
   const [message, setMessage] = useState('');
   const runningRef = useRef(false);
@@ -80,8 +88,10 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
   );
 
   const clearMessage = useCallback(() => setMessage(''), []);
-  const answer = (index: number) => (value: string) =>
+  const answer = (index: number) => (value: string) => {
+    touched.current = true;
     setAnswers((current) => withAnswer(current, index, value));
+  };
 
   const stop = (text: string) => {
     runningRef.current = false;
@@ -144,7 +154,7 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
         stop(t(ANSWERS_WAITING));
         return goBackSoon();
       }
-      dispatch(addQuestion(saved.data));
+      storeAnswers(queries, saved.data);
       stop(t('questionnaire.submitted'));
       goBackSoon();
     } catch {
