@@ -1,3 +1,4 @@
+import { logger } from '../app/logger';
 import { decode } from 'base64-arraybuffer';
 import { getRandomBytes } from 'expo-crypto';
 
@@ -81,11 +82,11 @@ export async function uploadPictures(
   for (const picture of pictures) {
     let result = await uploadPicture(uploadName(folder, extension), picture.base64);
     if (result.error) {
-      console.log('Upload refused, trying a fresh name', result.error.message);
+      logger.info('Upload refused, trying a fresh name', result.error.message);
       result = await uploadPicture(uploadName(folder, extension), picture.base64);
     }
     if (result.error) {
-      console.log('Upload failed', result.error.message);
+      logger.warn('Upload failed', result.error.message);
       failed += 1;
       continue;
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { faultyBackend, type FaultyBackend } from './faultyBackend';
-import { continueToTabs, startStack, type Stack } from './harness';
+import { continueToTabs, snapshot, startStack, type Stack } from './harness';
 import { insertReport } from './rows';
 
 let stack: Stack;
@@ -30,13 +30,15 @@ test('Home, a state list and a project read before show as of then with the back
   );
   const page = await stack.newPage();
   await continueToTabs(page);
+  // Each screen's reads are saved on the device a moment after they arrive.
   await shown(page, listed.projectTitle).first().waitFor();
+  await page.waitForTimeout(1000);
   await page.goto(`${stack.appUrl}/state/Gombe/projects`);
   await shown(page, listed.projectTitle).first().waitFor();
+  await page.waitForTimeout(1000);
   await page.goto(`${stack.appUrl}/project/${listed.id}`);
   await shown(page, 'Akko, Gombe').first().waitFor();
-  // The cache is saved a moment after the last read.
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   const keys = { backend: { url: backend.url, serviceKey: backend.serviceKey, anonKey: '' } };
   const unread = await insertReport(keys, { projectTitle: `Never opened ${stamp}` });
 
@@ -44,7 +46,13 @@ test('Home, a state list and a project read before show as of then with the back
   try {
     for (const address of ['/home', '/state/Gombe/projects', `/project/${listed.id}`]) {
       await page.goto(`${stack.appUrl}${address}`);
-      await shown(page, listed.projectTitle).first().waitFor({ timeout: 20_000 });
+      await shown(page, listed.projectTitle)
+        .first()
+        .waitFor({ timeout: 20_000 })
+        .catch(async (error: unknown) => {
+          console.error(address, await snapshot(page, 'offline-reading'));
+          throw error;
+        });
       await asOf(page).first().waitFor({ timeout: 30_000 });
       await expect(asOf(page).first().textContent()).resolves.toMatch(/^As of \d\d:\d\d$/);
     }

@@ -15,22 +15,34 @@ import type { PersistStorage } from './sliceStorage';
 const CACHE_KEY = 'query-cache';
 // Changed whenever the shape of saved rows changes, so an older save is dropped, not misread.
 export const CACHE_BUSTER = 'rows-1';
-// Saves wait this long for further changes, so a burst of reads is written once.
-const SAVE_DELAY_MS = 1000;
+// A change is saved at once; further ones within this time are written together after it, so a
+// burst of reads is one write and the last of them is never lost.
+const SAVE_DELAY_MS = 300;
 
 export function createQueryPersister(storage: PersistStorage, delayMs = SAVE_DELAY_MS): Persister {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let latest: PersistedClient | null = null;
+  const save = (client: PersistedClient) => void storage.setItem(CACHE_KEY, { client });
+  const rest = () => {
+    timer = setTimeout(() => {
+      const saving = latest;
+      latest = null;
+      if (saving) {
+        save(saving);
+        rest();
+      } else {
+        timer = null;
+      }
+    }, delayMs);
+  };
   return {
     persistClient(client) {
-      latest = client;
-      if (timer) return;
-      timer = setTimeout(() => {
-        timer = null;
-        const saving = latest;
-        latest = null;
-        if (saving) void storage.setItem(CACHE_KEY, { client: saving });
-      }, delayMs);
+      if (timer) {
+        latest = client;
+        return;
+      }
+      save(client);
+      rest();
     },
     async restoreClient() {
       const saved = await storage.getItem(CACHE_KEY);

@@ -18,12 +18,15 @@ import {
   View,
   WebViewWithLoading,
 } from '../../viewkit';
+import { logger, reasonOf } from '../../app/logger';
 import { isHost, roomAddress } from './roomAddress';
 
 export const ENDED_BY_HOST = 'stream.endedByHost';
 const START_FAILED = 'stream.startFailed';
 const END_FAILED = 'stream.endFailed';
-type Notice = typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | '';
+export const MICROPHONE_REFUSED = 'stream.microphoneRefused';
+type Notice =
+  typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | typeof MICROPHONE_REFUSED | '';
 
 const noop = () => undefined;
 
@@ -37,12 +40,15 @@ async function setBroadcast(status: StreamStatus): Promise<boolean> {
   return (await setStreamStatus(status)).ok;
 }
 
-async function requestMicrophone(): Promise<void> {
+/** Asks for the microphone; false when the citizen or the device refused it. */
+async function requestMicrophone(): Promise<boolean> {
   try {
     const permission = await requestRecordingPermissionsAsync();
-    if (!permission.granted) console.log('Audio permission not granted');
-  } catch {
-    console.log('Audio permission not granted');
+    if (!permission.granted) logger.info('Audio permission not granted');
+    return permission.granted;
+  } catch (error) {
+    logger.warn('Audio permission could not be asked', reasonOf(error));
+    return false;
   }
 }
 
@@ -93,8 +99,11 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
       wasLive.current = true;
       setLive(true);
     }
-    await requestMicrophone();
-    if (mounted.current) setLoadFailed(false);
+    // Listening works without it; the citizen is told why nobody will hear them.
+    const heard = await requestMicrophone();
+    if (!mounted.current) return;
+    setLoadFailed(false);
+    if (!heard) setMessage(MICROPHONE_REFUSED);
   }, []);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { logger, reasonOf } from '../../app/logger';
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
@@ -194,7 +195,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       try {
         result = await open();
       } catch (e) {
-        console.log('Picker failed', e instanceof Error ? e.message : String(e));
+        logger.warn('Picker failed', reasonOf(e));
         return;
       }
       const asset = result.canceled ? null : result.assets?.[0];

@@ -305,7 +305,9 @@ describe('AddProject, new report', () => {
     const other = await newCitizen();
     const title = uniqueTitle();
     let target: TestStore | undefined;
-    const { queryClient } = await renderRoute('AddProject', undefined, { prepare: (s) => (target = s) });
+    const { queryClient } = await renderRoute('AddProject', undefined, {
+      prepare: (s) => (target = s),
+    });
     // The session is one account's, the stored profile another's: the row's uid is refused.
     await signInCitizen(target!, signedIn);
     await signInCitizen(target!, { ...other, email: signedIn.email, password: signedIn.password });
@@ -387,7 +389,9 @@ describe('AddProject, editing a report', () => {
     submit();
     await findText('Report updated successfully', 20_000);
     expect(await rowsTitled(title)).toEqual([expect.objectContaining({ verified: false })]);
-    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.verified).toBe(false);
+    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.verified).toBe(
+      false,
+    );
   });
 
   it('writes the edited columns and keeps the stored pictures when none are picked', async () => {
@@ -438,7 +442,9 @@ describe('AddProject, editing a report', () => {
     const pictures = data?.[0]?.pictures ?? [];
     expect(pictures).toHaveLength(2);
     pictures.forEach((url: string) => expect(url).toMatch(PHOTO_URL));
-    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.pictures).toEqual(pictures);
+    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.pictures).toEqual(
+      pictures,
+    );
   });
 
   it('reports an edit of a row that is gone instead of calling it done', async () => {
