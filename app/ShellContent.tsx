@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { kitSettings } from '../viewkit/kitIcon';
+import { NoticeHost } from '../viewkit/notify';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { SessionNotice } from './SessionNotice';
 
@@ -20,6 +21,7 @@ export function ShellContent({ initialState }: { initialState?: InitialState }) 
           <LanguageGate>
             <Navigation theme={ShellTheme} initialState={initialState} />
             <SessionNotice />
+            <NoticeHost />
           </LanguageGate>
         </PaperProvider>
       </View>

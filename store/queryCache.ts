@@ -76,7 +76,12 @@ export function appQueryCache(): { client: QueryClient; restored: Promise<void> 
   if (!app) {
     tieQueryManagers();
     const client = makeQueryClient();
-    app = { client, restored: persistQueryCache(client).restored };
+    // What was saved is shown at once but read again: a new start always asks the backend, and
+    // a read that fails then shows its copy "as of" the time it was saved.
+    const restored = persistQueryCache(client).restored.then(() =>
+      client.invalidateQueries({ refetchType: 'active' }, { cancelRefetch: false }),
+    );
+    app = { client, restored };
   }
   return app;
 }

@@ -10,6 +10,7 @@ import { AppRoot } from '../app/AppRoot';
 import { makeQueryClient } from '../backend/queries/queryClient';
 import type { RootStackParamList, TabParamList } from '../navigation/types';
 import { flushStore, makeStore, whenRestored } from '../store/store';
+import { dismissNotice } from '../viewkit/notify';
 
 export type TestStore = ReturnType<typeof makeStore>['store'];
 
@@ -28,6 +29,7 @@ export interface RenderAppOptions {
 const persistors = new Set<Persistor>();
 const queryClients = new Set<QueryClient>();
 afterEach(async () => {
+  dismissNotice();
   for (const client of queryClients) client.clear();
   queryClients.clear();
   for (const persistor of persistors) {

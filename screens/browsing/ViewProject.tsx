@@ -1,6 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -24,18 +24,10 @@ import { useCatalogueText } from '../../i18n';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Roles, useAppSelector } from '../../store';
-import {
-  colors,
-  fontSize,
-  Header,
-  MessageBar,
-  space,
-  Text,
-  Toast,
-  TryAgain,
-  View,
-} from '../../viewkit';
+import { colors, fontSize, Header, space, Text, TryAgain, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
 import { AsOf } from '../../viewkit/RequestView';
+import { useSubmit } from '../../viewkit/useSubmit';
 import { shareLink } from '../../viewkit/shareLink';
 import { hasPosition } from '../../backend/geo';
 import { statusLabel } from './logic/chips';
@@ -71,12 +63,10 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState<typeof DELETED | typeof DELETE_FAILED | ''>('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
-  const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
   const [deletedHere, setDeletedHere] = useState(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { submit, leaveAfter } = useSubmit();
 
   // Shown at once from a list that holds it; read (again) in any case.
   const rowId = Number(id);
@@ -90,41 +80,36 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const notFound = missing && !deletedHere && (!readable || read.problem?.kind === 'not-found');
   const unreachable = missing && !deletedHere && !notFound && read.status === 'failed';
 
-  useEffect(
-    () => () => {
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
-
   const signedInUid = user?.uid ? user.uid : '';
   const isOwner = signedInUid !== '' && report !== undefined && report.uid === signedInUid;
 
-  const deleteTheReport = async () => {
-    if (!report || signedInUid === '') return;
-    if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
-    setDialogOpen(false);
-    const removed = await deleteReportRow(report.id);
-    if (!removed.ok) {
-      setMessage(DELETE_FAILED);
-      return;
-    }
-    setDeletedHere(true);
-    forgetReport(client, report.id);
-    setMessage(DELETED);
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
-      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-    }, RETURN_AFTER_DELETE_MS);
-  };
+  const deleteTheReport = () =>
+    submit(
+      async () => {
+        if (!report || signedInUid === '') return;
+        if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
+        setDialogOpen(false);
+        const removed = await deleteReportRow(report.id);
+        if (!removed.ok) {
+          notify(t(DELETE_FAILED), { tone: 'error' });
+          return;
+        }
+        setDeletedHere(true);
+        forgetReport(client, report.id);
+        notify(t(DELETED));
+        leaveAfter(RETURN_AFTER_DELETE_MS, () => {
+          if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+        });
+      },
+      () => notify(t(DELETE_FAILED), { tone: 'error' }),
+    );
 
   const share = async () => {
     if (!report) return;
     const outcome = await shareLink({ title: report.projectTitle, url: projectLink(report.id) });
-    if (outcome === 'copied') setToast({ text: t('viewProject.linkCopied'), type: 'success' });
-    if (outcome === 'failed') setToast({ text: t('viewProject.shareFailed'), type: 'error' });
+    if (outcome === 'copied') notify(t('viewProject.linkCopied'), { tone: 'success' });
+    if (outcome === 'failed') notify(t('viewProject.shareFailed'), { tone: 'error' });
   };
-  const closeToast = useCallback(() => setToast(null), []);
 
   const pictures = (Array.isArray(report?.pictures) ? report.pictures : []).filter(
     (uri): uri is string => typeof uri === 'string' && uri !== '',
@@ -270,8 +255,6 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         visible={viewerOpen}
         onClose={() => setViewerOpen(false)}
       />
-      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
-      <Toast message={toast?.text ?? ''} type={toast?.type} onDismiss={closeToast} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +12,9 @@ import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { storeAnswers, useOwnAnswers } from '../../backend/queries/answers';
 import { useAppSelector } from '../../store';
-import { Button, colors, fontSize, Input, MessageBar, Text, View } from '../../viewkit';
+import { Button, colors, fontSize, Input, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
+import { useSubmit } from '../../viewkit/useSubmit';
 import {
   answerAt,
   encodeAnswers,
@@ -75,28 +77,10 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     if (!touched.current && existingAnswers !== undefined)
       setAnswers(parseAnswers(existingAnswers));
   }, [existingAnswers]);
-  const [running, setRunning] = useState(false);
-  const [message, setMessage] = useState('');
-  const runningRef = useRef(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
-
-  const clearMessage = useCallback(() => setMessage(''), []);
+  const { busy: running, submit: run, leaveAfter } = useSubmit();
   const answer = (index: number) => (value: string) => {
     touched.current = true;
     setAnswers((current) => withAnswer(current, index, value));
-  };
-
-  const stop = (text: string) => {
-    runningRef.current = false;
-    setRunning(false);
-    setMessage(text);
   };
 
   const write = (clientId: string) => {
@@ -129,38 +113,32 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     });
   };
 
-  const goBackSoon = () => {
-    // A second success within the delay must not go back twice.
-    if (returnTimer.current) clearTimeout(returnTimer.current);
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
+  const goBackSoon = () =>
+    leaveAfter(RETURN_DELAY_MS, () => {
       if (navigation.canGoBack()) navigation.goBack();
-    }, RETURN_DELAY_MS);
-  };
+    });
 
-  const submit = async () => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setRunning(true);
-    const clientId = newClientId();
-    try {
-      const saved = await write(clientId);
-      if (saved.state === 'refused') {
-        // An accepted write without a row (e.g. the row is gone) stores nothing either.
-        await discardOutboxEntry(clientId);
-        return stop(FAILED);
-      }
-      if (saved.state === 'waiting') {
-        stop(t(ANSWERS_WAITING));
-        return goBackSoon();
-      }
-      storeAnswers(queries, saved.data);
-      stop(t('questionnaire.submitted'));
-      goBackSoon();
-    } catch {
-      stop(FAILED);
-    }
-  };
+  const submit = () =>
+    run(
+      async () => {
+        const clientId = newClientId();
+        const saved = await write(clientId);
+        if (saved.state === 'refused') {
+          // An accepted write without a row (e.g. the row is gone) stores nothing either.
+          await discardOutboxEntry(clientId);
+          notify(FAILED, { tone: 'error' });
+          return;
+        }
+        if (saved.state === 'waiting') {
+          notify(t(ANSWERS_WAITING));
+          return goBackSoon();
+        }
+        storeAnswers(queries, saved.data);
+        notify(t('questionnaire.submitted'), { tone: 'success' });
+        goBackSoon();
+      },
+      () => notify(FAILED, { tone: 'error' }),
+    );
 
   return (
     <View flex={1}>
@@ -220,7 +198,6 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
           />
         </View>
       </ScrollView>
-      <MessageBar message={message} onDismiss={clearMessage} />
     </View>
   );
 }
