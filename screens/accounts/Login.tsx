@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -14,7 +14,8 @@ import { signIn } from '../../backend/account';
 import { getProfile } from '../../backend/users';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
-import { Button, colors, fontSize, Header, Text, Toast, View } from '../../viewkit';
+import { Button, colors, fontSize, Header, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
 import { profileFromRow } from './accountRules';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
@@ -26,16 +27,13 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
   // The flag as it stands at the moment of a press; state would lag behind a quick second press.
   const busyRef = useRef(false);
-
-  const clearMessage = useCallback(() => setMessage(''), []);
 
   const finish = (text: string) => {
     busyRef.current = false;
     setBusy(false);
-    setMessage(text);
+    notify(text, { tone: 'error' });
   };
 
   const leave = () => {
@@ -128,7 +126,6 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
         onPressBack={leave}
         style={styles.header}
       />
-      <Toast message={message} type="error" onDismiss={clearMessage} />
     </View>
   );
 }
