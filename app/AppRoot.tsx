@@ -1,10 +1,12 @@
 import type { InitialState } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { loadLaterScreens } from '../navigation/lazyScreens';
+import { appQueryCache } from '../store/queryCache';
 import { whenRestored, type AppStoreType } from '../store/store';
 import { afterFirstScreen } from './firstScreen';
 import { ShellContent } from './ShellContent';
@@ -19,6 +21,8 @@ type BackgroundModule = Pick<
 export interface AppRootProps {
   store: AppStoreType;
   persistor: Persistor;
+  // The cache of server data; by default the app's own, saved on the device.
+  queryClient?: QueryClient;
   initialState?: InitialState;
   // A returning citizen: the app opens on Home rather than the welcome screen.
   startOnHome?: boolean;
@@ -39,6 +43,7 @@ const importBackground = (): Promise<BackgroundModule> => afterFirstScreen().the
 export function AppRoot({
   store,
   persistor,
+  queryClient,
   initialState,
   startOnHome = false,
   waiting = null,
@@ -46,6 +51,7 @@ export function AppRoot({
   background = true,
   loadBackground = importBackground,
 }: AppRootProps) {
+  const client = queryClient ?? appQueryCache().client;
   useEffect(() => {
     if (!background) return;
     let live = true;
@@ -54,14 +60,14 @@ export function AppRoot({
     void whenRestored(persistor)
       .then(loadBackground)
       .then((work) => {
-        if (live) stop = work.startBackgroundWork(store);
+        if (live) stop = work.startBackgroundWork(store, client);
       })
       .catch(() => undefined);
     return () => {
       live = false;
       stop?.();
     };
-  }, [background, loadBackground, persistor, store]);
+  }, [background, client, loadBackground, persistor, store]);
   useEffect(() => {
     if (!pushCheck || pushCheckStarted) return;
     pushCheckStarted = true;
@@ -70,10 +76,12 @@ export function AppRoot({
       .catch(() => undefined);
   }, [loadBackground, pushCheck]);
   return (
-    <Provider store={store}>
-      <PersistGate loading={waiting} persistor={persistor}>
-        <ShellContent initialState={initialState} startOnHome={startOnHome} />
-      </PersistGate>
-    </Provider>
+    <QueryClientProvider client={client}>
+      <Provider store={store}>
+        <PersistGate loading={waiting} persistor={persistor}>
+          <ShellContent initialState={initialState} startOnHome={startOnHome} />
+        </PersistGate>
+      </Provider>
+    </QueryClientProvider>
   );
 }

@@ -1,11 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { MessageBar } from '../viewkit/MessageBar';
+import { notify } from '../viewkit/notify';
 import { onSessionNotice } from './sessionNotice';
 
-/** The root's message bar for session news (e.g. signed out because the session expired). */
+/** Hands session news (e.g. signed out because the session expired) to the app's notices. */
 export function SessionNotice() {
-  const [message, setMessage] = useState('');
-  useEffect(() => onSessionNotice(setMessage), []);
-  return <MessageBar message={message} onDismiss={() => setMessage('')} />;
+  useEffect(() => onSessionNotice((message) => notify(message)), []);
+  return null;
 }

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { LanguageGate } from '../i18n/LanguageGate';
 import { Navigation } from '../navigation/Navigation';
 import { kitSettings } from '../viewkit/kitIcon';
+import { NoticeHost } from '../viewkit/notify';
 import { ShellTheme } from '../viewkit/shellTheme';
 import { SessionNotice } from './SessionNotice';
 import { SiteUpdate } from './SiteUpdate';
@@ -28,6 +29,7 @@ export function ShellContent({
             <Navigation theme={ShellTheme} initialState={initialState} startOnHome={startOnHome} />
             <SessionNotice />
             <SiteUpdate />
+            <NoticeHost />
           </LanguageGate>
         </PaperProvider>
       </View>

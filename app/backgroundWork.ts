@@ -2,28 +2,25 @@
 // session, the outbox sends what waits and tells the store what it stored, and the device's push
 // registration is checked. It comes with the later screens' chunk, so the first screens do not
 // wait for it.
+import type { QueryClient } from '@tanstack/react-query';
+
 import { followSession } from '../backend/account';
 import { onOutboxSent, setOutboxAccount, startOutbox } from '../backend/outbox';
-import {
-  addQuestion,
-  addReport,
-  isSignedInUser,
-  logout,
-  markGroupChatMessage,
-  type AppStoreType,
-} from '../store';
+import { storeAnswers } from '../backend/queries/answers';
+import { storeReport } from '../backend/queries/reports';
+import { isSignedInUser, logout, markGroupChatMessage, type AppStoreType } from '../store';
 import { i18n } from '../i18n/i18n';
 import { SESSION_EXPIRED, showSessionNotice } from './sessionNotice';
 
 export { checkPushRegistration } from './pushRegistration';
 
-export function startBackgroundWork(store: AppStoreType): () => void {
+export function startBackgroundWork(store: AppStoreType, queries: QueryClient): () => void {
   const stopSent = [
     onOutboxSent('chat', (_data, entry) => {
       store.dispatch(markGroupChatMessage({ _id: entry.id, sent: true, pending: false }));
     }),
-    onOutboxSent('report', (data) => store.dispatch(addReport(data))),
-    onOutboxSent('answers', (data) => store.dispatch(addQuestion(data))),
+    onOutboxSent('report', (data) => storeReport(queries, data)),
+    onOutboxSent('answers', (data) => storeAnswers(queries, data)),
   ];
 
   const stopSession = followSession((change) => {

@@ -1,6 +1,7 @@
 // Questionnaire answers: a citizen's own, those of a place, and saving one sector's answers.
 import type { TablesInsert } from './database';
 import { insertOnce } from './insertOnce';
+import { mapPage, PAGE_SIZE, type Page } from './paging';
 import { request, requestRow } from './request';
 import type { Result } from './result';
 import { answerRow, decodeRows } from './rows';
@@ -21,8 +22,21 @@ export function listOwnAnswers(uid: string): Promise<Result<SectorReport[]>> {
   return request(() => table().select('*').eq('uid', uid).order('id', { ascending: true }), list);
 }
 
-export function listPlaceAnswers(state: string, lga: string): Promise<Result<SectorReport[]>> {
-  return request(() => placeView().select('*').eq('state', state).eq('lga', lga), list);
+/** One page of a place's answers to one sector's questionnaire, in the order they were given
+ * (the screen shows the first set); `after` is the last id of the page before. */
+export async function listPlaceAnswersPage(
+  state: string,
+  lga: string,
+  sector: string,
+  after: number | null = null,
+): Promise<Result<Page<SectorReport>>> {
+  const read = await request(() => {
+    const query = placeView().select('*').eq('state', state).eq('lga', lga).eq('sector', sector);
+    return (after === null ? query : query.gt('id', after))
+      .order('id', { ascending: true })
+      .limit(PAGE_SIZE);
+  }, list);
+  return mapPage(read);
 }
 
 /** Revises the answers of an existing row. */

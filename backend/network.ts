@@ -14,6 +14,7 @@ const REACHABILITY = {
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+const watchers = new Set<(connected: boolean) => void>();
 let connected: boolean | null = null;
 let following: (() => void) | null = null;
 
@@ -23,7 +24,9 @@ function follow(): void {
   following = NetInfo.addEventListener((state) => {
     const now = state.isConnected !== false;
     const returned = connected === false && now;
+    const changed = connected !== now;
     connected = now;
+    if (changed) for (const watcher of [...watchers]) watcher(now);
     if (returned) for (const listener of [...listeners]) listener();
   });
 }
@@ -34,6 +37,16 @@ export function onNetworkReturn(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** Calls `watcher` with every change of connectivity (true: connected). */
+export function onConnectivityChange(watcher: (connected: boolean) => void): () => void {
+  follow();
+  watchers.add(watcher);
+  if (connected !== null) watcher(connected);
+  return () => {
+    watchers.delete(watcher);
   };
 }
 

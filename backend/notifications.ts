@@ -1,4 +1,5 @@
 // Announcements published by the state; the app only reads them.
+import { mapPage, PAGE_SIZE, type Page } from './paging';
 import { request } from './request';
 import type { Result } from './result';
 import { decodeRows, notificationRow } from './rows';
@@ -31,4 +32,21 @@ export function projectOf(message: Pick<NotificationMessage, 'id' | 'data'>): nu
     if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return id;
   }
   return message.id;
+}
+
+/** One page of the announcements made since `since` (an ISO time), newest first. */
+export async function listNotificationsPage(
+  since: string,
+  before: number | null = null,
+): Promise<Result<Page<NotificationMessage>>> {
+  const read = await request(
+    () => {
+      const query = supabase.from('notifications').select('*').gte('date', since);
+      return (before === null ? query : query.lt('id', before))
+        .order('id', { ascending: false })
+        .limit(PAGE_SIZE);
+    },
+    (rows) => decodeRows(notificationRow, rows),
+  );
+  return mapPage(read);
 }

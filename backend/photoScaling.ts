@@ -1,6 +1,7 @@
 // Photos are made small once, right after they are picked: a 12-megapixel phone photo is 3-5 MB
 // (a third more as base64 text), a scaled copy a few hundred kilobytes. Everything after the
 // picker (the form's state, uploads) only ever holds the small copy.
+import { logger, reasonOf } from '../app/logger';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 /** Longest side of project and chat photos, in pixels. */
@@ -82,7 +83,7 @@ export async function scalePhotos(
     try {
       scaled.push(await scalePhoto(photo, longSide));
     } catch (e) {
-      console.log('Photo could not be read', e instanceof Error ? e.message : String(e));
+      logger.warn('Photo could not be read', reasonOf(e));
     }
   }
   return scaled;

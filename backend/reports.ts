@@ -2,6 +2,7 @@
 import type { TablesInsert, TablesUpdate } from './database';
 import { boundingBox, type Position } from './geo';
 import { insertOnce } from './insertOnce';
+import { containsPattern, mapPage, PAGE_SIZE, type Page } from './paging';
 import { request, requestRow } from './request';
 import { failure, type Result } from './result';
 import { decodeRows, reportRow } from './rows';
@@ -23,12 +24,36 @@ export function listRecentReports(limit = 10): Promise<Result<ProjectReport[]>> 
   );
 }
 
-/** Verified reports of a state, of one LGA when given. */
-export function listStateReports(state: string, lga = ''): Promise<Result<ProjectReport[]>> {
-  return request(() => {
-    const query = table().select('*').eq('state', state).eq('verified', true);
-    return lga === '' ? query : query.eq('lga', lga);
+export interface StatePageQuery {
+  state: string;
+  /** One LGA, or '' for the whole state. */
+  lga?: string;
+  /** One sector, or '' for all. */
+  sector?: string;
+  /** Words the title holds, or '' for any title. */
+  text?: string;
+  /** The last id of the page before, or null for the first page. */
+  before?: number | null;
+}
+
+/** One page of a state's verified reports, newest first, narrowed by LGA, sector and title. */
+export async function listStateReportsPage({
+  state,
+  lga = '',
+  sector = '',
+  text = '',
+  before = null,
+}: StatePageQuery): Promise<Result<Page<ProjectReport>>> {
+  const read = await request(() => {
+    let query = table().select('*').eq('state', state).eq('verified', true);
+    if (lga !== '') query = query.eq('lga', lga);
+    if (sector !== '') query = query.eq('sector', sector);
+    const words = text.trim();
+    if (words !== '') query = query.ilike('projectTitle', containsPattern(words));
+    if (before !== null) query = query.lt('id', before);
+    return query.order('id', { ascending: false }).limit(PAGE_SIZE);
   }, list);
+  return mapPage(read);
 }
 
 /** Verified reports of a sector inside the box around `center`; the caller measures exactly. */
@@ -53,13 +78,20 @@ export function listReportsNear(
   );
 }
 
-/** A citizen's own reports of one place, verified or not. */
-export function listOwnReports(
+/** One page of a citizen's own reports of one place, verified or not, newest first. */
+export async function listOwnReportsPage(
   uid: string,
   state: string,
   lga: string,
-): Promise<Result<ProjectReport[]>> {
-  return request(() => table().select('*').eq('state', state).eq('lga', lga).eq('uid', uid), list);
+  before: number | null = null,
+): Promise<Result<Page<ProjectReport>>> {
+  const read = await request(() => {
+    const query = table().select('*').eq('state', state).eq('lga', lga).eq('uid', uid);
+    return (before === null ? query : query.lt('id', before))
+      .order('id', { ascending: false })
+      .limit(PAGE_SIZE);
+  }, list);
+  return mapPage(read);
 }
 
 export function getReport(id: number): Promise<Result<ProjectReport>> {

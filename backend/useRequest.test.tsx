@@ -2,10 +2,16 @@ import { act, configure, renderHook, waitFor } from '@testing-library/react-nati
 
 import { uniqueTag } from '../test/browsingRows';
 import { injectFault, setConnected } from '../test/faults';
-import { listStateReports } from './reports';
+import { listStateReportsPage } from './reports';
+import { success } from './result';
 import { useRequest } from './useRequest';
 
 jest.setTimeout(30_000);
+
+const listStateReports = async (state: string, lga: string) => {
+  const page = await listStateReportsPage({ state, lga });
+  return page.ok ? success(page.data.rows) : page;
+};
 // Answers come from the local backend; under a loaded machine they take a while.
 configure({ asyncUtilTimeout: 10_000 });
 

@@ -31,7 +31,7 @@ test('a large saved state survives a reload', async () => {
       groupChatData[`m-${i}`] = {
         _id: `m-${i}`,
         createdAt: 1_700_000_000_000 + i,
-        text: `Message ${i} about the new road — ünïcødé`,
+        text: `Message ${i} about the new road past the market junction — ünïcødé`,
         chatId: i % 2 ? 'Sokoto' : 'Gombe',
         user: { _id: `u-${i % 50}`, name: `User ${i % 50}`, avatar: '' },
         system: false,
@@ -40,44 +40,14 @@ test('a large saved state survives a reload', async () => {
         pending: false,
       };
     }
-    const reports: Record<string, unknown> = {};
-    for (let i = 1; i <= 2_000; i++) {
-      reports[i] = {
-        id: i,
-        projectTitle: `Project ${i}`,
-        sector: 'Roads',
-        contractor: 'C',
-        supervisor: 'S',
-        state: 'Sokoto',
-        lga: 'Gada',
-        status: 'on going',
-        pictures: [],
-        uid: 'x',
-        verified: true,
-      };
-    }
-    const messages: Record<string, unknown> = {};
-    for (let i = 1; i <= 1_000; i++) {
-      messages[i] = {
-        id: i,
-        title: 'New project',
-        body: `Body ${i}`,
-        data: { id: i },
-        date: '',
-        read: false,
-      };
-    }
     hooks.dispatch({ type: 'chat/setGroupChat', payload: groupChatData });
-    hooks.dispatch({ type: 'report/setReports', payload: reports });
-    hooks.dispatch({ type: 'notification/setNotifications', payload: messages });
+    for (let id = 1; id <= 400; id++)
+      hooks.dispatch({ type: 'notification/markNotificationOpened', payload: id });
     // The last change is one more slice's (not a signed-in user: with no backend session behind
     // it, the app signs such a user out at start).
-    hooks.dispatch({
-      type: 'notification/addNotification',
-      payload: { id: 'last-change', title: 'Ada', body: '', data: null, date: '', read: false },
-    });
+    hooks.dispatch({ type: 'notification/markNotificationOpened', payload: 424_242 });
     await hooks.flush();
-    return JSON.stringify({ groupChatData, reports, messages }).length;
+    return JSON.stringify({ groupChatData }).length;
   });
   expect(sizes).toBeGreaterThan(5_000_000); // beyond what localStorage would hold
 
@@ -100,17 +70,15 @@ test('a large saved state survives a reload', async () => {
     ).__appTest.getState();
     return {
       chats: Object.keys(state.chat.groupChatData).length,
-      reports: Object.keys(state.report.reports).length,
-      notes: Object.keys(state.notification.messages).length,
-      lastChange: state.notification.messages['last-change']?.title,
+      opened: state.notification.opened.length,
+      lastChange: state.notification.opened.at(-1),
       last: state.chat.groupChatData['m-19999'].text,
     };
   });
   expect(restored).toEqual({
     chats: 20_000,
-    reports: 2_000,
-    notes: 1_001,
-    lastChange: 'Ada',
-    last: 'Message 19999 about the new road — ünïcødé',
+    opened: 401,
+    lastChange: 424_242,
+    last: 'Message 19999 about the new road past the market junction — ünïcødé',
   });
 });

@@ -1,3 +1,4 @@
+import { logger, reasonOf } from '../app/logger';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -65,7 +66,7 @@ export async function applyLanguage(code: LanguageCode): Promise<void> {
   try {
     await loadLanguage(code);
   } catch (error) {
-    console.log('Loading the language failed', code, error);
+    logger.warn(`Loading the language ${code} failed`, reasonOf(error));
     return;
   }
   if (wanted !== code) return;

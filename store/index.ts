@@ -7,7 +7,6 @@ export * from './chatSlice';
 export * from './convert';
 export * from './languageSlice';
 export * from './notificationSlice';
-export * from './reportSlice';
 export * from './roles';
 export { flushStore, makeStore } from './store';
 export type { AppDispatch, AppStoreType, RootState } from './store';

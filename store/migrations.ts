@@ -1,7 +1,7 @@
 import type { MigrationManifest, PersistedState } from 'redux-persist';
 
 /** Version of the saved state this build writes. */
-export const STORE_VERSION = 2;
+export const STORE_VERSION = 3;
 
 type Saved = Record<string, unknown> & { _persist: NonNullable<PersistedState>['_persist'] };
 
@@ -28,5 +28,13 @@ export const migrations: MigrationManifest = {
     const chat = pick(rest.chat, ['groupChatData']);
     if (chat) next.chat = chat;
     return next;
+  },
+  // Version 3: server data moved to the query cache, saved on its own. The reports, answers and
+  // announcements go; what the device owns stays, and the announcements still listed start out
+  // unopened.
+  3: (state) => {
+    if (!state) return state;
+    const { report: _report, notification: _notification, ...rest } = state as Saved;
+    return { ...rest, notification: { opened: [] } } as Saved;
   },
 };

@@ -1,32 +1,27 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { NotificationMessage } from '../backend/types';
-import type { RecordMap } from './convert';
-
+// The announcements themselves live in the query cache; the device keeps which ones the citizen
+// opened, so an opened one stays off the list when the list is read again.
 export interface NotificationState {
-  messages: RecordMap<NotificationMessage>;
+  opened: number[];
 }
 
-const initialState: NotificationState = { messages: {} };
+// Enough to cover every announcement of the week the list reaches back.
+export const MAX_OPENED = 500;
+
+const initialState: NotificationState = { opened: [] };
 
 const notificationSlice = createSlice({
   name: 'notification',
   initialState,
   reducers: {
-    setNotifications(state, action: PayloadAction<RecordMap<NotificationMessage>>) {
-      state.messages = action.payload;
-    },
-    addNotification(state, action: PayloadAction<NotificationMessage>) {
-      state.messages[String(action.payload.id)] = action.payload;
-    },
-    removeNotification(state, action: PayloadAction<string | number>) {
-      delete state.messages[String(action.payload)];
+    markNotificationOpened(state, action: PayloadAction<number>) {
+      if (state.opened.includes(action.payload)) return;
+      state.opened = [...state.opened, action.payload].slice(-MAX_OPENED);
     },
   },
 });
 
 // One plain export per action: the web bundler's export analysis follows these.
-export const setNotifications = notificationSlice.actions.setNotifications;
-export const addNotification = notificationSlice.actions.addNotification;
-export const removeNotification = notificationSlice.actions.removeNotification;
+export const markNotificationOpened = notificationSlice.actions.markNotificationOpened;
 export default notificationSlice.reducer;

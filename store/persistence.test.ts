@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ChatMessage, NotificationMessage, ProjectReport } from '../backend/types';
+import type { ChatMessage } from '../backend/types';
 import { setUser } from './authSlice';
 import { setGroupChat, addGroupChatMessage } from './chatSlice';
 import { convertToList } from './convert';
-import { addNotification, setNotifications } from './notificationSlice';
+import { markNotificationOpened } from './notificationSlice';
 import { CHUNK_CHARS, persistStorage } from './persistStorage';
-import { setReports } from './reportSlice';
 import { flushStore, makeStore, whenRestored } from './store';
 
 async function restoredStore() {
@@ -27,46 +26,24 @@ function bigState() {
     received: true,
     pending: false,
   }));
-  const reports = Array.from({ length: 2_000 }, (_, i) => ({
-    id: i + 1,
-    projectTitle: `Project ${i}`,
-    sector: 'Roads',
-    contractor: 'Contractor',
-    supervisor: 'Ministry of Works',
-    state: 'Sokoto',
-    lga: 'Gada',
-    status: 'on going',
-    pictures: ['http://127.0.0.1/a.jpeg', 'http://127.0.0.1/b.jpeg'],
-    uid: 'u',
-    verified: true,
-  })) as ProjectReport[];
-  const notes = Array.from({ length: 1_000 }, (_, i) => ({
-    id: i + 1,
-    title: 'New project',
-    body: `Project ${i} started`,
-    data: { id: i + 1 },
-    date: '2026-12-22T10:00:00Z',
-    read: false,
-  })) as NotificationMessage[];
-  return { messages, reports, notes };
+  return { messages };
 }
 
 describe('saved state on the phone', () => {
   it('survives a restart at full size without any stored value near the row limit', async () => {
     const first = await restoredStore();
-    const { messages, reports, notes } = bigState();
+    const { messages } = bigState();
     first.store.dispatch(setUser({ uid: 'u-1', firstName: 'Amina', state: 'Sokoto' }));
     first.store.dispatch(setGroupChat(convertToList(messages, '_id')));
-    first.store.dispatch(setReports(convertToList(reports)));
-    first.store.dispatch(setNotifications(convertToList(notes)));
+    for (let id = 1; id <= 400; id += 1) first.store.dispatch(markNotificationOpened(id));
     // The last change before the restart must be there too.
-    first.store.dispatch(addNotification({ ...notes[0], id: 5000, title: 'Last' }));
+    first.store.dispatch(markNotificationOpened(5000));
     await flushStore(first.persistor);
 
     const keys = await AsyncStorage.getAllKeys();
     const values = await AsyncStorage.multiGet(keys);
     for (const [, value] of values) expect((value ?? '').length).toBeLessThanOrEqual(CHUNK_CHARS);
-    expect(values.length).toBeGreaterThan(4);
+    expect(values.length).toBeGreaterThan(3);
 
     const second = await restoredStore();
     const { _persist, ...restored } = second.store.getState();
@@ -124,7 +101,7 @@ describe('saved state of version 1', () => {
     _persist: { version: 1, rehydrated: true },
   };
 
-  it('restores into version 2 with every user, report, answer, notification and message', async () => {
+  it('restores into version 3 with the user and messages; server data leaves the store', async () => {
     // redux-persist keeps the "root" state under this storage key.
     await persistStorage.setItem('persist:root', version1);
     await persistStorage.idle();
@@ -133,22 +110,22 @@ describe('saved state of version 1', () => {
     const { _persist, ...restored } = first.store.getState();
     expect(restored).toEqual({
       auth: { user },
-      notification: { messages: { '7': note } },
-      report: { reports: { '3': reportRow }, questions: { Education: answers } },
+      // Announcements are read from the backend again; none counts as opened yet.
+      notification: { opened: [] },
       chat: { groupChatData: { 'm-1': message } },
       // Never saved before: the device's language applies until one is chosen.
       language: { choice: null },
     });
-    expect(_persist.version).toBe(2);
+    expect(_persist.version).toBe(3);
 
-    // Saved again as version 2, the dropped slice leaves nothing behind and a restart agrees.
-    first.store.dispatch(addNotification({ ...note, id: 8 } as NotificationMessage));
+    // Saved again as version 3, the dropped slices leave nothing behind and a restart agrees.
+    first.store.dispatch(markNotificationOpened(note.id));
     await flushStore(first.persistor);
     const keys = await AsyncStorage.getAllKeys();
-    expect(keys.filter((k) => k.includes(':theme:'))).toEqual([]);
+    expect(keys.filter((k) => k.includes(':theme:') || k.includes(':report:'))).toEqual([]);
     const second = await restoredStore();
-    expect(second.store.getState()._persist.version).toBe(2);
-    expect(Object.keys(second.store.getState().notification.messages)).toEqual(['7', '8']);
+    expect(second.store.getState()._persist.version).toBe(3);
+    expect(second.store.getState().notification.opened).toEqual([note.id]);
     expect(second.store.getState().chat).toEqual({ groupChatData: { 'm-1': message } });
   });
 });

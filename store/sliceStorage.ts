@@ -2,6 +2,8 @@
 // change rewrites only the slices whose object changed, and writes never overlap: while one write
 // runs, later states wait and only the newest is written next.
 
+import { logger, reasonOf } from '../app/logger';
+
 export type SavedState = Record<string, unknown>;
 
 export interface SliceBackend {
@@ -37,7 +39,7 @@ export function createSliceStorage(backend: SliceBackend): PersistStorage {
         written.set(key, value);
       } catch (error) {
         // Keep the last good baseline so the next write retries every slice that changed.
-        console.error('Saving the app state failed', error);
+        logger.error('Saving the app state failed', reasonOf(error));
       }
     }
   }

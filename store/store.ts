@@ -14,9 +14,8 @@ import language from './languageSlice';
 import notification from './notificationSlice';
 import { persistStorage } from './persistStorage';
 import { migrations, STORE_VERSION } from './migrations';
-import report from './reportSlice';
 
-const rootReducer = combineReducers({ auth, notification, report, chat, language });
+const rootReducer = combineReducers({ auth, notification, chat, language });
 
 export type RootState = ReturnType<typeof rootReducer>;
 

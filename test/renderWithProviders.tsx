@@ -1,13 +1,16 @@
 /* Renders the real provider tree (store, persistence gate, paper, action sheet, navigation). */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InitialState } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { Persistor } from 'redux-persist';
 
 import { AppRoot } from '../app/AppRoot';
+import { makeQueryClient } from '../backend/queries/queryClient';
 import type { RootStackParamList, TabParamList } from '../navigation/types';
 import { flushStore, makeStore, whenRestored } from '../store/store';
+import { dismissNotice } from '../viewkit/notify';
 
 export type TestStore = ReturnType<typeof makeStore>['store'];
 
@@ -18,11 +21,17 @@ export interface RenderAppOptions {
   store?: ReturnType<typeof makeStore>;
   // Session following and the outbox's sending, as the app runs them.
   background?: boolean;
+  // The cache of server data; a fresh one per render unless a test carries one over.
+  queryClient?: QueryClient;
 }
 
 // A store of an earlier test must not write into the device store the next test starts from.
 const persistors = new Set<Persistor>();
+const queryClients = new Set<QueryClient>();
 afterEach(async () => {
+  dismissNotice();
+  for (const client of queryClients) client.clear();
+  queryClients.clear();
   for (const persistor of persistors) {
     await flushStore(persistor);
     persistor.pause();
@@ -39,8 +48,10 @@ export async function renderApp({
   initialState,
   store,
   background = false,
+  queryClient = makeQueryClient(),
 }: RenderAppOptions = {}) {
   const made = store ?? makeStore();
+  queryClients.add(queryClient);
   persistors.add(made.persistor);
   await whenRestored(made.persistor);
   prepare?.(made.store);
@@ -48,13 +59,14 @@ export async function renderApp({
     <AppRoot
       store={made.store}
       persistor={made.persistor}
+      queryClient={queryClient}
       initialState={initialState}
       pushCheck={false}
       background={background}
       loadBackground={loadBackground}
     />,
   );
-  return { ...result, store: made.store, persistor: made.persistor };
+  return { ...result, store: made.store, persistor: made.persistor, queryClient };
 }
 
 /** Opens the app with `name` on top of the tab bar, so going back lands on the tabs. */

@@ -1,10 +1,11 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
 import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
-import { Button, Input, Text, Toast, View, type ToastProps } from '../../viewkit';
+import { Button, Input, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
 import { Select } from '../../viewkit/Select';
 import { imfFixdate } from './imfFixdate';
 
@@ -14,11 +15,6 @@ const CATEGORIES = [
   { label: 'support.technical', value: 'technical' },
   { label: 'support.ui', value: 'ui' },
 ] as const;
-
-interface Notice {
-  text: string;
-  type: NonNullable<ToastProps['type']>;
-}
 
 // The longest subject and message the backend keeps.
 const SUBJECT_MAX = 200;
@@ -31,9 +27,6 @@ export function ContactSupport() {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<Notice>({ text: '', type: 'error' });
-
-  const clearNotice = useCallback(() => setNotice((current) => ({ ...current, text: '' })), []);
 
   const submit = async () => {
     if (category === '' || subject.trim() === '' || description.trim() === '') return;
@@ -47,15 +40,10 @@ export function ContactSupport() {
       clientId,
     });
     if (sent.state === 'refused') await discardOutboxEntry(clientId);
-    setNotice(
-      sent.state === 'sent'
-        ? { text: t('support.sent'), type: 'success' }
-        : sent.state === 'waiting'
-          ? { text: t('support.waiting'), type: 'success' }
-          : sent.state === 'unkept'
-            ? { text: t('outbox.entryUnkept'), type: 'error' }
-            : { text: FAILED, type: 'error' },
-    );
+    if (sent.state === 'sent') notify(t('support.sent'), { tone: 'success' });
+    else if (sent.state === 'waiting') notify(t('support.waiting'), { tone: 'success' });
+    else if (sent.state === 'unkept') notify(t('outbox.entryUnkept'), { tone: 'error' });
+    else notify(FAILED, { tone: 'error' });
     setBusy(false);
   };
 
@@ -99,7 +87,6 @@ export function ContactSupport() {
           />
         </View>
       </ScrollView>
-      <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
     </View>
   );
 }

@@ -1,38 +1,21 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { sendPasswordReset } from '../../backend/account';
 import type { RootStackScreenProps } from '../../navigation/types';
-import {
-  Button,
-  colors,
-  fontSize,
-  Header,
-  space,
-  Text,
-  Toast,
-  type ToastProps,
-  View,
-} from '../../viewkit';
+import { Button, colors, fontSize, Header, space, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
 
 import { EmailField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
-
-interface Notice {
-  text: string;
-  type: NonNullable<ToastProps['type']>;
-}
 
 export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassword'>) {
   const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [notice, setNotice] = useState<Notice>({ text: '', type: 'error' });
   const busyRef = useRef(false);
-
-  const clearNotice = useCallback(() => setNotice((current) => ({ ...current, text: '' })), []);
 
   const send = async () => {
     if (busyRef.current || email === '') return;
@@ -40,10 +23,10 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
     setBusy(true);
     const sentReset = await sendPasswordReset(email);
     if (!sentReset.ok) {
-      setNotice({ text: t('forgotPassword.invalidEmail'), type: 'error' });
+      notify(t('forgotPassword.invalidEmail'), { tone: 'error' });
     } else {
       setSent(true);
-      setNotice({ text: t('forgotPassword.sent'), type: 'success' });
+      notify(t('forgotPassword.sent'), { tone: 'success' });
     }
     busyRef.current = false;
     setBusy(false);
@@ -100,7 +83,6 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
         onPressBack={back}
         style={styles.header}
       />
-      <Toast message={notice.text} type={notice.type} onDismiss={clearNotice} />
     </View>
   );
 }

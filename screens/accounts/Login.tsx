@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,7 +13,8 @@ import { Images } from '../../assets/images';
 import { signIn } from '../../backend/account';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
-import { Button, colors, fontSize, Header, Text, Toast, View } from '../../viewkit';
+import { Button, colors, fontSize, Header, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
 import { profileOfAccount } from './accountProfile';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
@@ -25,16 +26,13 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
   // The flag as it stands at the moment of a press; state would lag behind a quick second press.
   const busyRef = useRef(false);
-
-  const clearMessage = useCallback(() => setMessage(''), []);
 
   const finish = (text: string) => {
     busyRef.current = false;
     setBusy(false);
-    setMessage(text);
+    notify(text, { tone: 'error' });
   };
 
   const leave = () => {
@@ -127,7 +125,6 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
         onPressBack={leave}
         style={styles.header}
       />
-      <Toast message={message} type="error" onDismiss={clearMessage} />
     </View>
   );
 }

@@ -1,27 +1,26 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { updatePassword } from '../../backend/account';
-import { Button, Input, MessageBar, Text, View } from '../../viewkit';
+import { Button, Input, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
 import { isPasswordLongEnough } from './accountRules';
 
 export function Security() {
   const { t } = useTranslation();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-
-  const clearMessage = useCallback(() => setMessage(''), []);
 
   const changePassword = async () => {
     if (!isPasswordLongEnough(password)) {
-      setMessage(t('security.tooShort'));
+      notify(t('security.tooShort'), { tone: 'error' });
       return;
     }
     setBusy(true);
     const { ok } = await updatePassword(password);
-    setMessage(ok ? t('security.updated') : t('security.failed'));
+    if (ok) notify(t('security.updated'), { tone: 'success' });
+    else notify(t('security.failed'), { tone: 'error' });
     setBusy(false);
   };
 
@@ -47,7 +46,6 @@ export function Security() {
           style={styles.button}
         />
       </ScrollView>
-      <MessageBar message={message} onDismiss={clearMessage} />
     </View>
   );
 }

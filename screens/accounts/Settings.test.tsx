@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { supabase } from '../../backend/supabase';
-import { addNotification } from '../../store';
+import { markNotificationOpened } from '../../store';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
 import { findText, renderTab, type TestStore } from '../../test/renderWithProviders';
 
@@ -75,13 +75,11 @@ describe('Settings', () => {
   it('logs out: record emptied first, backend session ended, other slices kept, form follows', async () => {
     const citizen = await newCitizen();
     const { store } = await openSignedIn(citizen);
-    store.dispatch(
-      addNotification({ id: 99123, title: 'T', body: 'B', data: null, date: '', read: false }),
-    );
+    store.dispatch(markNotificationOpened(99123));
     fireEvent.press(screen.getByText('Logout'));
     await findText('Login');
     expect(store.getState().auth.user).toBeNull();
-    expect(store.getState().notification.messages['99123']).toBeDefined();
+    expect(store.getState().notification.opened).toContain(99123);
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
     expect(screen.queryByText('My Reports')).toBeNull();
     // Signing in again brings the full menu back on the same screen.

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -16,13 +16,13 @@ import {
   Button,
   Header,
   ListItem,
-  MessageBar,
   Row,
   colors,
   fontSize,
   Text,
   View,
 } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
 import { currentLanguage, languageName } from '../../i18n';
 import { LanguageSheet } from './LanguageSheet';
 import { Icon } from '../../viewkit/Icon';
@@ -31,8 +31,6 @@ const UPLOAD_FAILED = 'account.uploadFailed';
 const UPLOAD_DONE = 'account.uploadDone';
 
 const NETWORK_NEEDED = 'outbox.networkNeeded';
-
-type Notice = typeof UPLOAD_FAILED | typeof UPLOAD_DONE | typeof NETWORK_NEEDED | '';
 
 type PictureOutcome = 'failed' | 'offline' | 'updated';
 
@@ -54,8 +52,6 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const signedIn = useAppSelector(selectSignedIn);
-  // A key, so an open message follows a change of language.
-  const [message, setMessage] = useState<Notice>('');
   const [languagesOpen, setLanguagesOpen] = useState(false);
   const [uploads, setUploads] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -65,8 +61,6 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   useEffect(() => {
     latestUser.current = user;
   }, [user]);
-
-  const clearMessage = useCallback(() => setMessage(''), []);
 
   const pickImageAsync = async () => {
     const uid = latestUser.current?.uid;
@@ -88,12 +82,15 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
       if (result.outcome === 'updated' && result.url) {
         // Signed out or switched account meanwhile: the row changed, the store must not.
         if (current?.uid === uid) dispatch(setUser({ ...current, photo: result.url }));
-        setMessage(UPLOAD_DONE);
+        notify(t(UPLOAD_DONE), { tone: 'success', duration: 2000 });
       } else {
-        setMessage(result.outcome === 'offline' ? NETWORK_NEEDED : UPLOAD_FAILED);
+        notify(t(result.outcome === 'offline' ? NETWORK_NEEDED : UPLOAD_FAILED), {
+          tone: 'error',
+          duration: 2000,
+        });
       }
     } catch {
-      setMessage(UPLOAD_FAILED);
+      notify(t(UPLOAD_FAILED), { tone: 'error', duration: 2000 });
     } finally {
       if (raised) setUploads((n) => n - 1);
     }
@@ -216,7 +213,6 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         />
       </BottomSheet>
       <LanguageSheet visible={languagesOpen} onClose={() => setLanguagesOpen(false)} />
-      <MessageBar message={message ? t(message) : ''} onDismiss={clearMessage} duration={2000} />
     </View>
   );
 }

@@ -6,6 +6,8 @@ import { supabase } from '../../backend/supabase';
 import { setUser } from '../../store';
 import { newCitizen, serviceClient, type Citizen } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
+import { i18n } from '../../i18n/i18n';
+import { MICROPHONE_REFUSED } from './CreateStream';
 import { ROOM_ID } from './roomAddress';
 import { streamFeed } from '../../backend/feeds';
 
@@ -160,11 +162,11 @@ describe('CreateStream', () => {
     ).toHaveLength(1);
   });
 
-  it('logs a refused microphone and still lets the user join', async () => {
+  it('says a refused microphone leaves the citizen unheard, and still lets them join', async () => {
     micPermission.mockResolvedValueOnce({ granted: false, status: 'denied' });
     await setStream('on');
     await openRoomTab('profo');
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Audio permission not granted'));
+    await findText(i18n.t(MICROPHONE_REFUSED));
     fireEvent.press(await findText('Join Live stream'));
     expect(screen.getByTestId('audio-room')).toBeTruthy();
   });

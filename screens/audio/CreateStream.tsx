@@ -8,24 +8,24 @@ import { streamFeed } from '../../backend/feeds';
 import { readStreamLive, setStreamStatus, type StreamStatus } from '../../backend/stream';
 import type { TabScreenProps } from '../../navigation/types';
 import { selectSignedIn, useAppSelector } from '../../store';
-import {
-  Button,
-  colors,
-  Header,
-  MessageBar,
-  space,
-  Text,
-  View,
-  WebViewWithLoading,
-} from '../../viewkit';
+import { Button, colors, Header, space, Text, View, WebViewWithLoading } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
+import type { NoticeTone } from '../../viewkit/notice';
+import { logger, reasonOf } from '../../app/logger';
+import { i18n } from '../../i18n/i18n';
 import { isHost, roomAddress } from './roomAddress';
 
 export const ENDED_BY_HOST = 'stream.endedByHost';
 const START_FAILED = 'stream.startFailed';
 const END_FAILED = 'stream.endFailed';
-type Notice = typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | '';
+export const MICROPHONE_REFUSED = 'stream.microphoneRefused';
+type Notice =
+  typeof ENDED_BY_HOST | typeof START_FAILED | typeof END_FAILED | typeof MICROPHONE_REFUSED | '';
 
 const noop = () => undefined;
+
+// Worded in the language in use when it shows.
+const say = (key: Exclude<Notice, ''>, tone: NoticeTone = 'info') => notify(i18n.t(key), { tone });
 
 /** `getStreamDetails`: whether the first row of `stream` says the room is live. */
 async function getStreamDetails(): Promise<boolean> {
@@ -37,12 +37,15 @@ async function setBroadcast(status: StreamStatus): Promise<boolean> {
   return (await setStreamStatus(status)).ok;
 }
 
-async function requestMicrophone(): Promise<void> {
+/** Asks for the microphone; false when the citizen or the device refused it. */
+async function requestMicrophone(): Promise<boolean> {
   try {
     const permission = await requestRecordingPermissionsAsync();
-    if (!permission.granted) console.log('Audio permission not granted');
-  } catch {
-    console.log('Audio permission not granted');
+    if (!permission.granted) logger.info('Audio permission not granted');
+    return permission.granted;
+  } catch (error) {
+    logger.warn('Audio permission could not be asked', reasonOf(error));
+    return false;
   }
 }
 
@@ -56,8 +59,6 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   const [live, setLive] = useState(false);
   const [joined, setJoined] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  // A key, so an open message follows a change of language.
-  const [message, setMessage] = useState<Notice>('');
   const [reading, setReading] = useState(false);
   // Bumped by "Reconnect" so the room page loads anew.
   const [pageLoad, setPageLoad] = useState(0);
@@ -72,7 +73,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
         setLive(true);
       } else {
         // A rejoin reports the room's state again; only an end seen here is news.
-        if (wasLive.current) setMessage(ENDED_BY_HOST);
+        if (wasLive.current) say(ENDED_BY_HOST);
         wasLive.current = false;
         setLive(false);
       }
@@ -93,8 +94,11 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
       wasLive.current = true;
       setLive(true);
     }
-    await requestMicrophone();
-    if (mounted.current) setLoadFailed(false);
+    // Listening works without it; the citizen is told why nobody will hear them.
+    const heard = await requestMicrophone();
+    if (!mounted.current) return;
+    setLoadFailed(false);
+    if (!heard) say(MICROPHONE_REFUSED, 'error');
   }, []);
 
   useEffect(() => {
@@ -104,11 +108,11 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   }, [signedIn, setUp]);
 
   const startBroadcast = useCallback(async () => {
-    if (!(await setBroadcast('on')) && mounted.current) setMessage(START_FAILED);
+    if (!(await setBroadcast('on')) && mounted.current) say(START_FAILED, 'error');
   }, []);
 
   const endBroadcast = useCallback(async () => {
-    if (!(await setBroadcast('off')) && mounted.current) setMessage(END_FAILED);
+    if (!(await setBroadcast('off')) && mounted.current) say(END_FAILED, 'error');
   }, []);
 
   const reconnect = useCallback(() => {
@@ -215,7 +219,6 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
           ) : null
         }
       />
-      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
       {reading ? (
         <ActivityIndicator
           size="large"

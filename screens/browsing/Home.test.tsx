@@ -3,10 +3,13 @@ import * as Notifications from 'expo-notifications';
 
 import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
-import type { ProjectReport } from '../../backend/types';
-import { addNotification, addReport } from '../../store';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { queryKeys } from '../../backend/queries/keys';
+import { rowsOfPages, type PagedData } from '../../backend/queries/pages';
+import type { NotificationMessage, ProjectReport } from '../../backend/types';
 import { serviceClient } from '../../test/accounts';
-import { findText, renderTab, type TestStore } from '../../test/renderWithProviders';
+import { findText, renderTab } from '../../test/renderWithProviders';
 import { notificationFeed } from '../../backend/feeds';
 import { resetPushTaps } from './pushTaps';
 import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
@@ -18,7 +21,7 @@ const responseListener = Notifications.addNotificationResponseReceivedListener a
 const lastResponse = Notifications.getLastNotificationResponseAsync as jest.Mock;
 const dismiss = Notifications.dismissNotificationAsync as jest.Mock;
 
-// Ids far above anything the backend hands out, for entries that live in the store only.
+// Ids far above anything the backend hands out, for entries that live in the cache only.
 let nextId = 900_000_000;
 const freshId = () => (nextId += 1);
 
@@ -32,16 +35,28 @@ function response(id: unknown, identifier = uniqueTag('req')): Notifications.Not
   } as unknown as Notifications.NotificationResponse;
 }
 
+const recentOf = (client: QueryClient) =>
+  client.getQueryData<ProjectReport[]>(queryKeys.recentReports());
+const noticesOf = (client: QueryClient) =>
+  rowsOfPages(client.getQueryData<PagedData<NotificationMessage>>(queryKeys.notifications())) ?? [];
+
 async function openHome() {
   const rendered = await renderTab('HomeTab');
-  // The first fetch replaces the report map; wait for it so later store writes stay put.
-  await waitFor(
-    () => expect(Object.keys(rendered.store.getState().report.reports).length).toBeGreaterThan(0),
-    {
-      timeout: 10_000,
-    },
-  );
+  // Wait for the first read, so rows a case puts in the cache are not replaced by it.
+  await waitFor(() => expect(recentOf(rendered.queryClient)?.length).toBeGreaterThan(0), {
+    timeout: 10_000,
+  });
   return rendered;
+}
+
+/** Puts rows in Home's cached list, as a read would. */
+function showRecent(client: QueryClient, rows: ProjectReport[]) {
+  act(() => {
+    client.setQueryData<ProjectReport[]>(queryKeys.recentReports(), (held) => [
+      ...(held ?? []),
+      ...rows,
+    ]);
+  });
 }
 
 function shownTitles(): string[] {
@@ -74,15 +89,16 @@ beforeEach(() => {
 });
 
 describe('Home recent projects', () => {
-  it('replaces the map with the ten latest verified backend rows', async () => {
+  it('reads the ten latest verified backend rows', async () => {
     const pending = await insertReport({ verified: false });
     const latest = await insertReport({ verified: true });
-    const { store } = await openHome();
-    const fetched = Object.values(store.getState().report.reports) as ProjectReport[];
+    const { queryClient } = await openHome();
+    const fetched = recentOf(queryClient) ?? [];
     expect(fetched.length).toBe(10);
     expect(fetched.every((r) => r.verified === true)).toBe(true);
-    expect(store.getState().report.reports[String(pending.id)]).toBeUndefined();
-    expect(fetched.some((r) => r.id === latest.id)).toBe(true);
+    expect(fetched.some((r) => r.id === pending.id)).toBe(false);
+    expect(fetched[0]?.id).toBe(latest.id);
+    await findText(latest.projectTitle);
     await waitFor(() =>
       expect(screen.getByTestId('recent-reports').props.refreshControl.props.refreshing).toBe(
         false,
@@ -90,14 +106,14 @@ describe('Home recent projects', () => {
     );
   });
 
-  it('lists every verified stored report, highest id first, and leaves out unverified ones', async () => {
-    const { store } = await openHome();
+  it('lists every verified cached report, highest id first, and leaves out unverified ones', async () => {
+    const { queryClient } = await openHome();
     const [a, b, c] = [freshId(), freshId(), freshId()];
-    act(() => {
-      store.dispatch(addReport(storeReport(a, { projectTitle: `Stored A ${a}` })));
-      store.dispatch(addReport(storeReport(c, { projectTitle: `Stored C ${c}` })));
-      store.dispatch(addReport(storeReport(b, { projectTitle: `Stored B ${b}`, verified: false })));
-    });
+    showRecent(queryClient, [
+      storeReport(a, { projectTitle: `Stored A ${a}` }),
+      storeReport(c, { projectTitle: `Stored C ${c}` }),
+      storeReport(b, { projectTitle: `Stored B ${b}`, verified: false }),
+    ]);
     await findText(`Stored C ${c}`);
     const titles = shownTitles();
     expect(titles.indexOf(`Stored C ${c}`)).toBeLessThan(titles.indexOf(`Stored A ${a}`));
@@ -105,18 +121,12 @@ describe('Home recent projects', () => {
   });
 
   it('filters by status chip, and a second press on the chosen chip shows all again', async () => {
-    const { store } = await openHome();
+    const { queryClient } = await openHome();
     const [done, going] = [freshId(), freshId()];
-    act(() => {
-      store.dispatch(
-        addReport(storeReport(done, { projectTitle: `Stored done ${done}`, status: 'completed' })),
-      );
-      store.dispatch(
-        addReport(
-          storeReport(going, { projectTitle: `Stored going ${going}`, status: 'on going' }),
-        ),
-      );
-    });
+    showRecent(queryClient, [
+      storeReport(done, { projectTitle: `Stored done ${done}`, status: 'completed' }),
+      storeReport(going, { projectTitle: `Stored going ${going}`, status: 'on going' }),
+    ]);
     await findText(`Stored done ${done}`);
 
     const steps: [string, boolean, boolean][] = [
@@ -134,21 +144,15 @@ describe('Home recent projects', () => {
   });
 
   it('shows the logo for a report without pictures and the first picture otherwise', async () => {
-    const { store } = await openHome();
+    const { queryClient } = await openHome();
     const [plain, pictured] = [freshId(), freshId()];
-    act(() => {
-      store.dispatch(
-        addReport(storeReport(plain, { projectTitle: `Stored plain ${plain}`, pictures: [] })),
-      );
-      store.dispatch(
-        addReport(
-          storeReport(pictured, {
-            projectTitle: `Stored pictured ${pictured}`,
-            pictures: ['http://127.0.0.1/a.jpg', 'http://127.0.0.1/b.jpg'],
-          }),
-        ),
-      );
-    });
+    showRecent(queryClient, [
+      storeReport(plain, { projectTitle: `Stored plain ${plain}`, pictures: [] }),
+      storeReport(pictured, {
+        projectTitle: `Stored pictured ${pictured}`,
+        pictures: ['http://127.0.0.1/a.jpg', 'http://127.0.0.1/b.jpg'],
+      }),
+    ]);
     await findText(`Stored plain ${plain}`);
     const imageOf = (title: string) =>
       screen
@@ -160,18 +164,16 @@ describe('Home recent projects', () => {
     });
   });
 
-  it('pull-to-refresh fetches again, drops entries other screens added and lowers the flag', async () => {
-    const { store } = await openHome();
+  it('pull-to-refresh reads again, drops rows the backend does not hold and lowers the flag', async () => {
+    const { queryClient } = await openHome();
     const extra = freshId();
-    act(() => {
-      store.dispatch(addReport(storeReport(extra, { projectTitle: `Stored extra ${extra}` })));
-    });
+    showRecent(queryClient, [storeReport(extra, { projectTitle: `Stored extra ${extra}` })]);
     await findText(`Stored extra ${extra}`);
     const list = screen.getByTestId('recent-reports');
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
     });
-    await waitFor(() => expect(store.getState().report.reports[String(extra)]).toBeUndefined());
+    await waitFor(() => expect(recentOf(queryClient)?.some((row) => row.id === extra)).toBe(false));
     await waitFor(() =>
       expect(screen.getByTestId('recent-reports').props.refreshControl.props.refreshing).toBe(
         false,
@@ -188,27 +190,24 @@ describe('Home recent projects', () => {
 });
 
 describe('Home notifications', () => {
-  it('counts new backend rows on the bell, ignores updates and deletes, logs each change', async () => {
+  it('counts new backend rows on the bell once, ignores updates and deletes, logs each change', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const { store } = await openHome();
-      expect(screen.queryByTestId('notification-badge')).toBeNull();
+      const { queryClient } = await openHome();
       await act(() => notificationFeed.ready());
 
       const id = freshId();
       const title = `New project ${uniqueTag()}`;
       await insertNotification({ id, title });
-      await waitFor(
-        () => expect(store.getState().notification.messages[String(id)]).toBeDefined(),
-        {
-          timeout: 10_000,
-        },
-      );
-      const entry = store.getState().notification.messages[String(id)];
+      await waitFor(() => expect(noticesOf(queryClient).some((n) => n.id === id)).toBe(true), {
+        timeout: 10_000,
+      });
+      const entry = noticesOf(queryClient).find((n) => n.id === id);
       expect(entry).toMatchObject({ id, title, body: 'A new project', data: { id }, read: false });
-      const count = () => Object.keys(store.getState().notification.messages).length;
       await waitFor(() =>
-        expect(screen.getByTestId('notification-badge')).toHaveTextContent(String(count())),
+        expect(screen.getByTestId('notification-badge')).toHaveTextContent(
+          String(noticesOf(queryClient).length),
+        ),
       );
       expect(log).toHaveBeenCalledWith(
         'Change received!',
@@ -225,13 +224,11 @@ describe('Home notifications', () => {
       // Events arrive in order: once this marker is in, the update and delete have been seen.
       const marker = freshId();
       await insertNotification({ id: marker, title: `Marker ${uniqueTag()}` });
-      await waitFor(
-        () => expect(store.getState().notification.messages[String(marker)]).toBeDefined(),
-        {
-          timeout: 10_000,
-        },
-      );
-      expect(store.getState().notification.messages[String(id)]?.title).toBe(title);
+      await waitFor(() => expect(noticesOf(queryClient).some((n) => n.id === marker)).toBe(true), {
+        timeout: 10_000,
+      });
+      expect(noticesOf(queryClient).find((n) => n.id === id)?.title).toBe(title);
+      expect(noticesOf(queryClient).filter((n) => n.id === marker)).toHaveLength(1);
       expect(log).toHaveBeenCalledWith(
         'Change received!',
         expect.objectContaining({ eventType: 'UPDATE' }),
@@ -241,46 +238,24 @@ describe('Home notifications', () => {
     }
   });
 
-  it('an insert for an id already held replaces the entry and marks it unread again', async () => {
-    const id = freshId();
-    const { store } = await renderTab('HomeTab', {
-      prepare: (s: TestStore) =>
-        s.dispatch(
-          addNotification({ id, title: 'Old', body: 'Old', data: null, date: '', read: true }),
-        ),
-    });
-    await waitFor(() => expect(screen.getByTestId('notification-badge')).toBeTruthy());
-    await act(() => notificationFeed.ready());
-    await insertNotification({ id, title: 'Replaced' });
-    await waitFor(
-      () => expect(store.getState().notification.messages[String(id)]?.title).toBe('Replaced'),
-      {
-        timeout: 10_000,
-      },
-    );
-    expect(store.getState().notification.messages[String(id)]?.read).toBe(false);
-    expect(
-      Object.keys(store.getState().notification.messages).filter((k) => k === String(id)),
-    ).toHaveLength(1);
-  });
-
-  it('the bell opens the notification list', async () => {
-    const id = freshId();
-    await renderTab('HomeTab', {
-      prepare: (s: TestStore) =>
-        s.dispatch(
-          addNotification({
-            id,
-            title: `Held ${id}`,
-            body: 'B',
-            data: null,
-            date: '',
-            read: false,
-          }),
-        ),
-    });
+  it('lists announcements made while the app was closed, the last week only, each once', async () => {
+    const recent = freshId();
+    const old = freshId();
+    await insertNotification({ id: recent, title: `While closed ${recent}` });
+    const { error } = await serviceClient()
+      .from('notifications')
+      .insert({
+        id: old,
+        title: `Last month ${old}`,
+        body: 'Old',
+        date: new Date(Date.now() - 30 * 24 * 3600 * 1000).toISOString(),
+      });
+    expect(error).toBeNull();
+    const { queryClient } = await renderTab('HomeTab');
     fireEvent.press(await waitFor(() => screen.getByLabelText(/^Notifications, \d+ new$/)));
-    await findText(`Held ${id}`);
+    await findText(`While closed ${recent}`);
+    expect(screen.queryByText(`Last month ${old}`)).toBeNull();
+    expect(noticesOf(queryClient).filter((n) => n.id === recent)).toHaveLength(1);
   });
 });
 
@@ -301,13 +276,13 @@ describe('Home push taps', () => {
     const report = await insertReport({ projectTitle: `Project cold ${uniqueTag()}` });
     const launchTap = response(report.id, 'req-cold');
     lastResponse.mockResolvedValueOnce(launchTap);
-    const { store } = await openHome();
+    const { queryClient } = await openHome();
     await findText(report.projectTitle);
     const listener = responseListener.mock.calls.at(-1)?.[0] as (
       r: Notifications.NotificationResponse,
     ) => void;
     act(() => listener(launchTap));
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(store.getState().report.reports[String(report.id)]).toBeDefined();
+    expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined();
   });
 });

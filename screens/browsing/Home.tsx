@@ -1,5 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -14,25 +15,21 @@ import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { notificationFeed } from '../../backend/feeds';
+import { addNotification } from '../../backend/queries/notifications';
+import { readStateOf } from '../../backend/queries/readState';
+import { useRecentReports } from '../../backend/queries/reports';
 import type { ProjectReport } from '../../backend/types';
-import { useRequest } from '../../backend/useRequest';
 import { firstScreenSettled } from '../../app/firstScreen';
 import { loadLaterScreens } from '../../navigation/lazyScreens';
 import type { TabScreenProps } from '../../navigation/types';
-import {
-  addNotification,
-  convertToList,
-  setReports,
-  useAppDispatch,
-  useAppSelector,
-} from '../../store';
 import { useCatalogueText } from '../../i18n';
 import { colors, fontSize, Row, space, Text, TryAgain, View } from '../../viewkit';
+import { AsOf } from '../../viewkit/RequestView';
 import { ChipRow } from './ChipRow';
-import { readRecentReports } from './recentReads';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
 import { usePushTaps } from './pushTaps';
+import { useUnopenedNotifications } from './useUnopenedNotifications';
 import { Icon } from '../../viewkit/Icon';
 
 function ReportRow({ report }: { report: ProjectReport }) {
@@ -70,21 +67,16 @@ function ReportRow({ report }: { report: ProjectReport }) {
 
 function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const reports = useAppSelector((state) => state.report.reports);
   const [status, setStatus] = useState('');
   // Newest first, so the ten are the latest rather than whichever the database meets first.
-  const recent = useRequest('recent', () => readRecentReports());
+  const query = useRecentReports();
+  const recent = readStateOf(query);
   const refreshing = recent.status === 'loading' || recent.refreshing;
-  const fetched = recent.data;
+  const reports = query.data;
 
-  useEffect(() => {
-    // An empty answer leaves the stored reports on display.
-    if (fetched && fetched.length > 0) dispatch(setReports(convertToList(fetched, 'id')));
-  }, [dispatch, fetched]);
-
-  // Once the list has its answer, the other screens' code may share the link without slowing it.
-  const settled = recent.status !== 'loading';
+  // Once the list has its answer (or its first failure), the other screens' code may share the
+  // link without slowing it.
+  const settled = query.status !== 'pending' || query.failureCount > 0;
   useEffect(() => {
     if (!settled) return;
     firstScreenSettled();
@@ -121,6 +113,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
         selected={status}
         onPress={(value) => setStatus((current) => toggleChip(current, value))}
       />
+      <AsOf at={recent.asOf} />
       <FlatList
         data={shown}
         keyExtractor={(item) => String(item.id)}
@@ -146,14 +139,12 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
 
 export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const count = useAppSelector((state) => Object.keys(state.notification.messages).length);
+  const client = useQueryClient();
+  // Read again each time the app returns, so announcements made while it was closed count too.
+  const count = useUnopenedNotifications().entries?.length ?? 0;
   const focused = useIsFocused();
 
-  useEffect(
-    () => notificationFeed.listen((message) => dispatch(addNotification(message))),
-    [dispatch],
-  );
+  useEffect(() => notificationFeed.listen((message) => addNotification(client, message)), [client]);
 
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 

@@ -1,15 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, ScrollView } from 'react-native';
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { retryOutboxEntry } from '../../backend/outbox';
-import { listOwnReports } from '../../backend/reports';
+import { readStateOf } from '../../backend/queries/readState';
+import { useOwnReports } from '../../backend/queries/reports';
 import { useOutbox } from '../../backend/useOutbox';
-import { useRequest } from '../../backend/useRequest';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
-import { colors, ListItem, TryAgain, View } from '../../viewkit';
+import { colors, ListItem } from '../../viewkit';
+import { MoreLoading, RequestView } from '../../viewkit/RequestView';
+import { useScrollPaging } from '../../viewkit/scrollPaging';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const { t } = useTranslation();
@@ -17,9 +18,10 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const uid = user?.uid ?? '';
   const userState = user?.state ?? '';
   const lga = user?.lga ?? '';
-  const load = useCallback(() => listOwnReports(uid, userState, lga), [uid, userState, lga]);
-  const own = useRequest(`${uid}\n${userState}\n${lga}`, load);
-  const list = own.data ?? null;
+  // A report the outbox sends, or one deleted, makes the cache read this list again.
+  const own = useOwnReports(uid, userState, lga);
+  const read = readStateOf(own.query, own.rows);
+  const paging = useScrollPaging(own.loadMore);
   // Reports made here that the backend does not have yet, oldest first.
   const outbox = useOutbox();
   const queued = useMemo(
@@ -42,24 +44,6 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
     [outbox, uid, userState, lga],
   );
 
-  // Coming back to the list (e.g. after a deletion) asks again; the first showing already has.
-  const shownOnce = useRef(false);
-  const { reload } = own;
-  useFocusEffect(
-    useCallback(() => {
-      if (shownOnce.current) reload();
-      shownOnce.current = true;
-    }, [reload]),
-  );
-
-  // A queued report that went out now belongs to the list read from the backend.
-  const queuedCount = queued.length;
-  const lastQueued = useRef(queuedCount);
-  useEffect(() => {
-    if (queuedCount < lastQueued.current) reload();
-    lastQueued.current = queuedCount;
-  }, [queuedCount, reload]);
-
   const waiting = queued.map((report) => (
     <ListItem
       key={report.id}
@@ -78,38 +62,30 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
     />
   ));
 
-  if (list === null) {
-    return (
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
-        {waiting}
-        {own.status === 'failed' ? (
-          <TryAgain onPress={reload} />
-        ) : (
-          <View height={200} alignItems="center" justifyContent="center">
-            <ActivityIndicator
-              size="small"
-              color={colors.onSurfaceMuted}
-              accessibilityLabel={t('myReports.loading')}
-            />
-          </View>
-        )}
-      </ScrollView>
-    );
-  }
-
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
-      {waiting}
-      {list.map((report) => (
-        <ListItem
-          key={String(report.id)}
-          title={report.projectTitle}
-          description={report.verified === true ? t('myReports.verified') : t('myReports.pending')}
-          icon="file-document-outline"
-          iconColor={colors.muted}
-          callback={() => navigation.navigate('ViewProject', { id: report.id })}
-        />
-      ))}
+    <ScrollView contentContainerStyle={styles.content} {...paging}>
+      <RequestView
+        read={read}
+        loadingLabel={t('myReports.loading')}
+        // Reports still waiting in the outbox show in every state of the read.
+        before={waiting}
+      >
+        {(own.rows ?? []).map((report) => (
+          <ListItem
+            key={String(report.id)}
+            title={report.projectTitle}
+            description={
+              report.verified === true ? t('myReports.verified') : t('myReports.pending')
+            }
+            icon="file-document-outline"
+            iconColor={colors.muted}
+            callback={() => navigation.navigate('ViewProject', { id: report.id })}
+          />
+        ))}
+      </RequestView>
+      <MoreLoading busy={own.query.isFetchingNextPage} />
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({ content: { paddingHorizontal: 16 } });

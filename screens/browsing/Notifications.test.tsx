@@ -1,94 +1,101 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { NotificationMessage } from '../../backend/types';
-import { addNotification } from '../../store';
+import { markNotificationOpened } from '../../store';
+import { serviceClient } from '../../test/accounts';
 import { findText, renderRoute, renderTab, type TestStore } from '../../test/renderWithProviders';
-import { insertReport } from '../../test/browsingRows';
+import { insertReport, uniqueTag } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
 
-function entry(
-  id: number | string,
-  fields: Partial<NotificationMessage> = {},
-): NotificationMessage {
-  return {
-    id: id as number,
-    title: `Title ${id}`,
-    body: `Body ${id}`,
-    data: null,
-    date: new Date(2026, 5, 7, 12).toISOString(),
-    read: false,
-    ...fields,
-  };
+const DAY_MS = 24 * 3600 * 1000;
+let nextId = 2_000_000_000;
+const freshId = () => (nextId += 1);
+
+async function insertNotification(
+  id: number,
+  fields: { title?: string; date?: string } = {},
+): Promise<string> {
+  const title = fields.title ?? `Title ${id}`;
+  const { error } = await serviceClient()
+    .from('notifications')
+    .insert({ id, title, body: `Body ${id}`, date: fields.date ?? new Date().toISOString() });
+  if (error) throw new Error(error.message);
+  return title;
 }
 
-const withEntries =
-  (...entries: NotificationMessage[]) =>
-  (store: TestStore) =>
-    entries.forEach((e) => store.dispatch(addNotification(e)));
+/** Marks every announcement the backend holds now as opened, so a case sees only its own. */
+async function openedSoFar(): Promise<(store: TestStore) => void> {
+  const { data, error } = await serviceClient().from('notifications').select('id');
+  if (error) throw new Error(error.message);
+  const ids = (data ?? []).map((row) => Number(row.id));
+  return (store) => ids.forEach((id) => store.dispatch(markNotificationOpened(id)));
+}
 
-function listedTitles() {
-  return screen.getAllByText(/^Title /).map((node) => String(node.props.children));
+function listedTitles(tag: string) {
+  return screen.getAllByText(new RegExp(`^${tag} `)).map((node) => String(node.props.children));
 }
 
 describe('Notifications', () => {
-  it('shows only the empty state when nothing is held', async () => {
-    await renderRoute('Notifications', undefined);
+  it('shows only the empty state when every announcement was opened', async () => {
+    await renderRoute('Notifications', undefined, { prepare: await openedSoFar() });
     await findText('All caught up!');
     expect(screen.queryByText(/^Title /)).toBeNull();
   });
 
-  it.each([
-    [
-      [12, 5],
-      ['Title 5', 'Title 12'],
-    ],
-    [
-      [100, 9, 10],
-      ['Title 9', 'Title 10', 'Title 100'],
-    ],
-    [
-      ['b', 3, 'a'],
-      ['Title 3', 'Title b', 'Title a'],
-    ],
-  ])('lists ids added as %j in map order %j', async (ids, titles) => {
-    await renderRoute('Notifications', undefined, {
-      prepare: withEntries(...ids.map((id) => entry(id))),
+  it('lists the last week, newest first, 20 at a time, the next page on scrolling', async () => {
+    const prepare = await openedSoFar();
+    const tag = uniqueTag('N');
+    const ids = Array.from({ length: 25 }, () => freshId());
+    for (const id of ids) await insertNotification(id, { title: `${tag} ${id}` });
+    await insertNotification(freshId(), {
+      title: `${tag} too old`,
+      date: new Date(Date.now() - 8 * DAY_MS).toISOString(),
     });
-    await findText(titles[0]);
-    expect(listedTitles()).toEqual(titles);
+    await renderRoute('Notifications', undefined, { prepare });
+    await findText(`${tag} ${ids[24]}`);
+    const newestFirst = [...ids].reverse().map((id) => `${tag} ${id}`);
+    expect(listedTitles(tag)).toEqual(newestFirst.slice(0, 20));
+    const list = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y: 2000 },
+        layoutMeasurement: { height: 800 },
+        contentSize: { height: 2400 },
+      },
+    });
+    await findText(`${tag} ${ids[0]}`);
+    expect(listedTitles(tag)).toEqual(newestFirst);
   });
 
-  it('shows the body, a bold title and the date as "DD MMM"; an unreadable date shows nothing', async () => {
-    await renderRoute('Notifications', undefined, {
-      prepare: withEntries(entry(1), entry(2, { date: 'sometime' })),
-    });
-    await findText('Title 1');
-    expect(screen.getByText('Body 1')).toBeTruthy();
-    expect(screen.getAllByText('07 Jun')).toHaveLength(1);
-    expect(screen.getByText('Title 1')).toHaveStyle({ fontWeight: 'bold' });
+  it('shows the body, a bold title and the date as "DD MMM"', async () => {
+    const prepare = await openedSoFar();
+    const id = freshId();
+    await insertNotification(id, { date: new Date(Date.now() - DAY_MS).toISOString() });
+    await renderRoute('Notifications', undefined, { prepare });
+    await findText(`Title ${id}`);
+    expect(screen.getByText(`Body ${id}`)).toBeTruthy();
+    expect(screen.getAllByText(/^\d{2} [A-Z][a-z]{2}$/)).toHaveLength(1);
+    expect(screen.getByText(`Title ${id}`)).toHaveStyle({ fontWeight: 'bold' });
   });
 
-  it('follows the store while open', async () => {
-    const { store } = await renderRoute('Notifications', undefined);
+  it('lists an announcement made while it is open', async () => {
+    await renderRoute('Notifications', undefined, { prepare: await openedSoFar() });
     await findText('All caught up!');
-    act(() => {
-      store.dispatch(addNotification(entry(77)));
-    });
-    await findText('Title 77');
+    const title = await insertNotification(freshId());
+    await findText(title, 15_000);
   });
 
   it('opening an entry removes it and opens its project; the badge follows', async () => {
+    const prepare = await openedSoFar();
     const report = await insertReport();
-    const { store } = await renderTab('HomeTab', {
-      prepare: withEntries(entry(report.id, { title: `Title ${report.id}` })),
-    });
+    await insertNotification(report.id);
+    const { store } = await renderTab('HomeTab', { prepare });
     await findText('Recent Projects');
-    expect(screen.getByTestId('notification-badge')).toHaveTextContent('1');
+    await waitFor(() => expect(screen.getByTestId('notification-badge')).toHaveTextContent('1'));
     fireEvent.press(screen.getByLabelText('Notifications, 1 new'));
     fireEvent.press(await findText(`Title ${report.id}`));
-    expect(store.getState().notification.messages[String(report.id)]).toBeUndefined();
+    expect(store.getState().notification.opened).toContain(report.id);
     await findText(report.projectTitle);
     fireEvent.press(screen.getAllByLabelText('Go back').at(-1)!);
     await findText('All caught up!');
@@ -96,11 +103,12 @@ describe('Notifications', () => {
   });
 
   it('opening an entry whose project cannot be loaded still removes it', async () => {
-    const { store } = await renderRoute('Notifications', undefined, {
-      prepare: withEntries(entry(2_100_000_123)),
-    });
-    fireEvent.press(await findText('Title 2100000123'));
-    expect(store.getState().notification.messages).toEqual({});
-    await findText('Contractor');
+    const prepare = await openedSoFar();
+    const id = freshId();
+    await insertNotification(id);
+    const { store } = await renderRoute('Notifications', undefined, { prepare });
+    fireEvent.press(await findText(`Title ${id}`));
+    expect(store.getState().notification.opened).toContain(id);
+    await findText('This project does not exist or is not verified yet');
   });
 });

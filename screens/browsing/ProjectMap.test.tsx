@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { settings } from '../../backend/settings';
 import { navigationRef } from '../../navigation/navigationRef';
-import { addReport } from '../../store';
+import { queryKeys } from '../../backend/queries/keys';
+import { makeQueryClient } from '../../backend/queries/queryClient';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { statusColour } from '../../viewkit/statusColours';
 import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
@@ -72,13 +73,19 @@ describe('project map on a phone', () => {
     for (const title of titles) expect(markerNamed(title)).toBeUndefined();
   });
 
-  it('the detail shows the stored report at its own position, and no map without one', async () => {
+  const cachedWith = (report: ReturnType<typeof storeReport>) => {
+    const client = makeQueryClient();
+    client.setQueryData(queryKeys.report(report.id), report);
+    return client;
+  };
+
+  it('the detail shows the cached report at its own position, and no map without one', async () => {
     const placed = storeReport(900_001, { lat: 12.1, lon: 4.9, projectTitle: 'Placed' });
     const unplaced = storeReport(900_002, { projectTitle: 'Unplaced' });
     await renderRoute(
       'ViewProject',
       { id: placed.id },
-      { tab: 'ProjectsTab', prepare: (store) => store.dispatch(addReport(placed)) },
+      { tab: 'ProjectsTab', queryClient: cachedWith(placed) },
     );
     await findText('Placed');
     expect(markers()).toHaveLength(1);
@@ -89,7 +96,7 @@ describe('project map on a phone', () => {
     await renderRoute(
       'ViewProject',
       { id: unplaced.id },
-      { tab: 'ProjectsTab', prepare: (store) => store.dispatch(addReport(unplaced)) },
+      { tab: 'ProjectsTab', queryClient: cachedWith(unplaced) },
     );
     await findText('Unplaced');
     expect(screen.queryByTestId('map-view')).toBeNull();

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '../../backend/supabase';
 import { activeStatesData } from '../../catalogues';
-import { setQuestion, setUser } from '../../store';
+import { queryKeys } from '../../backend/queries/keys';
+import type { SectorReport } from '../../backend/types';
+import { setUser } from '../../store';
 import { newCitizen } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
 import { insertAnswers, signedIn } from '../../test/browsingRows';
@@ -33,12 +35,17 @@ async function openAs(role: string) {
 
 describe('Projects tab', () => {
   it('shows the six state cards in order and no "New" button to a visitor', async () => {
-    const { store } = await renderTab('ProjectsTab');
+    const { queryClient } = await renderTab('ProjectsTab');
     await findText('Sokoto State');
     const captions = screen.getAllByText(/ State$/).map((node) => node.props.children);
     expect(captions).toEqual(activeStatesData.map((entry) => `${entry.name} State`));
     expect(screen.queryByLabelText('New')).toBeNull();
-    expect(store.getState().report.questions).toEqual({});
+    // A visitor has no answers of their own to read.
+    const read = queryClient
+      .getQueryCache()
+      .findAll({ queryKey: queryKeys.answers() })
+      .filter((query) => query.state.dataUpdatedAt > 0 || query.state.fetchStatus !== 'idle');
+    expect(read).toHaveLength(0);
   });
 
   it.each(['admin', 'superadmin', ''])('offers no "New" button to role %j', async (role) => {
@@ -100,31 +107,15 @@ describe('Projects tab', () => {
       lga: 'Gada',
     });
     const prepare = await signedIn(citizen);
-    const { store } = await renderTab('ProjectsTab', { prepare });
-    await waitFor(() =>
-      expect(Object.keys(store.getState().report.questions).sort()).toEqual([
-        'Education',
-        'Healthcare',
-      ]),
-    );
-    expect(store.getState().report.questions.Education.id).toBe(later.id);
-    expect(store.getState().report.questions.Healthcare.id).toBe(health.id);
+    const { queryClient } = await renderTab('ProjectsTab', { prepare });
+    const own = () => queryClient.getQueryData<SectorReport[]>(queryKeys.ownAnswers(citizen.uid));
+    await waitFor(() => expect(own()).toHaveLength(3));
+    const last = (sector: string) =>
+      own()
+        ?.filter((row) => row.sector === sector)
+        .at(-1)?.id;
+    expect(last('Education')).toBe(later.id);
+    expect(last('Healthcare')).toBe(health.id);
     expect(first.id).toBeLessThan(later.id);
-  });
-
-  it('keeps the stored answers when the user has none on the backend', async () => {
-    const citizen = await newCitizen({ role: 'profo' });
-    const prepare = await signedIn(citizen);
-    const kept = { id: 1, sector: 'Energy', questions: '[]', answers: '[]' };
-    const { store } = await renderTab('ProjectsTab', {
-      prepare: (s) => {
-        prepare(s);
-        s.dispatch(setQuestion({ Energy: kept }));
-      },
-    });
-    await findText('Sokoto State');
-    // The query has had time to answer when a second round trip has.
-    await supabase.from('questions_and_answers').select('id').eq('uid', citizen.uid);
-    expect(store.getState().report.questions).toEqual({ Energy: kept });
   });
 });

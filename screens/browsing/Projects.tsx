@@ -1,21 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 
-import { listOwnAnswers } from '../../backend/answers';
-import { useRequest } from '../../backend/useRequest';
+import { useOwnAnswers } from '../../backend/queries/answers';
 import { activeStatesData, type ActiveStateData } from '../../catalogues';
 import type { TabScreenProps } from '../../navigation/types';
-import {
-  convertToList,
-  Roles,
-  selectSignedIn,
-  setQuestion,
-  useAppDispatch,
-  useAppSelector,
-  type RootState,
-} from '../../store';
+import { Roles, selectSignedIn, useAppSelector } from '../../store';
 import { BottomSheet, colors, fontSize, Header, ListItem, Row, Text, View } from '../../viewkit';
 import { Icon } from '../../viewkit/Icon';
 
@@ -39,27 +29,12 @@ function StateCard({ entry, onPress }: { entry: ActiveStateData; onPress: () => 
 
 export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uid] = useState(() => user?.uid);
 
-  // Earlier answers, loaded on the first showing only, where the questionnaire looks for them.
-  const load = useCallback(() => listOwnAnswers(uid ?? ''), [uid]);
-  const own = useRequest(uid ? `answers\n${uid}` : null, load).data;
-  // Answers saved on this device while the read ran are newer than what it brings back. The
-  // store is asked directly: a covered screen is not drawn again, so its selections lag.
-  const store = useStore<RootState>();
-  const heldAtStart = useRef(store.getState().report.questions);
-  useEffect(() => {
-    if (!own || own.length === 0) return;
-    const read = convertToList(own, 'sector');
-    const now = store.getState().report.questions;
-    for (const sector of Object.keys(now)) {
-      if (now[sector] !== heldAtStart.current[sector]) read[sector] = now[sector];
-    }
-    dispatch(setQuestion(read));
-  }, [dispatch, own, store]);
+  // Earlier answers, read on the first showing, where the questionnaire looks for them.
+  useOwnAnswers(uid ?? '');
 
   const canReport = useAppSelector(selectSignedIn) && user?.role === Roles.profo;
 

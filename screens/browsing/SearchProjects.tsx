@@ -1,32 +1,38 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { listStateReports } from '../../backend/reports';
-import { useRequest } from '../../backend/useRequest';
+import { readStateOf } from '../../backend/queries/readState';
+import { useSearchReports } from '../../backend/queries/reports';
 import { isActiveState } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { colors, Header, Input, Text, View } from '../../viewkit';
-import { searchProjects } from './logic/search';
+import { Header, Input, View } from '../../viewkit';
+import { MoreLoading, RequestView } from '../../viewkit/RequestView';
+import { useScrollPaging } from '../../viewkit/scrollPaging';
 import { ProjectGrid } from './ProjectGrid';
+
+// Typing settles this long before the backend is asked, so a word is one read, not one a letter.
+const SETTLE_MS = 300;
+
+function useSettled(text: string): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return settled;
+}
 
 export function SearchProjects({ navigation, route }: RootStackScreenProps<'SearchProjects'>) {
   const { t } = useTranslation();
-  const handed = route.params?.data;
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
-  // Opened from an address (or a reload) no list is handed over: load the state's list again.
-  // The list screen hands one over, possibly none while it is still loading.
-  const fromAddress = !(route.params && 'data' in route.params);
-  const wanted = fromAddress && state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
-  const load = useCallback(() => listStateReports(state, lga), [state, lga]);
-  const fetched = useRequest(wanted, load).data;
-  const data = handed ?? fetched;
   const [text, setText] = useState('');
-  const found = useMemo(
-    () => (Array.isArray(data) ? searchProjects(data, text) : null),
-    [data, text],
-  );
+  const words = useSettled(text).trim();
+  // The backend searches the whole state's titles, page by page.
+  const found = useSearchReports(state, lga, words, state !== '' && isActiveState(state));
+  const read = readStateOf(found.query, found.rows);
+  const paging = useScrollPaging(found.loadMore);
 
   return (
     <View flex={1}>
@@ -47,17 +53,25 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
           />
         }
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {found === null ? null : found.length === 0 ? (
-          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            {t('searchProjects.empty')}
-          </Text>
-        ) : (
-          <ProjectGrid
-            reports={found}
-            onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
-          />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+        {...paging}
+      >
+        {words === '' ? null : (
+          <RequestView
+            read={read}
+            loadingLabel={t('common.loading')}
+            emptyText={t('searchProjects.empty')}
+          >
+            <ProjectGrid
+              reports={found.rows ?? []}
+              onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+            />
+          </RequestView>
         )}
+        <MoreLoading busy={found.query.isFetchingNextPage} />
       </ScrollView>
     </View>
   );

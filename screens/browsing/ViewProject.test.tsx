@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
+import { queryKeys } from '../../backend/queries/keys';
+import { makeQueryClient } from '../../backend/queries/queryClient';
 import type { ProjectReport } from '../../backend/types';
-import { listRecentReports } from '../../backend/reports';
-import { addReport, deleteReport, setReports } from '../../store';
-import { convertToList } from '../../store/convert';
 import { newCitizen, type Citizen } from '../../test/accounts';
+import { injectFault } from '../../test/faults';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { i18n } from '../../i18n/i18n';
 import { DELETE_FAILED, DELETED } from './ViewProject';
@@ -59,7 +59,7 @@ describe('Project detail', () => {
       status: 'abandoned',
       pictures: ['http://127.0.0.1:1/one.jpg', 'http://127.0.0.1:1/two.jpg'],
     });
-    const { store } = await renderRoute('ViewProject', { id: report.id });
+    const { queryClient } = await renderRoute('ViewProject', { id: report.id });
     await findText(report.projectTitle);
     for (const text of [
       'PROJECT',
@@ -70,7 +70,7 @@ describe('Project detail', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(store.getState().report.reports[String(report.id)]).toMatchObject({ id: report.id });
+    expect(queryClient.getQueryData(queryKeys.report(report.id))).toMatchObject({ id: report.id });
     expect(screen.getAllByLabelText(/^Open photo/)).toHaveLength(2);
     expect(screen.getByTestId('project-cover').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ height: 300 })]),
@@ -87,26 +87,59 @@ describe('Project detail', () => {
     );
   });
 
-  it('shows the store entry without fetching, and follows it as it changes', async () => {
-    const entry = storeReport(987_654_321, { projectTitle: 'Only in the store' });
+  it('shows a fresh cached entry without fetching, and follows it as it changes', async () => {
+    const entry = storeReport(987_654_321, { projectTitle: 'Only in the cache' });
     const from = jest.spyOn(supabase, 'from');
-    const { store } = await renderRoute(
-      'ViewProject',
-      { id: entry.id },
-      { tab: 'ProjectsTab', prepare: (s) => s.dispatch(addReport(entry)) },
-    );
-    await findText('Only in the store');
+    const queryClient = makeQueryClient();
+    queryClient.setQueryData(queryKeys.report(entry.id), entry);
+    await renderRoute('ViewProject', { id: entry.id }, { tab: 'ProjectsTab', queryClient });
+    await findText('Only in the cache');
     act(() => {
-      store.dispatch(addReport({ ...entry, projectTitle: 'Changed in the store' }));
+      queryClient.setQueryData(queryKeys.report(entry.id), {
+        ...entry,
+        projectTitle: 'Changed in the cache',
+      });
     });
-    await findText('Changed in the store');
+    await findText('Changed in the cache');
     expect(from).not.toHaveBeenCalledWith('reports');
   });
 
-  it('an unknown id leaves the empty layout', async () => {
+  it('shows the row a freshly read list holds, without reading it again', async () => {
+    const report = await insertReport({ projectTitle: `Listed ${uniqueTag()}` });
+    const from = jest.spyOn(supabase, 'from');
+    const queryClient = makeQueryClient();
+    const listed = { ...report, projectTitle: `${report.projectTitle} as listed` };
+    queryClient.setQueryData(queryKeys.stateReports(report.state, '', ''), {
+      pages: [{ rows: [listed], next: null }],
+      pageParams: [null],
+    });
+    await renderRoute('ViewProject', { id: report.id }, { tab: 'ProjectsTab', queryClient });
+    // The list's copy counts as read when the list was, so it is fresh.
+    await findText(listed.projectTitle);
+    expect(from).not.toHaveBeenCalledWith('reports');
+  });
+
+  it('an unknown id says the project does not exist, with no empty headings', async () => {
     await renderRoute('ViewProject', { id: 2_000_000_001 });
-    await findText('Contractor');
+    await findText('This project does not exist or is not verified yet');
+    expect(screen.queryByText('Contractor')).toBeNull();
     expect(screen.queryByLabelText('Report options')).toBeNull();
+  });
+
+  it('a project never read, with the backend out of reach, says so with "Try again"', async () => {
+    const report = await insertReport({ projectTitle: `Unreached ${uniqueTag()}` });
+    const restore = await injectFault({ kind: 'down', match: 'reports' });
+    try {
+      await renderRoute('ViewProject', { id: report.id }, { tab: 'ProjectsTab' });
+      await findText('An error occurred fetching data');
+      expect(screen.queryByText('Contractor')).toBeNull();
+      await restore();
+      fireEvent.press(screen.getByLabelText('Try again'));
+      await findText(report.projectTitle);
+      expect(screen.getByText('Contractor')).toBeTruthy();
+    } finally {
+      await restore().catch(() => undefined);
+    }
   });
 
   it('the photo viewer opens at the pressed photo', async () => {
@@ -170,7 +203,7 @@ describe('Project detail owner menu', () => {
   });
 
   it('"Cancel" deletes nothing', async () => {
-    const { report, store } = await openOwned();
+    const { report, queryClient } = await openOwned();
     await chooseFromMenu('Delete');
     await findText('Are you sure you want to delete this report');
     fireEvent.press(screen.getByLabelText('Cancel'));
@@ -178,16 +211,16 @@ describe('Project detail owner menu', () => {
       expect(screen.queryByText('Are you sure you want to delete this report')).toBeNull(),
     );
     expect(await reportExists(report.id)).toBe(true);
-    expect(store.getState().report.reports[String(report.id)]).toBeDefined();
+    expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined();
   });
 
   it('"Continue" deletes the row and the entry, confirms, and goes back after 3000 ms', async () => {
-    const { report, store } = await openOwned();
+    const { report, queryClient } = await openOwned();
     await chooseFromMenu('Delete');
     fireEvent.press(await findText('Continue'));
     await findText(i18n.t(DELETED));
     expect(await reportExists(report.id)).toBe(false);
-    expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeUndefined();
     // Back on the tab bar once the pause is over.
     await waitFor(() => expect(screen.queryByText('PROJECT')).toBeNull(), { timeout: 6000 });
     await findText('Akwa Ibom State');
@@ -203,7 +236,7 @@ describe('Project detail owner menu', () => {
     ['the request throws', () => Promise.reject(new Error('offline')), 'outbox.networkNeeded'],
     ['no row was deleted', () => Promise.resolve({ data: [], error: null }), DELETE_FAILED],
   ] as const)('keeps the report and says so when %s', async (_, outcome, said) => {
-    const { report, store } = await openOwned();
+    const { report, queryClient } = await openOwned();
     const realFrom = supabase.from.bind(supabase);
     jest.spyOn(supabase, 'from').mockImplementation(((table: string) => {
       if (table !== 'reports') return realFrom(table as 'reports');
@@ -220,17 +253,19 @@ describe('Project detail owner menu', () => {
     fireEvent.press(await findText('Continue'));
     await findText(i18n.t(said));
     expect(screen.queryByText(i18n.t(DELETED))).toBeNull();
-    expect(store.getState().report.reports[String(report.id)]).toBeDefined();
+    expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined();
     expect(screen.getByText(report.projectTitle)).toBeTruthy();
     expect(await reportExists(report.id)).toBe(true);
   });
 
-  it('an entry dropped from the store by another screen is fetched back', async () => {
-    const { report, store } = await openOwned({ verified: false });
+  it('an entry dropped from the cache by another screen is read back', async () => {
+    const { report, queryClient } = await openOwned({ verified: false });
     act(() => {
-      store.dispatch(deleteReport(report));
+      void queryClient.resetQueries({ queryKey: queryKeys.report(report.id) });
     });
-    await waitFor(() => expect(store.getState().report.reports[String(report.id)]).toBeDefined());
+    await waitFor(() =>
+      expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined(),
+    );
     await findText(report.projectTitle);
     expect(screen.getByLabelText('Report options')).toBeTruthy();
   });
@@ -239,21 +274,17 @@ describe('Project detail owner menu', () => {
     const citizen = await newCitizen();
     const report = await ownReport(citizen, { verified: false });
     const prepare = await signedIn(citizen);
-    const { store } = await renderRoute('ViewProject', { id: report.id }, { prepare });
+    const { queryClient } = await renderRoute('ViewProject', { id: report.id }, { prepare });
     await findText(report.projectTitle);
-    // Home's list (drawn only once Home shows) replaces the store's map with verified rows only.
-    const recent = await listRecentReports(10);
-    if (!recent.ok) throw new Error('the home list could not be read');
-    act(() => {
-      store.dispatch(setReports(convertToList(recent.data, 'id')));
-    });
-    // Once it is in, this screen's entry is back.
+    // The home read only holds verified rows; it leaves this screen's entry alone.
     await waitFor(() =>
       expect(
-        Object.values(store.getState().report.reports).some((r) => (r as ProjectReport).verified),
-      ).toBe(true),
+        queryClient.getQueryData<ProjectReport[]>(queryKeys.recentReports())?.length,
+      ).toBeGreaterThan(0),
     );
-    await waitFor(() => expect(store.getState().report.reports[String(report.id)]).toBeDefined());
+    await waitFor(() =>
+      expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined(),
+    );
     expect(screen.getByText(report.projectTitle)).toBeTruthy();
   });
 });

@@ -1,7 +1,13 @@
 import { Image as Picture } from 'expo-image';
-import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 import {
   Button as KitButton,
   Dialog,
@@ -13,14 +19,16 @@ import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
 import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
-import { getReport as readReport } from '../../backend/reports';
-import type { ProjectReport } from '../../backend/types';
+import { readStateOf } from '../../backend/queries/readState';
+import { forgetReport, useReport } from '../../backend/queries/reports';
 import { useCatalogueText } from '../../i18n';
-import { useRequest } from '../../backend/useRequest';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
-import { colors, fontSize, Header, MessageBar, space, Text, Toast, View } from '../../viewkit';
+import { Roles, useAppSelector } from '../../store';
+import { colors, fontSize, Header, space, Text, TryAgain, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
+import { AsOf } from '../../viewkit/RequestView';
+import { useSubmit } from '../../viewkit/useSubmit';
 import { shareLink } from '../../viewkit/shareLink';
 import { hasPosition } from '../../backend/geo';
 import { statusLabel } from './logic/chips';
@@ -50,80 +58,65 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const { t } = useTranslation();
   const { sectorLabel } = useCatalogueText();
   const id = route.params?.id;
-  const key = String(id);
-  const dispatch = useAppDispatch();
-  const report = useAppSelector((state) => state.report.reports[key]) as ProjectReport | undefined;
+  const client = useQueryClient();
   const user = useAppSelector((state) => state.auth.user);
   const [menuOpen, setMenuOpen] = useState(false);
   // Stable handlers: the menu restarts its opening whenever they change.
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState<
-    typeof DELETED | typeof DELETE_FAILED | typeof NETWORK_NEEDED | ''
-  >('');
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
-  const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
   const [deletedHere, setDeletedHere] = useState(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const focused = useIsFocused();
-  const missing = report === undefined;
+  const { submit, leaveAfter } = useSubmit();
 
-  // Read whenever the shown report is not in the store: at opening, and when the home list
-  // replaces the whole report map while this screen shows it (a push tap opens this screen
-  // while that read runs). A failed read leaves the empty layout.
+  // Shown at once from a list that holds it; read (again) in any case.
   const rowId = Number(id);
   const readable = id !== undefined && id !== null && Number.isFinite(rowId);
-  const wanted = readable && missing && focused && !deletedHere ? key : null;
-  const load = useCallback(() => readReport(rowId), [rowId]);
-  const read = useRequest(wanted, load);
-  const fetched = read.data;
-  // A read that finds nothing (absent, or not verified for this caller) says so; a failed one
-  // keeps the empty layout.
+  const query = useReport(rowId, readable && !deletedHere);
+  const report = deletedHere ? undefined : query.data;
+  const read = readStateOf(query, report);
+  const missing = report === undefined;
+  // A read that finds nothing (absent, or not verified for this caller) says so; one that could
+  // not reach the backend says that, with "Try again".
   const notFound = missing && !deletedHere && (!readable || read.problem?.kind === 'not-found');
-  useEffect(() => {
-    if (fetched) dispatch(addReport(fetched));
-  }, [dispatch, fetched]);
-
-  useEffect(
-    () => () => {
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
+  const unreachable = missing && !deletedHere && !notFound && read.status === 'failed';
 
   const signedInUid = user?.uid ? user.uid : '';
   const isOwner = signedInUid !== '' && report !== undefined && report.uid === signedInUid;
 
-  const deleteTheReport = async () => {
-    if (!report || signedInUid === '') return;
-    if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
-    setDialogOpen(false);
-    const clientId = newClientId();
-    const removed = await sendThroughOutbox('reportDelete', clientId, { id: report.id });
-    if (removed.state !== 'sent') {
-      // A deletion that waits would leave the project showing as if nothing happened.
-      if (removed.state !== 'unkept') await discardOutboxEntry(clientId);
-      setMessage(removed.state === 'refused' ? DELETE_FAILED : NETWORK_NEEDED);
-      return;
-    }
-    setDeletedHere(true);
-    dispatch(deleteReport(report));
-    setMessage(DELETED);
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
-      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-    }, RETURN_AFTER_DELETE_MS);
-  };
+  const deleteTheReport = () =>
+    submit(
+      async () => {
+        if (!report || signedInUid === '') return;
+        if (user?.role !== Roles.admin && signedInUid !== report.uid) return;
+        setDialogOpen(false);
+        const clientId = newClientId();
+        const removed = await sendThroughOutbox('reportDelete', clientId, { id: report.id });
+        if (removed.state !== 'sent') {
+          // A deletion that waits would leave the project showing as if nothing happened.
+          if (removed.state !== 'unkept') await discardOutboxEntry(clientId);
+          notify(t(removed.state === 'refused' ? DELETE_FAILED : NETWORK_NEEDED), {
+            tone: 'error',
+          });
+          return;
+        }
+        setDeletedHere(true);
+        forgetReport(client, report.id);
+        notify(t(DELETED));
+        leaveAfter(RETURN_AFTER_DELETE_MS, () => {
+          if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+        });
+      },
+      () => notify(t(DELETE_FAILED), { tone: 'error' }),
+    );
 
   const share = async () => {
     if (!report) return;
     const outcome = await shareLink({ title: report.projectTitle, url: projectLink(report.id) });
-    if (outcome === 'copied') setToast({ text: t('viewProject.linkCopied'), type: 'success' });
-    if (outcome === 'failed') setToast({ text: t('viewProject.shareFailed'), type: 'error' });
+    if (outcome === 'copied') notify(t('viewProject.linkCopied'), { tone: 'success' });
+    if (outcome === 'failed') notify(t('viewProject.shareFailed'), { tone: 'error' });
   };
-  const closeToast = useCallback(() => setToast(null), []);
 
   const pictures = (Array.isArray(report?.pictures) ? report.pictures : []).filter(
     (uri): uri is string => typeof uri === 'string' && uri !== '',
@@ -153,47 +146,59 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               {t('viewProject.notFound')}
             </Text>
           ) : null}
-          <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
-          <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
-          <Field
-            heading={t('viewProject.sector')}
-            value={report?.sector ? sectorLabel(report.sector) : ''}
-          />
-          <Field
-            heading={t('viewProject.location')}
-            value={report ? `${report.lga}, ${report.state}` : ''}
-          />
-          {report && hasPosition(report) ? (
-            <View marginBottom={16} borderRadius={8} overflow="hidden">
-              <ProjectMap projects={[report]} height={180} />
-            </View>
-          ) : null}
-          <Field
-            heading={t('viewProject.status')}
-            value={report?.status ? statusLabel(report.status) : ''}
-          />
-          <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
-            {t('viewProject.images')}
-          </Text>
-          {pictures.map((uri, index) => (
-            <Pressable
-              key={`${index}-${uri}`}
-              onPress={() => {
-                setViewerIndex(index);
-                setViewerOpen(true);
-              }}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
-              style={styles.photoPress}
-            >
-              <Picture
-                accessibilityLabel={`Photo ${index + 1}`}
-                source={{ uri }}
-                style={styles.photo}
-                contentFit="cover"
+          {unreachable ? <TryAgain onPress={read.reload} /> : null}
+          <AsOf at={read.asOf} />
+          {report ? (
+            <>
+              <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
+              <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
+              <Field
+                heading={t('viewProject.sector')}
+                value={report?.sector ? sectorLabel(report.sector) : ''}
               />
-            </Pressable>
-          ))}
+              <Field
+                heading={t('viewProject.location')}
+                value={report ? `${report.lga}, ${report.state}` : ''}
+              />
+              {report && hasPosition(report) ? (
+                <View marginBottom={16} borderRadius={8} overflow="hidden">
+                  <ProjectMap projects={[report]} height={180} />
+                </View>
+              ) : null}
+              <Field
+                heading={t('viewProject.status')}
+                value={report?.status ? statusLabel(report.status) : ''}
+              />
+              <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
+                {t('viewProject.images')}
+              </Text>
+              {pictures.map((uri, index) => (
+                <Pressable
+                  key={`${index}-${uri}`}
+                  onPress={() => {
+                    setViewerIndex(index);
+                    setViewerOpen(true);
+                  }}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
+                  style={styles.photoPress}
+                >
+                  <Picture
+                    accessibilityLabel={`Photo ${index + 1}`}
+                    source={{ uri }}
+                    style={styles.photo}
+                    contentFit="cover"
+                  />
+                </Pressable>
+              ))}
+            </>
+          ) : read.status === 'loading' && readable && !deletedHere ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.onSurface}
+              accessibilityLabel={t('common.loading')}
+            />
+          ) : null}
         </View>
       </ScrollView>
       <Header
@@ -257,8 +262,6 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
         visible={viewerOpen}
         onClose={() => setViewerOpen(false)}
       />
-      <MessageBar message={message ? t(message) : ''} onDismiss={() => setMessage('')} />
-      <Toast message={toast?.text ?? ''} type={toast?.type} onDismiss={closeToast} />
     </View>
   );
 }

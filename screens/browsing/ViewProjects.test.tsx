@@ -55,13 +55,15 @@ describe('Project list', () => {
     expect(screen.getByText(clinic.projectTitle)).toBeTruthy();
     expect(screen.queryByText(pending.projectTitle)).toBeNull();
 
+    // The chip narrows the read itself.
     fireEvent.press(screen.getByLabelText('Education'));
-    expect(screen.getByText(school.projectTitle)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(clinic.projectTitle)).toBeNull());
+    await findText(school.projectTitle);
     expect(screen.queryByText(clinic.projectTitle)).toBeNull();
     fireEvent.press(screen.getByLabelText('Energy'));
-    expect(screen.getByText('No projects yet for the selected sector')).toBeTruthy();
+    await findText('No projects yet for the selected sector');
     fireEvent.press(screen.getByLabelText('Energy'));
-    expect(screen.getByText(clinic.projectTitle)).toBeTruthy();
+    await findText(clinic.projectTitle);
     expect(screen.getByText(school.projectTitle)).toBeTruthy();
   });
 
@@ -153,28 +155,41 @@ describe('Project list', () => {
 });
 
 describe('Project search', () => {
-  it('searches the titles of the loaded list in any case and opens a found card', async () => {
-    const { state, lga, school, clinic } = await seedLga();
+  it("searches the state's verified titles on the backend in any case and opens a found card", async () => {
+    const { state, lga, school, clinic, pending } = await seedLga();
     await renderRoute('ViewProjects', { state, lga });
     await findText(school.projectTitle);
     fireEvent.press(screen.getByLabelText('Search'));
     const field = await waitFor(() => screen.getByLabelText('Search project titles'));
-    expect(screen.getByText(school.projectTitle)).toBeTruthy();
 
-    fireEvent.changeText(field, 'ROAD');
-    expect(screen.getByText(clinic.projectTitle)).toBeTruthy();
+    fireEvent.changeText(field, `ROAD ${clinic.projectTitle.split(' ').at(-1)}`);
+    await findText(clinic.projectTitle);
     expect(screen.queryByText(school.projectTitle)).toBeNull();
-    fireEvent.changeText(field, 'zzz-nothing');
-    expect(screen.getByText('No projects found')).toBeTruthy();
-    fireEvent.changeText(field, 'road');
-    fireEvent.press(screen.getByText(clinic.projectTitle));
+    fireEvent.changeText(field, pending.projectTitle);
+    await findText('No projects found');
+    fireEvent.changeText(field, clinic.projectTitle.toLowerCase());
+    fireEvent.press(await findText(clinic.projectTitle));
     await findText('Contractor');
   });
 
-  it('opened before the list has loaded shows nothing, not even "No projects found"', async () => {
-    await renderRoute('SearchProjects', { data: undefined });
+  it.each([
+    ['a percent sign', '100%', '100% solar', 'one hundred solar'],
+    ['an underscore', 'a_b', 'pump a_b', 'pump axb'],
+  ])('takes %s in the search text literally', async (_, typed, hit, miss) => {
+    const tag = uniqueTag('Q');
+    const lga = `Lga ${tag}`;
+    const found = await insertReport({ state: 'Ekiti', lga, projectTitle: `${hit} ${tag}` });
+    const other = await insertReport({ state: 'Ekiti', lga, projectTitle: `${miss} ${tag}` });
+    await renderRoute('SearchProjects', { state: 'Ekiti', lga });
     const field = await waitFor(() => screen.getByLabelText('Search project titles'));
-    fireEvent.changeText(field, 'road');
+    fireEvent.changeText(field, typed);
+    await findText(found.projectTitle);
+    expect(screen.queryByText(other.projectTitle)).toBeNull();
+  });
+
+  it('shows nothing, not even "No projects found", before anything is typed', async () => {
+    await renderRoute('SearchProjects', { state: 'Ekiti' });
+    await waitFor(() => screen.getByLabelText('Search project titles'));
     expect(screen.queryByText('No projects found')).toBeNull();
   });
 });

@@ -1,15 +1,17 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
-import { listStateReports } from '../../backend/reports';
-import { useRequest } from '../../backend/useRequest';
+import { readStateOf } from '../../backend/queries/readState';
+import { useStateReports } from '../../backend/queries/reports';
 import { isActiveState, isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { colors, Header, Text, TryAgain, View } from '../../viewkit';
+import { Header, View } from '../../viewkit';
+import { MoreLoading, RequestView } from '../../viewkit/RequestView';
+import { useScrollPaging } from '../../viewkit/scrollPaging';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
@@ -47,19 +49,15 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const { t } = useTranslation();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
-  const wanted = state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
-  const load = useCallback(() => listStateReports(state, lga), [state, lga]);
-  const projects = useRequest(wanted, load, { isEmpty: () => false });
-  const list = projects.data ?? null;
   const [sector, setSector] = useState(ALL);
+  // The sector narrows the read itself, so every page holds only that sector's projects.
+  const projects = useStateReports(state, lga, sector, state !== '' && isActiveState(state));
+  const shown = projects.rows;
+  const read = readStateOf(projects.query, shown);
+  const paging = useScrollPaging(projects.loadMore);
   const shape: Shape = route.params?.view === 'map' ? 'map' : 'list';
   const setShape = (next: Shape) =>
     navigation.setParams({ view: next === 'map' ? 'map' : undefined });
-
-  const shown = useMemo(
-    () => (list ?? []).filter((report) => sector === ALL || report.sector === sector),
-    [list, sector],
-  );
 
   if (!isKnownPlace(state)) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
 
@@ -69,9 +67,7 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         title={projectsTitle(state, lga)}
         onPressBack={() => navigation.goBack()}
         showSearch
-        onPressSearch={() =>
-          navigation.navigate('SearchProjects', { data: list ?? undefined, state, lga })
-        }
+        onPressSearch={() => navigation.navigate('SearchProjects', { state, lga })}
       />
       <ChipRow
         chips={sectorChips(t('viewProjects.allSectors'))}
@@ -85,33 +81,24 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         density="small"
         style={styles.shapes}
       />
-      {shape === 'map' && list !== null ? (
+      {shape === 'map' && shown !== undefined ? (
         <ProjectMap
           projects={shown}
           onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
         />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          {projects.status === 'failed' && list === null ? (
-            <TryAgain onPress={projects.reload} />
-          ) : list === null ? (
-            <View height={150} alignItems="center" justifyContent="center">
-              <ActivityIndicator
-                size="large"
-                color={colors.onSurface}
-                accessibilityLabel={t('viewProjects.loading')}
-              />
-            </View>
-          ) : shown.length === 0 ? (
-            <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-              {t('viewProjects.empty')}
-            </Text>
-          ) : (
+        <ScrollView contentContainerStyle={styles.content} testID="project-list" {...paging}>
+          <RequestView
+            read={read}
+            loadingLabel={t('viewProjects.loading')}
+            emptyText={t('viewProjects.empty')}
+          >
             <ProjectGrid
-              reports={shown}
+              reports={shown ?? []}
               onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
             />
-          )}
+          </RequestView>
+          <MoreLoading busy={projects.query.isFetchingNextPage} />
         </ScrollView>
       )}
     </View>

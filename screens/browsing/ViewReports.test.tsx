@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '../../backend/supabase';
 import { SECTORS_DETAILS } from '../../catalogues';
@@ -67,11 +67,13 @@ describe('Questionnaire answers of an LGA', () => {
     const { state, lga } = await seed();
     await renderRoute('ViewReports', { state, lga });
     await findText('Are there training centres?');
+    // Each sector is its own read.
     fireEvent.press(screen.getByLabelText('Education'));
-    expect(screen.getByText('Are schools open?')).toBeTruthy();
+    await findText('Are schools open?');
     expect(screen.getAllByText('Answer:')).toHaveLength(1);
     // No readable questions: a set with nothing to list, not the empty-sector text.
     fireEvent.press(screen.getByLabelText('Healthcare'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading reports')).toBeNull());
     expect(screen.queryByText('Question:')).toBeNull();
     expect(screen.queryByText('No reports yet for this sector')).toBeNull();
   });
@@ -81,9 +83,9 @@ describe('Questionnaire answers of an LGA', () => {
     await renderRoute('ViewReports', { state, lga });
     await findText('Are there training centres?');
     fireEvent.press(screen.getByLabelText('Energy'));
-    expect(screen.getByText('No reports yet for this sector')).toBeTruthy();
+    await findText('No reports yet for this sector');
     fireEvent.press(screen.getByLabelText('Energy'));
-    expect(screen.getByText('No reports yet for this sector')).toBeTruthy();
+    await findText('No reports yet for this sector');
   });
 
   it('says that a state that is not featured was not found, and reads nothing', async () => {

@@ -1,13 +1,14 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { listPlaceAnswers } from '../../backend/answers';
-import { useRequest } from '../../backend/useRequest';
+import { usePlaceAnswers } from '../../backend/queries/answers';
+import { readStateOf } from '../../backend/queries/readState';
 import { isActiveState, isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { capitaliseWords, colors, fontSize, Header, Text, TryAgain, View } from '../../viewkit';
+import { capitaliseWords, colors, fontSize, Header, Text, View } from '../../viewkit';
+import { RequestView } from '../../viewkit/RequestView';
 import { ChipRow } from './ChipRow';
 import { decodeAnswerSets, firstSetFor, type AnswerSet } from './logic/answerSets';
 import type { Chip } from './logic/chips';
@@ -42,17 +43,15 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
   const { sectorLabel } = useCatalogueText();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
-  const wanted = state !== '' && isActiveState(state) ? `${state}\n${lga}` : null;
-  const load = useCallback(() => listPlaceAnswers(state, lga), [state, lga]);
-  const answers = useRequest(wanted, load, { isEmpty: () => false });
-  const rows = answers.data;
-  const sets = useMemo(
-    () => (rows ? decodeAnswerSets(rows, state, lga) : null),
-    [rows, state, lga],
-  );
   const [sector, setSector] = useState(SECTORS_DETAILS[0]?.name ?? '');
-
-  const shown = useMemo(() => (sets ? firstSetFor(sets, sector) : undefined), [sets, sector]);
+  // One sector's answers at a time: the chip narrows the read itself.
+  const answers = usePlaceAnswers(state, lga, sector, state !== '' && isActiveState(state));
+  const rows = answers.rows;
+  const shown = useMemo(
+    () => (rows ? firstSetFor(decodeAnswerSets(rows, state, lga), sector) : undefined),
+    [rows, state, lga, sector],
+  );
+  const read = readStateOf(answers.query, rows, () => shown === undefined);
 
   if (!isKnownPlace(state)) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
 
@@ -68,23 +67,13 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
         onPress={setSector}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        {answers.status === 'failed' && sets === null ? (
-          <TryAgain onPress={answers.reload} />
-        ) : sets === null ? (
-          <View height={150} alignItems="center" justifyContent="center">
-            <ActivityIndicator
-              size="large"
-              color={colors.onSurface}
-              accessibilityLabel={t('viewReports.loading')}
-            />
-          </View>
-        ) : shown ? (
-          <AnswerBlocks set={shown} />
-        ) : (
-          <Text textAlign="center" marginTop={40} color={colors.onSurfaceMuted}>
-            {t('viewReports.empty')}
-          </Text>
-        )}
+        <RequestView
+          read={read}
+          loadingLabel={t('viewReports.loading')}
+          emptyText={t('viewReports.empty')}
+        >
+          {shown ? <AnswerBlocks set={shown} /> : null}
+        </RequestView>
       </ScrollView>
     </View>
   );

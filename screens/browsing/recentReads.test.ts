@@ -1,21 +1,18 @@
-import { prefetchRecentReports, readRecentReports } from './recentReads';
+import { queryKeys } from '../../backend/queries/keys';
+import { RECENT_COUNT } from '../../backend/queries/reports';
+import { listRecentReports } from '../../backend/reports';
+import type { ProjectReport } from '../../backend/types';
+import { appQueryCache } from '../../store/queryCache';
+import { prefetchRecentReports } from './recentReads';
 
 describe("Home's early read", () => {
-  it('is used once, then Home reads anew', async () => {
-    const early = prefetchRecentReports(0);
-    expect(readRecentReports(1_000)).toBe(early);
-    const again = readRecentReports(2_000);
-    expect(again).not.toBe(early);
-    const [first, second] = await Promise.all([early, again]);
-    expect(first.ok && second.ok).toBe(true);
-    if (first.ok && second.ok)
-      expect(first.data.map((r) => r.id)).toEqual(second.data.map((r) => r.id));
-  });
-
-  it('is left unused once stale', async () => {
-    const early = prefetchRecentReports(0);
-    const read = readRecentReports(61_000);
-    expect(read).not.toBe(early);
-    await Promise.all([early, read]);
+  it("puts the newest verified reports in the app's cache under Home's key", async () => {
+    const { client } = appQueryCache();
+    await prefetchRecentReports();
+    const cached = client.getQueryData<ProjectReport[]>(queryKeys.recentReports());
+    const direct = await listRecentReports(RECENT_COUNT);
+    expect(direct.ok).toBe(true);
+    if (direct.ok) expect(cached?.map((r) => r.id)).toEqual(direct.data.map((r) => r.id));
+    client.clear();
   });
 });

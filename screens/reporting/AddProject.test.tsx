@@ -4,6 +4,7 @@ import * as Crypto from 'expo-crypto';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
+import { queryKeys } from '../../backend/queries/keys';
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -161,7 +162,7 @@ describe('AddProject, new report', () => {
   it('uploads each photo, inserts the row with position, stores the entry and returns', async () => {
     const citizen = await newCitizen({ state: 'Plateau', lga: 'Jos North' });
     const title = uniqueTitle();
-    const { store } = await openForm(citizen);
+    const { queryClient } = await openForm(citizen);
     await fillNew(title);
     submit();
     await findText('Report submitted successfully', 20_000);
@@ -191,7 +192,7 @@ describe('AddProject, new report', () => {
       'jpeg 0.7 as picked of file:///photo-1.jpg',
     ]);
 
-    const entry = store.getState().report.reports[String(row.id)];
+    const entry = queryClient.getQueryData<ProjectReport>(queryKeys.report(row.id))!;
     expect(Object.keys(entry).sort()).toEqual([
       'contractor',
       'id',
@@ -291,7 +292,9 @@ describe('AddProject, new report', () => {
     const other = await newCitizen();
     const title = uniqueTitle();
     let target: TestStore | undefined;
-    const { store } = await renderRoute('AddProject', undefined, { prepare: (s) => (target = s) });
+    const { queryClient } = await renderRoute('AddProject', undefined, {
+      prepare: (s) => (target = s),
+    });
     // The session is one account's, the stored profile another's: the row's uid is refused.
     await signInCitizen(target!, signedIn);
     await signInCitizen(target!, { ...other, email: signedIn.email, password: signedIn.password });
@@ -302,9 +305,10 @@ describe('AddProject, new report', () => {
     expect(screen.getByLabelText('Project title').props.value).toBe(title);
     expect(within(screen.getByRole('button', { name: 'Submit' })).getByText('Submit')).toBeTruthy();
     expect(
-      Object.values<ProjectReport>(store.getState().report.reports).some(
-        (r) => r.projectTitle === title,
-      ),
+      queryClient
+        .getQueryCache()
+        .findAll({ queryKey: ['report'] })
+        .some((query) => (query.state.data as ProjectReport | undefined)?.projectTitle === title),
     ).toBe(false);
     const permissionAsks = requestPermission.mock.calls.length;
     submit();
@@ -366,19 +370,21 @@ describe('AddProject, editing a report', () => {
   it('sends a verified report back to moderation when its owner changes it', async () => {
     const citizen = await newCitizen();
     const report = await storedReport(citizen, { verified: true });
-    const { store } = await openForm(citizen, report);
+    const { queryClient } = await openForm(citizen, report);
     const title = uniqueTitle();
     type('Project title', title);
     submit();
     await findText('Report updated successfully', 20_000);
     expect(await rowsTitled(title)).toEqual([expect.objectContaining({ verified: false })]);
-    expect(store.getState().report.reports[String(report.id)].verified).toBe(false);
+    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.verified).toBe(
+      false,
+    );
   });
 
   it('writes the edited columns and keeps the stored pictures when none are picked', async () => {
     const citizen = await newCitizen();
     const report = await storedReport(citizen);
-    const { store } = await openForm(citizen, report);
+    const { queryClient } = await openForm(citizen, report);
     expect(screen.getByLabelText('Project title').props.value).toBe(report.projectTitle);
     const title = uniqueTitle();
     type('Project title', title);
@@ -395,7 +401,7 @@ describe('AddProject, editing a report', () => {
       lon: 8.25,
       uid: citizen.uid,
     });
-    expect(store.getState().report.reports[String(report.id)]).toEqual({
+    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!).toEqual({
       id: report.id,
       projectTitle: title,
       state: report.state,
@@ -415,7 +421,7 @@ describe('AddProject, editing a report', () => {
   it('replaces the picture list with exactly the newly picked photos', async () => {
     const citizen = await newCitizen();
     const report = await storedReport(citizen);
-    const { store } = await openForm(citizen, report);
+    const { queryClient } = await openForm(citizen, report);
     await pick(photos('new one', 'new two'));
     submit();
     await findText('Report updated successfully', 20_000);
@@ -423,17 +429,19 @@ describe('AddProject, editing a report', () => {
     const pictures = data?.[0]?.pictures ?? [];
     expect(pictures).toHaveLength(2);
     pictures.forEach((url: string) => expect(url).toMatch(PHOTO_URL));
-    expect(store.getState().report.reports[String(report.id)].pictures).toEqual(pictures);
+    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.pictures).toEqual(
+      pictures,
+    );
   });
 
   it('reports an edit of a row that is gone instead of calling it done', async () => {
     const citizen = await newCitizen();
     const report = await storedReport(citizen);
     await serviceClient().from('reports').delete().eq('id', report.id);
-    const { store } = await openForm(citizen, report);
+    const { queryClient } = await openForm(citizen, report);
     submit();
     await findText('Something went wrong. Please check your connection and try again', 20_000);
-    expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
+    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))).toBeUndefined();
   });
 });
 

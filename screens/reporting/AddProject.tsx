@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -19,8 +20,11 @@ import type { ProjectReport } from '../../backend/types';
 import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addReport, useAppDispatch, useAppSelector } from '../../store';
-import { Button, colors, LabelledField, MessageBar, Row, space, Text, View } from '../../viewkit';
+import { storeReport } from '../../backend/queries/reports';
+import { useAppSelector } from '../../store';
+import { Button, colors, LabelledField, Row, space, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
+import { useSubmit } from '../../viewkit/useSubmit';
 import { Select } from '../../viewkit/Select';
 import { readPosition, type PositionResult } from './position';
 import {
@@ -77,26 +81,14 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const statusOptions = STATUS_OPTIONS.map((option) => ({ ...option, label: t(option.label) }));
   const report = route.params?.report;
   const mode = formModeOf(report);
-  const dispatch = useAppDispatch();
+  const queries = useQueryClient();
   const user = useAppSelector((state) => state.auth.user);
 
   const [form, setForm] = useState(() => initialForm(report));
   const [photos, setPhotos] = useState<ScaledPhoto[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const { busy, submit, leaveAfter } = useSubmit();
   const [hint, setHint] = useState<DuplicateHint | null>(null);
-  const busyRef = useRef(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Closing the screen cancels a pending return.
-  useEffect(
-    () => () => {
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
-
-  const clearMessage = useCallback(() => setMessage(''), []);
   const change =
     (key: 'title' | 'sector' | 'contractor' | 'supervisor' | 'status') => (value: string) =>
       setForm((current) => ({ ...current, [key]: value }));
@@ -111,53 +103,44 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         base64: false,
       });
       if (result.canceled || !result.assets || result.assets.length === 0) {
-        setMessage(t('addProject.noImage'));
+        notify(t('addProject.noImage'), { tone: 'error' });
         return;
       }
       // Only pictures are kept; other files picked are named, not dropped unseen.
       const { pictures, others } = splitPictures(result.assets);
       if (others.length > 0)
-        setMessage(t('addProject.notPictures', { count: others.length, names: others.join(', ') }));
+        notify(t('addProject.notPictures', { count: others.length, names: others.join(', ') }), {
+          tone: 'error',
+        });
       if (pictures.length === 0) return;
       const scaled = await scalePhotos(pictures);
       if (scaled.length === 0) {
-        setMessage(t('addProject.noImage'));
+        notify(t('addProject.noImage'), { tone: 'error' });
         return;
       }
       setPhotos(scaled);
     } catch {
-      setMessage(t('addProject.noImage'));
+      notify(t('addProject.noImage'), { tone: 'error' });
     }
   };
 
-  const fail = (text: string = WRITE_FAILED) => {
-    busyRef.current = false;
-    setBusy(false);
-    setMessage(text);
-  };
+  const fail = (text: string = WRITE_FAILED) => notify(text, { tone: 'error' });
 
   const succeed = (text: string) => {
-    setMessage(text);
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
+    notify(text, { tone: 'success', duration: RETURN_DELAY_MS });
+    leaveAfter(RETURN_DELAY_MS, () => {
       if (navigation.canGoBack()) navigation.goBack();
-    }, RETURN_DELAY_MS);
-  };
-
-  const pause = () => {
-    busyRef.current = false;
-    setBusy(false);
+    });
   };
 
   // `checked` holds the position of a submission the user chose to send despite the hint.
   const submitNew = async (filled: typeof form, checked?: PositionResult) => {
     const position = checked ?? (await readPosition());
-    if (position.permission === 'denied') setMessage(t('addProject.locationDenied'));
+    if (position.permission === 'denied') notify(t('addProject.locationDenied'));
     if (!checked && hasPosition(position)) {
       const duplicate = await findDuplicate(position, filled.sector);
       if (duplicate) {
         // Nothing is sent yet; the form and its photos stay as they are.
-        pause();
         setHint({ match: duplicate.row, distanceM: duplicate.distanceM, position });
         return;
       }
@@ -173,7 +156,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     );
     if (outcome.state !== 'sent') return unsent(clientId, outcome);
     const stored = outcome.data;
-    dispatch(addReport(entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] })));
+    storeReport(queries, entryFromInsert(stored.id, { ...row, pictures: stored.pictures ?? [] }));
     succeed(t('addProject.submitted'));
   };
 
@@ -204,21 +187,15 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     );
     if (outcome.state !== 'sent') return unsent(clientId, outcome);
     const written = reportUpdate(filled, outcome.data.pictures);
-    dispatch(addReport(entryFromUpdate(report, written, outcome.data.verified)));
+    storeReport(queries, entryFromUpdate(report, written, outcome.data.verified));
     succeed(t('addProject.updated'));
   };
 
-  const submitAnyway = async () => {
-    if (!hint || busyRef.current) return;
+  const submitAnyway = () => {
+    if (!hint) return;
     const { position } = hint;
     setHint(null);
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await submitNew({ ...form, photoCount: photos.length }, position);
-    } catch {
-      fail();
-    }
+    return submit(() => submitNew({ ...form, photoCount: photos.length }, position), fail);
   };
 
   const openDuplicate = () => {
@@ -228,22 +205,15 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     navigation.navigate('ViewProject', { id: match.id });
   };
 
-  const handleSubmit = async () => {
-    if (busyRef.current) return;
+  const handleSubmit = () => {
+    if (busy) return;
     const filled = { ...form, photoCount: photos.length };
     const problem = validateProjectForm(filled, mode);
     if (problem) {
-      setMessage(problem);
+      notify(problem, { tone: 'error' });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      if (mode === 'new') await submitNew(filled);
-      else await submitUpdate(filled);
-    } catch {
-      fail();
-    }
+    return submit(() => (mode === 'new' ? submitNew(filled) : submitUpdate(filled)), fail);
   };
 
   return (
@@ -338,7 +308,6 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <MessageBar message={message} onDismiss={clearMessage} duration={RETURN_DELAY_MS} />
     </View>
   );
 }

@@ -3,7 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { supabase } from '../../backend/supabase';
 import type { SectorReport } from '../../backend/types';
 import { findSectorById } from '../../catalogues';
-import { addQuestion } from '../../store';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { queryKeys } from '../../backend/queries/keys';
+import { makeQueryClient } from '../../backend/queries/queryClient';
 import { makeStore } from '../../store/store';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
 import { findText, renderRoute, type TestStore } from '../../test/renderWithProviders';
@@ -30,14 +33,24 @@ async function openQuestionnaire(citizen: Citizen, sectorId: number, stored?: Se
   const made = makeStore();
   await waitFor(() => expect(made.persistor.getState().bootstrapped).toBe(true));
   await signInCitizen(made.store, citizen);
-  if (stored) made.store.dispatch(addQuestion(stored));
+  // The citizen's earlier answers as the projects tab read them.
+  const queryClient = makeQueryClient();
+  if (stored) queryClient.setQueryData(queryKeys.ownAnswers(citizen.uid), [stored]);
   const rendered = await renderRoute(
     'CreateReport',
     { sectorId },
-    { tab: 'ProjectsTab', store: made },
+    { tab: 'ProjectsTab', store: made, queryClient },
   );
   await findText('Questions');
   return rendered;
+}
+
+/** The citizen's cached answers of one sector. */
+function cachedAnswers(client: QueryClient, uid: string, sector: string) {
+  return client
+    .getQueryData<SectorReport[]>(queryKeys.ownAnswers(uid))
+    ?.filter((row) => row.sector === sector)
+    .at(-1);
 }
 
 function submit() {
@@ -82,7 +95,7 @@ describe('CreateReport', () => {
 
   it('stores only the fourth answer as ["",null,null,"yes"] with the questions and the user', async () => {
     const citizen = await newCitizen({ state: 'Ebonyi', lga: 'Abakaliki' });
-    const { store } = await openQuestionnaire(citizen, EDUCATION.id);
+    const { queryClient } = await openQuestionnaire(citizen, EDUCATION.id);
     // The fourth question is the second yes/no one.
     fireEvent.press(screen.getAllByRole('button', { name: 'Yes' })[1]);
     submit();
@@ -99,7 +112,11 @@ describe('CreateReport', () => {
       type: EDUCATION.questions[0].type,
       text: EDUCATION.questions[0].text,
     });
-    expect(store.getState().report.questions[EDUCATION.name]).toMatchObject({ id: rows[0].id });
+    await waitFor(() =>
+      expect(cachedAnswers(queryClient, citizen.uid, EDUCATION.name)).toMatchObject({
+        id: rows[0].id,
+      }),
+    );
     // Back to the screen below after the delay.
     await waitFor(() => expect(screen.queryByText('Questions')).toBeNull(), { timeout: 5_000 });
   });
@@ -118,7 +135,7 @@ describe('CreateReport', () => {
   it('reopens with the stored answers and updates the same row', async () => {
     const citizen = await newCitizen();
     const stored = await insertRow(citizen, EDUCATION.name, '["Two teachers",null,"no"]');
-    const { store } = await openQuestionnaire(citizen, EDUCATION.id, stored);
+    const { queryClient } = await openQuestionnaire(citizen, EDUCATION.id, stored);
     const inputs = screen.getAllByLabelText(EDUCATION.questions[0].text);
     expect(inputs[0].props.value).toBe('Two teachers');
     expect(screen.getAllByRole('button', { name: 'No' })[0].props.accessibilityState).toMatchObject(
@@ -136,7 +153,7 @@ describe('CreateReport', () => {
       id: stored.id,
       answers: '["Two teachers","About forty","yes"]',
     });
-    expect(store.getState().report.questions[EDUCATION.name].answers).toBe(rows[0].answers);
+    expect(cachedAnswers(queryClient, citizen.uid, EDUCATION.name)?.answers).toBe(rows[0].answers);
   });
 
   it.each([['not json'], ['{"a":1}'], ['null']])(
@@ -172,7 +189,7 @@ describe('CreateReport', () => {
     const signedIn = await newCitizen();
     const other = await newCitizen();
     let target: TestStore | undefined;
-    const { store } = await renderRoute(
+    const { queryClient } = await renderRoute(
       'CreateReport',
       { sectorId: EDUCATION.id },
       { prepare: (s) => (target = s) },
@@ -186,7 +203,7 @@ describe('CreateReport', () => {
     await findText('An error occured. Please try again later', 15_000);
     expect(idle()).toBeTruthy();
     expect(screen.getByLabelText(EDUCATION.questions[0].text).props.value).toBe('kept');
-    expect(store.getState().report.questions[EDUCATION.name]).toBeUndefined();
+    expect(cachedAnswers(queryClient, other.uid, EDUCATION.name)).toBeUndefined();
     expect(await rowsOf(other.uid, EDUCATION.name)).toHaveLength(0);
   });
 
@@ -194,11 +211,11 @@ describe('CreateReport', () => {
     const citizen = await newCitizen();
     const stored = await insertRow(citizen, WATER.name, '["gone"]');
     await serviceClient().from('questions_and_answers').delete().eq('id', stored.id);
-    const { store } = await openQuestionnaire(citizen, WATER.id, stored);
+    const { queryClient } = await openQuestionnaire(citizen, WATER.id, stored);
     submit();
     await findText('An error occured. Please try again later', 15_000);
     expect(idle()).toBeTruthy();
-    expect(store.getState().report.questions[WATER.name]).toEqual(stored);
+    expect(cachedAnswers(queryClient, citizen.uid, WATER.name)).toEqual(stored);
     expect(await rowsOf(citizen.uid, WATER.name)).toHaveLength(0);
   });
 

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -9,8 +10,11 @@ import type { SectorReport } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
-import { Button, colors, fontSize, Input, MessageBar, Text, View } from '../../viewkit';
+import { storeAnswers, useOwnAnswers } from '../../backend/queries/answers';
+import { useAppSelector } from '../../store';
+import { Button, colors, fontSize, Input, Text, View } from '../../viewkit';
+import { notify } from '../../viewkit/notify';
+import { useSubmit } from '../../viewkit/useSubmit';
 import {
   answerAt,
   encodeAnswers,
@@ -25,12 +29,11 @@ export const RETURN_DELAY_MS = 2000;
 
 /** The user's own stored answers for a sector; an entry left by another account counts as none. */
 function useOwnReport(sectorName: string | undefined): SectorReport | undefined {
-  return useAppSelector((state) => {
-    if (sectorName === undefined) return undefined;
-    const entry = state.report.questions[sectorName];
-    const uid = state.auth.user?.uid;
-    return entry && uid && entry.uid === uid ? entry : undefined;
-  });
+  const uid = useAppSelector((state) => state.auth.user?.uid) ?? '';
+  const own = useOwnAnswers(uid).data;
+  if (sectorName === undefined || uid === '' || !own) return undefined;
+  // Where a sector has two rows, the later one holds the answers.
+  return own.filter((entry) => entry.sector === sectorName && entry.uid === uid).at(-1);
 }
 
 export function CreateReport({ navigation, route }: RootStackScreenProps<'CreateReport'>) {
@@ -63,30 +66,21 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     { value: 'no', label: t('questionnaire.no'), accessibilityLabel: t('questionnaire.no') },
   ];
   const description = sectorDescription(sector.name);
-  const dispatch = useAppDispatch();
+  const queries = useQueryClient();
   const user = useAppSelector((state) => state.auth.user);
   const existing = useOwnReport(sector.name);
   const [answers, setAnswers] = useState<Answers>(() => parseAnswers(existing?.answers));
-  const [running, setRunning] = useState(false);
-  const [message, setMessage] = useState('');
-  const runningRef = useRef(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
-
-  const clearMessage = useCallback(() => setMessage(''), []);
-  const answer = (index: number) => (value: string) =>
+  // Earlier answers that arrive after the form opened fill it, unless the citizen began already.
+  const touched = useRef(false);
+  const existingAnswers = existing?.answers;
+  useEffect(() => {
+    if (!touched.current && existingAnswers !== undefined)
+      setAnswers(parseAnswers(existingAnswers));
+  }, [existingAnswers]);
+  const { busy: running, submit: run, leaveAfter } = useSubmit();
+  const answer = (index: number) => (value: string) => {
+    touched.current = true;
     setAnswers((current) => withAnswer(current, index, value));
-
-  const stop = (text: string) => {
-    runningRef.current = false;
-    setRunning(false);
-    setMessage(text);
   };
 
   const write = (clientId: string) => {
@@ -119,39 +113,36 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
     });
   };
 
-  const goBackSoon = () => {
-    // A second success within the delay must not go back twice.
-    if (returnTimer.current) clearTimeout(returnTimer.current);
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
+  const goBackSoon = () =>
+    leaveAfter(RETURN_DELAY_MS, () => {
       if (navigation.canGoBack()) navigation.goBack();
-    }, RETURN_DELAY_MS);
-  };
+    });
 
-  const submit = async () => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setRunning(true);
-    const clientId = newClientId();
-    try {
-      const saved = await write(clientId);
-      if (saved.state === 'refused') {
-        // An accepted write without a row (e.g. the row is gone) stores nothing either.
-        await discardOutboxEntry(clientId);
-        return stop(FAILED);
-      }
-      if (saved.state === 'unkept') return stop(t('outbox.entryUnkept'));
-      if (saved.state === 'waiting') {
-        stop(t(ANSWERS_WAITING));
-        return goBackSoon();
-      }
-      dispatch(addQuestion(saved.data));
-      stop(t('questionnaire.submitted'));
-      goBackSoon();
-    } catch {
-      stop(FAILED);
-    }
-  };
+  const submit = () =>
+    run(
+      async () => {
+        const clientId = newClientId();
+        const saved = await write(clientId);
+        if (saved.state === 'refused') {
+          // An accepted write without a row (e.g. the row is gone) stores nothing either.
+          await discardOutboxEntry(clientId);
+          notify(FAILED, { tone: 'error' });
+          return;
+        }
+        if (saved.state === 'unkept') {
+          notify(t('outbox.entryUnkept'), { tone: 'error' });
+          return;
+        }
+        if (saved.state === 'waiting') {
+          notify(t(ANSWERS_WAITING));
+          return goBackSoon();
+        }
+        storeAnswers(queries, saved.data);
+        notify(t('questionnaire.submitted'), { tone: 'success' });
+        goBackSoon();
+      },
+      () => notify(FAILED, { tone: 'error' }),
+    );
 
   return (
     <View flex={1}>
@@ -211,7 +202,6 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
           />
         </View>
       </ScrollView>
-      <MessageBar message={message} onDismiss={clearMessage} />
     </View>
   );
 }

@@ -3,8 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ChatMessage } from '../../backend/types';
 import { addGroupChatMessage, setGroupChat } from '../../store/chatSlice';
 import { convertToList } from '../../store/convert';
-import { setNotifications } from '../../store/notificationSlice';
-import { setReports } from '../../store/reportSlice';
+import { markNotificationOpened } from '../../store/notificationSlice';
 import { flushStore, makeStore, whenRestored } from '../../store/store';
 import { median, report } from './measure';
 
@@ -31,30 +30,7 @@ test('store: restore and one chat message with persistence', async () => {
   const first = await restored();
   const messages = Array.from({ length: 20_000 }, (_, i) => message(i));
   first.store.dispatch(setGroupChat(convertToList(messages, '_id')));
-  first.store.dispatch(
-    setReports(
-      convertToList(
-        Array.from(
-          { length: 2_000 },
-          (_, i) => ({ id: i + 1, projectTitle: `P${i}`, pictures: [] }) as never,
-        ),
-      ),
-    ),
-  );
-  first.store.dispatch(
-    setNotifications(
-      convertToList(
-        Array.from({ length: 1_000 }, (_, i) => ({
-          id: i + 1,
-          title: 't',
-          body: 'b',
-          data: {},
-          date: '',
-          read: false,
-        })),
-      ),
-    ),
-  );
+  for (let id = 1; id <= 500; id += 1) first.store.dispatch(markNotificationOpened(id));
   await flushStore(first.persistor);
   const { _persist, ...plain } = first.store.getState();
   const text = JSON.stringify(plain);
@@ -64,7 +40,7 @@ test('store: restore and one chat message with persistence', async () => {
   });
   const parse = await median(() => JSON.parse(text));
   report(
-    'restore of 20,000 messages, 2,000 reports, 1,000 notifications',
+    'restore of 20,000 messages and 500 opened marks',
     restore,
     parse,
     'JSON.parse of the state',

@@ -3,7 +3,7 @@ import type { RecordMap } from '../../../store/convert';
 
 /** Home's list: every stored report, newest id first, verified only, optionally one status. */
 export function buildRecentList(
-  reports: RecordMap<ProjectReport> | null | undefined,
+  reports: RecordMap<ProjectReport> | readonly ProjectReport[] | null | undefined,
   status: string,
 ): ProjectReport[] {
   return Object.values(reports ?? {})
