@@ -140,29 +140,30 @@ test('a report verified by the admin command shows on Home after a refresh', asy
   await page.getByText(pending.projectTitle).waitFor();
 });
 
-test('a published notification shows on the bell and opens its project, then the badge goes', async () => {
+test('announcements of the last week count on the bell at once, a published one joins them and opens its project, then leaves the count', async () => {
   const report = await insertReport({ projectTitle: `Market ${tag()}` });
   const page = await openTabs();
   await page.getByText('Recent Projects').waitFor();
-  await page.getByRole('button', { name: 'Notifications' }).waitFor();
+  // Those made while the app was closed (the seeded ones among them) are listed on arrival.
+  const bell = page.getByRole('button', { name: /^Notifications, \d+ new$/ });
+  await bell.waitFor();
+  const before = Number((await bell.getAttribute('aria-label'))?.match(/\d+/)?.[0]);
+  expect(before).toBeGreaterThanOrEqual(3);
   // Give the realtime subscription a moment to join before the row is written.
   await page.waitForTimeout(1500);
 
-  await notify(admin(), {
-    id: report.id,
-    title: `New project ${report.projectTitle}`,
-    body: 'Open it',
-  });
-  await page.getByRole('button', { name: 'Notifications, 1 new' }).click();
-  await page.getByText(`New project ${report.projectTitle}`).click();
+  const title = `New project ${report.projectTitle}`;
+  await notify(admin(), { id: report.id, title, body: 'Open it' });
+  await page.getByRole('button', { name: `Notifications, ${before + 1} new` }).click();
+  await page.getByText(title).click();
   await page.getByText('Gada, Sokoto').waitFor();
   await page.getByText(report.projectTitle).filter({ visible: true }).first().waitFor();
 
   await back(page);
-  await page.getByText('All caught up!').waitFor();
+  await page.getByText('New project in Sokoto').filter({ visible: true }).first().waitFor();
+  await expect(page.getByText(title).filter({ visible: true }).count()).resolves.toBe(0);
   await back(page);
-  await page.getByRole('button', { name: 'Notifications' }).waitFor();
-  await expect(page.getByRole('button', { name: /new$/ }).count()).resolves.toBe(0);
+  await page.getByRole('button', { name: `Notifications, ${before} new` }).waitFor();
 });
 
 test('the owner edits a report, deletes it, and it leaves "My Reports"', async () => {
@@ -202,7 +203,7 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Report updated successfully').waitFor();
   // The form returns by itself; the detail shows what it wrote.
-  await page.getByText(renamed).waitFor({ timeout: 10_000 });
+  await page.getByText(renamed).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
   await page.getByText('Contractor').waitFor();
 
   await page.getByRole('button', { name: 'Report options' }).click();
