@@ -1,6 +1,5 @@
 import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -14,8 +13,6 @@ import { Badge, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
-import { notificationFeed } from '../../backend/feeds';
-import { addNotification } from '../../backend/queries/notifications';
 import { readStateOf } from '../../backend/queries/readState';
 import { useRecentReports } from '../../backend/queries/reports';
 import type { ProjectReport } from '../../backend/types';
@@ -139,12 +136,9 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
 
 export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   const { t } = useTranslation();
-  const client = useQueryClient();
   // Read again each time the app returns, so announcements made while it was closed count too.
   const count = useUnopenedNotifications().entries?.length ?? 0;
   const focused = useIsFocused();
-
-  useEffect(() => notificationFeed.listen((message) => addNotification(client, message)), [client]);
 
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
+import { prefetchRecentReports } from '../../backend/queries/reports';
 import { queryKeys } from '../../backend/queries/keys';
 import { makeQueryClient } from '../../backend/queries/queryClient';
 import type { ProjectReport } from '../../backend/types';
@@ -276,12 +277,12 @@ describe('Project detail owner menu', () => {
     const prepare = await signedIn(citizen);
     const { queryClient } = await renderRoute('ViewProject', { id: report.id }, { prepare });
     await findText(report.projectTitle);
-    // The home read only holds verified rows; it leaves this screen's entry alone.
-    await waitFor(() =>
-      expect(
-        queryClient.getQueryData<ProjectReport[]>(queryKeys.recentReports())?.length,
-      ).toBeGreaterThan(0),
-    );
+    // Home's list (read only once Home shows) holds verified rows only; it leaves this screen's
+    // entry alone.
+    await act(() => prefetchRecentReports(queryClient));
+    expect(
+      queryClient.getQueryData<ProjectReport[]>(queryKeys.recentReports())?.length,
+    ).toBeGreaterThan(0);
     await waitFor(() =>
       expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined(),
     );
