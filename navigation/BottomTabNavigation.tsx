@@ -7,6 +7,7 @@ import { Home } from '../screens/browsing/Home';
 import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
 import { LaterScreens } from './lazyScreens';
+import { screenLayout } from './screenLayout';
 import type { TabParamList } from './types';
 import { Icon, type IconName } from '../viewkit/Icon';
 
@@ -48,6 +49,7 @@ export function BottomTabNavigation() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      screenLayout={screenLayout}
       // Browsers have no bottom inset to add, and the default bar clips the label there.
       screenOptions={{
         headerShown: false,

@@ -7,6 +7,7 @@ import { colors } from '../viewkit/theme';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { addProjectTitle, createReportTitle, groupChatTitle } from './titles';
 import { LaterScreens } from './lazyScreens';
+import { screenLayout } from './screenLayout';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -23,7 +24,11 @@ export function RootNavigation() {
   // Titles follow the language; the options below are read on every draw.
   const { t } = useTranslation();
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Welcome"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
       <Stack.Screen name="Root" component={BottomTabNavigation} />
       <Stack.Screen

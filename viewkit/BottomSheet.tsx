@@ -3,6 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogName } from './dialogName';
+import { READABLE_MAX_WIDTH } from './layout';
 import { Text, View } from './primitives';
 import { colors, fontSize, radius, space } from './theme';
 
@@ -27,13 +29,17 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  // Named by its title, so a reader announces what the sheet is for; Escape closes it.
+  const named = dialogName(title ?? t('kit.options'));
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...named}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel={t('common.close')}
+        // The sheet closes with Escape; the backdrop is for the mouse and the finger.
+        tabIndex={-1}
       />
       <View style={[styles.sheet, { maxHeight: maxHeight + insets.bottom }]}>
         <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />
@@ -43,6 +49,7 @@ export function BottomSheet({
             fontWeight="700"
             marginBottom={space.sm}
             accessibilityRole="header"
+            aria-level={2}
           >
             {title}
           </Text>
@@ -62,6 +69,9 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
+    width: '100%',
+    maxWidth: READABLE_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.sheet,
     paddingHorizontal: space.xl,
     paddingTop: space.sm,

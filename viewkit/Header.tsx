@@ -20,6 +20,9 @@ export interface HeaderProps {
   style?: StyleProp<ViewStyle>;
   /** Floating over a photo: the arrow gets a dark backing so it shows on any picture. */
   overPhoto?: boolean;
+  /** Over a photo, but the content now scrolls under it: the bar takes its ground colour. */
+  grounded?: boolean;
+  testID?: string;
 }
 
 export const HEADER_HEIGHT = 60;
@@ -35,10 +38,12 @@ export function Header({
   justify = 'space-between',
   style,
   overPhoto = false,
+  grounded = false,
+  testID,
 }: HeaderProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const ground = overPhoto ? colors.transparent : backgroundColor;
+  const ground = overPhoto && !grounded ? colors.transparent : backgroundColor;
   const heading = title ? (
     <Text
       color={colors.onSurface}
@@ -60,6 +65,7 @@ export function Header({
       justifyContent={justify}
       backgroundColor={ground}
       style={style}
+      testID={testID}
     >
       <StatusBar barStyle="light-content" backgroundColor={ground} />
       {showBack ? (

@@ -152,7 +152,7 @@ describe('Home recent projects', () => {
     await findText(`Stored plain ${plain}`);
     const imageOf = (title: string) =>
       screen
-        .getByLabelText(new RegExp(`^${title},`))
+        .getByRole('button', { name: new RegExp(`^${title}`) })
         .findAll((node) => node.props.source !== undefined)[0];
     expect(imageOf(`Stored plain ${plain}`).props.source).toBe(Images.logo);
     expect(imageOf(`Stored pictured ${pictured}`).props.source).toEqual({

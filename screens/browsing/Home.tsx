@@ -35,26 +35,25 @@ import { buildRecentList, firstPicture } from './logic/recentList';
 import { usePushTaps } from './pushTaps';
 import { Icon } from '../../viewkit/Icon';
 
-function ReportRow({ report }: { report: ProjectReport }) {
-  const { t } = useTranslation();
+function ReportRow({ report, onOpen }: { report: ProjectReport; onOpen: () => void }) {
   const { sectorLabel } = useCatalogueText();
   const picture = firstPicture(report);
   const sector = sectorLabel(report.sector);
   return (
-    <Row
-      gap={12}
-      paddingVertical={8}
-      alignItems="center"
-      accessible
-      accessibilityLabel={t('home.reportRow', { title: report.projectTitle, sector })}
+    <Pressable
+      onPress={onOpen}
+      // Named by its own texts, the title then the sector, just as they are seen.
+      accessibilityRole="button"
+      style={styles.row}
     >
       <Picture
-        // The picture of the project the card names.
-        accessibilityLabel={report.projectTitle}
+        // The row's button already names the project.
+        accessibilityLabel=""
         source={picture ? { uri: picture } : Images.logo}
-        style={styles.picture}
-        contentFit="cover"
+        style={[styles.picture, picture ? null : styles.logo]}
+        contentFit={picture ? 'cover' : 'contain'}
         placeholder={Images.logo}
+        placeholderContentFit="contain"
         accessibilityIgnoresInvertColors
       />
       <View flex={1}>
@@ -65,11 +64,17 @@ function ReportRow({ report }: { report: ProjectReport }) {
           {sector}
         </Text>
       </View>
-    </Row>
+    </Pressable>
   );
 }
 
-function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
+function RecentReports({
+  onSeeAll,
+  onOpen,
+}: {
+  onSeeAll: () => void;
+  onOpen: (report: ProjectReport) => void;
+}) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const reports = useAppSelector((state) => state.report.reports);
@@ -118,6 +123,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
       </Row>
       <ChipRow
         wrap
+        label={t('kit.statusFilter')}
         chips={STATUS_CHIPS.map((chip) => ({ ...chip, label: t(chip.label) }))}
         selected={status}
         onPress={(value) => setStatus((current) => toggleChip(current, value))}
@@ -125,7 +131,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
       <FlatList
         data={shown}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <ReportRow report={item} />}
+        renderItem={({ item }) => <ReportRow report={item} onOpen={() => onOpen(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -150,6 +156,7 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   const dispatch = useAppDispatch();
   const count = useAppSelector((state) => Object.keys(state.notification.messages).length);
   const focused = useIsFocused();
+  const firstName = useAppSelector((state) => state.auth.user?.firstName ?? '');
 
   useEffect(
     () => notificationFeed.listen((message) => dispatch(addNotification(message))),
@@ -170,25 +177,38 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
         translucent={focused}
       />
       <View style={StyleSheet.absoluteFill} backgroundColor={colors.tint} />
-      <View style={styles.bell}>
-        <IconButton
-          icon="bell-outline"
-          iconColor={colors.onSurface}
-          containerColor={colors.overPhoto}
-          size={28}
-          onPress={() => navigation.navigate('Notifications')}
-          accessibilityLabel={
-            count > 0 ? t('home.notificationsNew', { count }) : t('home.notifications')
-          }
-        />
-        {count > 0 ? (
-          <Badge size={20} style={styles.badge} testID="notification-badge">
-            {count}
-          </Badge>
-        ) : null}
+      <View style={styles.band}>
+        <View flex={1}>
+          <Text fontSize={fontSize.headline} fontWeight="700" accessibilityRole="header">
+            {firstName ? t('kit.greeting', { name: firstName }) : t('kit.greetingGuest')}
+          </Text>
+          <Text marginTop={space.xs} fontSize={fontSize.bodyLarge}>
+            {t('kit.tagline')}
+          </Text>
+        </View>
+        <View>
+          <IconButton
+            icon="bell-outline"
+            iconColor={colors.onSurface}
+            containerColor={colors.overPhoto}
+            size={28}
+            onPress={() => navigation.navigate('Notifications')}
+            accessibilityLabel={
+              count > 0 ? t('home.notificationsNew', { count }) : t('home.notifications')
+            }
+          />
+          {count > 0 ? (
+            <Badge size={20} style={styles.badge} testID="notification-badge">
+              {count}
+            </Badge>
+          ) : null}
+        </View>
       </View>
       <View style={styles.panel}>
-        <RecentReports onSeeAll={() => navigation.navigate('ProjectsTab')} />
+        <RecentReports
+          onSeeAll={() => navigation.navigate('ProjectsTab')}
+          onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+        />
       </View>
     </ImageBackground>
   );
@@ -198,7 +218,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
   cover: { width: '100%', height: '100%' },
-  bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
+  // The greeting and the bell share the picture band above the list.
+  band: {
+    height: 200,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.md,
+    paddingTop: 40,
+    paddingLeft: space.xl,
+    paddingRight: space.md,
+  },
   badge: {
     position: 'absolute',
     top: 0,
@@ -209,13 +238,14 @@ const styles = StyleSheet.create({
   },
   panel: {
     flex: 1,
-    marginTop: 200,
     backgroundColor: colors.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', gap: 12, paddingVertical: 8, alignItems: 'center' },
   picture: { width: 100, height: 100, borderRadius: 6 },
+  logo: { backgroundColor: colors.onSurface },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
 });

@@ -27,7 +27,7 @@ export function Notifications({ navigation }: RootStackScreenProps<'Notification
       <View flex={1} alignItems="center" justifyContent="center">
         {/* The picture repeats the words below it: hidden from screen readers. */}
         <View style={styles.disc} aria-hidden>
-          <Icon name="bell-off-outline" size={40} color={colors.muted} />
+          <Icon name="bell-check-outline" size={40} color={colors.muted} />
         </View>
         <Text color={colors.onSurfaceMuted} marginTop={space.md}>
           {t('notifications.empty')}

@@ -179,10 +179,11 @@ describe('Project detail owner menu', () => {
     expect(store.getState().report.reports[String(report.id)]).toBeDefined();
   });
 
-  it('"Continue" deletes the row and the entry, confirms, and goes back after 3000 ms', async () => {
+  it('"Delete" deletes the row and the entry, confirms, and goes back after 3000 ms', async () => {
     const { report, store } = await openOwned();
     await chooseFromMenu('Delete');
-    fireEvent.press(await findText('Continue'));
+    await findText('Are you sure you want to delete this report');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await findText(i18n.t(DELETED));
     expect(await reportExists(report.id)).toBe(false);
     expect(store.getState().report.reports[String(report.id)]).toBeUndefined();
@@ -210,7 +211,8 @@ describe('Project detail owner menu', () => {
       return failing;
     }) as typeof supabase.from);
     await chooseFromMenu('Delete');
-    fireEvent.press(await findText('Continue'));
+    await findText('Are you sure you want to delete this report');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await findText(i18n.t(DELETE_FAILED));
     expect(screen.queryByText(i18n.t(DELETED))).toBeNull();
     expect(store.getState().report.reports[String(report.id)]).toBeDefined();

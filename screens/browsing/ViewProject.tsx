@@ -1,14 +1,15 @@
 import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
 import {
-  Button as KitButton,
-  Dialog,
-  IconButton,
-  Portal,
-  Text as KitText,
-} from 'react-native-paper';
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { deleteReport as deleteReportRow, getReport as readReport } from '../../backend/reports';
@@ -18,7 +19,20 @@ import { useRequest } from '../../backend/useRequest';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, deleteReport, Roles, useAppDispatch, useAppSelector } from '../../store';
-import { colors, fontSize, Header, MessageBar, space, Text, Toast, View } from '../../viewkit';
+import {
+  Button,
+  colors,
+  fontSize,
+  Header,
+  MessageBar,
+  Row,
+  space,
+  Text,
+  Toast,
+  View,
+} from '../../viewkit';
+import { ConfirmDialog } from '../../viewkit/Dialog';
+import { Icon } from '../../viewkit/Icon';
 import { shareLink } from '../../viewkit/shareLink';
 import { hasPosition } from '../../backend/geo';
 import { statusLabel } from './logic/chips';
@@ -29,6 +43,30 @@ import { ImageViewer } from '../../viewkit/ImageViewer';
 export const DELETED = 'viewProject.deleted';
 export const DELETE_FAILED = 'viewProject.deleteFailed';
 const RETURN_AFTER_DELETE_MS = 3000;
+/** Past this scroll the content runs under the floating header, which then gets its ground. */
+const HEADER_GROUND_FROM = 8;
+
+/** What an address to a missing or not yet public project shows, instead of empty headings. */
+function NotFound({ onHome }: { onHome: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View flex={1} alignItems="center" justifyContent="center" padding={space.xxl} gap={space.lg}>
+      <Icon name="file-document-outline" size={56} color={colors.onSurfaceMuted} />
+      <Text
+        fontSize={fontSize.heading}
+        fontWeight="700"
+        textAlign="center"
+        accessibilityRole="header"
+      >
+        {t('kit.notFoundTitle')}
+      </Text>
+      <Text textAlign="center" color={colors.onSurfaceMuted} accessibilityRole="alert">
+        {t('viewProject.notFound')}
+      </Text>
+      <Button rounded title={t('kit.notFoundHome')} onPress={onHome} />
+    </View>
+  );
+}
 
 function Field({ heading, value }: { heading: string; value: string }) {
   return (
@@ -61,6 +99,10 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [viewerIndex, setViewerIndex] = useState(0);
   const [toast, setToast] = useState<{ text: string; type: 'error' | 'success' } | null>(null);
   const [deletedHere, setDeletedHere] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > HEADER_GROUND_FROM);
+  }, []);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focused = useIsFocused();
   const missing = report === undefined;
@@ -90,6 +132,9 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
 
   const signedInUid = user?.uid ? user.uid : '';
   const isOwner = signedInUid !== '' && report !== undefined && report.uid === signedInUid;
+  // Only a verified report can be opened by others, so only then is there a link to share.
+  const isPublic = report?.verified === true;
+  const pending = isOwner && !isPublic;
 
   const deleteTheReport = async () => {
     if (!report || signedInUid === '') return;
@@ -122,29 +167,57 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   );
   const cover = pictures[0];
 
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Root', { screen: 'HomeTab' });
+  };
+
+  if (missing && notFound) {
+    return (
+      <View flex={1}>
+        <Header onPressBack={goBack} />
+        <NotFound onHome={() => navigation.navigate('Root', { screen: 'HomeTab' })} />
+      </View>
+    );
+  }
+
   return (
     <View flex={1}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
         <ImageBackground
           source={cover ? { uri: cover } : undefined}
           style={[styles.cover, { height: cover ? 300 : 200 }]}
           testID="project-cover"
         >
           <View style={styles.band}>
-            <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} letterSpacing={1}>
-              {t('viewProject.project')}
-            </Text>
-            <Text fontSize={fontSize.headline} fontWeight="bold">
+            <Row alignItems="center" gap={space.sm}>
+              <Text fontSize={fontSize.caption} fontWeight="700" letterSpacing={1}>
+                {t('viewProject.project')}
+              </Text>
+              {pending ? (
+                <View style={styles.pending} testID="pending-mark">
+                  <Icon name="clock-outline" size={14} color={colors.onSurface} />
+                  <Text fontSize={fontSize.caption} fontWeight="700">
+                    {t('kit.pending')}
+                  </Text>
+                </View>
+              ) : null}
+            </Row>
+            <Text fontSize={fontSize.headline} fontWeight="bold" accessibilityRole="header">
               {report?.projectTitle ?? ''}
             </Text>
+            {pending ? (
+              <Text fontSize={fontSize.small} marginTop={space.xs}>
+                {t('kit.pendingHint')}
+              </Text>
+            ) : null}
           </View>
         </ImageBackground>
         <View padding={16}>
-          {missing && notFound ? (
-            <Text fontSize={16} marginBottom={16} accessibilityRole="alert">
-              {t('viewProject.notFound')}
-            </Text>
-          ) : null}
           <Field heading={t('viewProject.contractor')} value={report?.contractor ?? ''} />
           <Field heading={t('viewProject.supervisor')} value={report?.supervisor ?? ''} />
           <Field
@@ -179,7 +252,8 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
               style={styles.photoPress}
             >
               <Picture
-                accessibilityLabel={`Photo ${index + 1}`}
+                // The button around it names the photo; the picture itself adds nothing to hear.
+                accessibilityLabel=""
                 source={{ uri }}
                 style={styles.photo}
                 contentFit="cover"
@@ -190,15 +264,17 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       </ScrollView>
       <Header
         overPhoto
-        onPressBack={() => navigation.goBack()}
+        grounded={scrolled}
+        onPressBack={goBack}
         style={styles.header}
+        testID="project-header"
         right={
           <>
-            {report ? (
+            {report && isPublic ? (
               <IconButton
                 icon="share-variant"
                 iconColor={colors.onSurface}
-                size={22}
+                containerColor={colors.overPhoto}
                 onPress={() => void share()}
                 accessibilityLabel={t('viewProject.share')}
               />
@@ -221,28 +297,16 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           </>
         }
       />
-      <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-          <Dialog.Title>{t('viewProject.deleteTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <KitText>{t('viewProject.deleteQuestion')}</KitText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <KitButton
-              onPress={() => setDialogOpen(false)}
-              accessibilityLabel={t('viewProject.cancel')}
-            >
-              {t('viewProject.cancel')}
-            </KitButton>
-            <KitButton
-              onPress={() => void deleteTheReport()}
-              accessibilityLabel={t('viewProject.continue')}
-            >
-              {t('viewProject.continue')}
-            </KitButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialogOpen}
+        title={t('viewProject.deleteTitle')}
+        message={t('viewProject.deleteQuestion')}
+        cancelLabel={t('viewProject.cancel')}
+        confirmLabel={t('kit.delete')}
+        destructive
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={() => void deleteTheReport()}
+      />
       <ImageViewer
         uris={pictures}
         index={viewerIndex}
@@ -268,4 +332,13 @@ const styles = StyleSheet.create({
   photoPress: { marginBottom: 12 },
   photo: { width: '100%', height: 240, borderRadius: 6 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: 100,
+    backgroundColor: colors.pending,
+  },
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
@@ -10,6 +9,8 @@ import { isActiveState, SECTORS_DETAILS } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, Header, Text, TryAgain, View } from '../../viewkit';
+import { ChoiceGroup } from '../../viewkit/Choice';
+import { MapLegend } from './MapLegend';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
@@ -18,20 +19,14 @@ import { ProjectMap } from './ProjectMap';
 
 type Shape = 'list' | 'map';
 
-function shapeButtons(t: TFunction) {
+function shapeChoices(t: TFunction) {
   return [
     {
       value: 'list',
       label: t('viewProjects.list'),
-      icon: 'view-grid',
       accessibilityLabel: t('viewProjects.showList'),
     },
-    {
-      value: 'map',
-      label: t('viewProjects.map'),
-      icon: 'map',
-      accessibilityLabel: t('viewProjects.showMap'),
-    },
+    { value: 'map', label: t('viewProjects.map'), accessibilityLabel: t('viewProjects.showMap') },
   ];
 }
 
@@ -71,22 +66,27 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         }
       />
       <ChipRow
+        label={t('kit.sectorFilter')}
         chips={sectorChips(t('viewProjects.allSectors'))}
         selected={sector}
         onPress={(value) => setSector((current) => toggleChip(current, value))}
       />
-      <SegmentedButtons
-        value={shape}
-        onValueChange={(value) => setShape(value as Shape)}
-        buttons={shapeButtons(t)}
-        density="small"
-        style={styles.shapes}
-      />
-      {shape === 'map' && list !== null ? (
-        <ProjectMap
-          projects={shown}
-          onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+      <View style={styles.shapes}>
+        <ChoiceGroup
+          label={t('kit.viewAs')}
+          options={shapeChoices(t)}
+          value={shape}
+          onChange={(value) => setShape(value as Shape)}
         />
+      </View>
+      {shape === 'map' && list !== null ? (
+        <View flex={1}>
+          <ProjectMap
+            projects={shown}
+            onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+          />
+          {shown.length > 0 ? <MapLegend /> : null}
+        </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {projects.status === 'failed' && list === null ? (
@@ -117,5 +117,5 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  shapes: { marginHorizontal: 12, marginBottom: 8 },
+  shapes: { marginHorizontal: 12, marginBottom: 8, maxWidth: 360 },
 });

@@ -1,11 +1,12 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
+import { ImageViewer } from '../../viewkit/ImageViewer';
 import { scalePhotos } from '../../backend/photoScaling';
 import { CHAT_PAGE, readEarlierMessages, readLatestMessages } from '../../backend/chat';
 import { chatFeed } from '../../backend/feeds';
@@ -27,7 +28,6 @@ import { Avatar } from './Avatar';
 import {
   Bubble,
   GiftedChat,
-  MessageImage,
   Send,
   type AvatarProps,
   type BubbleProps,
@@ -316,17 +316,25 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
     [canLoadEarlier, earlier.loading, loadEarlier, t],
   );
 
+  // A picture opens larger in the app's own viewer (arrows, counter, Escape on the web).
+  const [viewed, setViewed] = useState<string | null>(null);
   const renderMessageImage = useCallback(
-    (imageProps: MessageImageProps<DisplayedMessage>) => (
-      <MessageImage
-        {...imageProps}
-        imageProps={{
-          accessibilityLabel: t('groupChat.pictureFrom', {
+    (imageProps: MessageImageProps<DisplayedMessage>) => {
+      const uri = imageProps.currentMessage.image;
+      if (!uri) return null;
+      return (
+        <Pressable
+          onPress={() => setViewed(uri)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={t('groupChat.pictureFrom', {
             name: imageProps.currentMessage.user.name ?? '',
-          }),
-        }}
-      />
-    ),
+          })}
+          style={styles.picture}
+        >
+          <Image source={{ uri }} style={styles.pictureImage} resizeMode="cover" alt="" />
+        </Pressable>
+      );
+    },
     [t],
   );
 
@@ -411,6 +419,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
         />
       </ImageBackground>
       <MessageBar message={message} onDismiss={() => setMessage('')} />
+      <ImageViewer
+        uris={viewed ? [viewed] : []}
+        index={0}
+        visible={viewed !== null}
+        onClose={() => setViewed(null)}
+      />
     </View>
   );
 }
@@ -424,4 +438,6 @@ const styles = StyleSheet.create({
   send: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
   // One line of the composer: its line height and paddings.
   composerIdle: { height: 40 },
+  picture: { margin: 3, borderRadius: 13, overflow: 'hidden' },
+  pictureImage: { width: 150, height: 100 },
 });

@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
+import { ScrollView, StyleSheet, type TextInput, type View as ViewHandle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
@@ -16,7 +15,11 @@ import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addReport, useAppDispatch, useAppSelector } from '../../store';
 import { Button, colors, LabelledField, MessageBar, Row, space, Text, View } from '../../viewkit';
-import { Select } from '../../viewkit/Select';
+import { ConfirmDialog } from '../../viewkit/Dialog';
+import { FieldError } from '../../viewkit/FieldError';
+import { READABLE_MAX_WIDTH } from '../../viewkit/layout';
+import { Select, type Focusable } from '../../viewkit/Select';
+import { PhotoStrip } from './PhotoStrip';
 import { readPosition, type PositionResult } from './position';
 import {
   entryFromInsert,
@@ -25,10 +28,11 @@ import {
   initialForm,
   newReportRow,
   photoButtonLabel,
+  projectFormProblem,
   reportUpdate,
+  type FormProblem,
   SELECT,
   STATUS_OPTIONS,
-  validateProjectForm,
 } from './projectForm';
 import { Icon } from '../../viewkit/Icon';
 
@@ -77,6 +81,23 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [hint, setHint] = useState<DuplicateHint | null>(null);
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const titleRef = useRef<TextInput>(null);
+  const sectorRef = useRef<Focusable>(null);
+  const contractorRef = useRef<TextInput>(null);
+  const supervisorRef = useRef<TextInput>(null);
+  const photosRef = useRef<Focusable>(null);
+  const statusRef = useRef<Focusable>(null);
+  const fieldRefs = {
+    title: titleRef,
+    sector: sectorRef,
+    contractor: contractorRef,
+    supervisor: supervisorRef,
+    photos: photosRef,
+    status: statusRef,
+  };
+  const errorOf = (field: FormProblem['field']) =>
+    problem?.field === field ? problem.message : undefined;
   const busyRef = useRef(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -90,8 +111,11 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
 
   const clearMessage = useCallback(() => setMessage(''), []);
   const change =
-    (key: 'title' | 'sector' | 'contractor' | 'supervisor' | 'status') => (value: string) =>
+    (key: 'title' | 'sector' | 'contractor' | 'supervisor' | 'status') => (value: string) => {
       setForm((current) => ({ ...current, [key]: value }));
+      // Changing the field that failed takes its mark away.
+      setProblem((current) => (current?.field === key ? null : current));
+    };
 
   const pickImageAsync = async () => {
     try {
@@ -112,6 +136,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         return;
       }
       setPhotos(scaled);
+      setProblem((current) => (current?.field === 'photos' ? null : current));
     } catch {
       setMessage(t('addProject.noImage'));
     }
@@ -204,9 +229,11 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const handleSubmit = async () => {
     if (busyRef.current) return;
     const filled = { ...form, photoCount: photos.length };
-    const problem = validateProjectForm(filled, mode);
-    if (problem) {
-      setMessage(problem);
+    const failed = projectFormProblem(filled, mode);
+    setProblem(failed);
+    if (failed) {
+      // Focusing the field also scrolls it into view.
+      fieldRefs[failed.field].current?.focus();
       return;
     }
     busyRef.current = true;
@@ -223,18 +250,24 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledField
+          ref={titleRef}
+          error={errorOf('title')}
           label={t('addProject.projectTitle')}
           placeholder={t('addProject.projectTitle')}
           value={form.title}
           onChangeText={change('title')}
         />
         <Select
+          ref={sectorRef}
+          error={errorOf('sector')}
           label={t('addProject.sector')}
           value={form.sector}
           options={sectorOptions}
           onChange={change('sector')}
         />
         <LabelledField
+          ref={contractorRef}
+          error={errorOf('contractor')}
           label={t('addProject.contractor')}
           placeholder={t('addProject.contractor')}
           value={form.contractor}
@@ -242,6 +275,8 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           {...WRAPPING}
         />
         <LabelledField
+          ref={supervisorRef}
+          error={errorOf('supervisor')}
           label={t('addProject.supervisor')}
           placeholder={t('addProject.supervisor')}
           value={form.supervisor}
@@ -260,18 +295,28 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           value={user?.lga ?? ''}
           editable={false}
         />
-        <Button
-          variant="outlined"
-          accessibilityLabel={photoButtonLabel(photos.length)}
-          onPress={pickImageAsync}
-          style={styles.photos}
-        >
-          <Row alignItems="center" gap={8}>
-            <Icon name="camera" size={20} color={colors.onSurface} />
-            <Text>{photoButtonLabel(photos.length)}</Text>
-          </Row>
-        </Button>
+        <View marginBottom={space.lg}>
+          <Button
+            ref={photosRef as React.Ref<ViewHandle>}
+            variant="outlined"
+            accessibilityLabel={photoButtonLabel(photos.length)}
+            onPress={pickImageAsync}
+            style={[styles.photos, errorOf('photos') ? styles.failed : null]}
+          >
+            <Row alignItems="center" gap={8}>
+              <Icon name="camera" size={20} color={colors.onSurface} />
+              <Text>{photoButtonLabel(photos.length)}</Text>
+            </Row>
+          </Button>
+          <FieldError id="photos-error" message={errorOf('photos')} />
+        </View>
+        <PhotoStrip
+          uris={photos.map((photo) => photo.uri)}
+          onRemove={(index) => setPhotos((current) => current.filter((_, at) => at !== index))}
+        />
         <Select
+          ref={statusRef}
+          error={errorOf('status')}
           label={t('addProject.status')}
           value={form.status}
           options={statusOptions}
@@ -284,37 +329,42 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.submit}
         />
       </ScrollView>
-      <Portal>
-        <Dialog visible={hint !== null} onDismiss={() => setHint(null)}>
-          <Dialog.Title>{t('addProject.similarNearby')}</Dialog.Title>
-          <Dialog.Content>
-            <KitText>{hint?.match.projectTitle ?? ''}</KitText>
-            <KitText>
-              {hint
-                ? t('addProject.distanceAway', { distance: formatDistance(hint.distanceM) })
-                : ''}
-            </KitText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <KitButton onPress={openDuplicate} accessibilityLabel={t('addProject.openSimilar')}>
-              {t('addProject.openSimilar')}
-            </KitButton>
-            <KitButton
-              onPress={() => void submitAnyway()}
-              accessibilityLabel={t('addProject.submitAnyway')}
-            >
-              {t('addProject.submitAnyway')}
-            </KitButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={hint !== null}
+        title={t('addProject.similarNearby')}
+        cancelLabel={t('kit.cancel')}
+        confirmLabel={t('addProject.submitAnyway')}
+        onCancel={() => setHint(null)}
+        onConfirm={() => void submitAnyway()}
+      >
+        <Text marginTop={space.md} fontWeight="700">
+          {hint?.match.projectTitle ?? ''}
+        </Text>
+        <Text marginTop={space.xs}>
+          {hint ? t('addProject.distanceAway', { distance: formatDistance(hint.distanceM) }) : ''}
+        </Text>
+        <Button
+          variant="outlined"
+          title={t('addProject.openSimilar')}
+          onPress={openDuplicate}
+          style={styles.openSimilar}
+        />
+      </ConfirmDialog>
       <MessageBar message={message} onDismiss={clearMessage} duration={RETURN_DELAY_MS} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 15, paddingBottom: 80 },
-  photos: { marginBottom: space.lg, borderColor: colors.outline },
+  content: {
+    padding: 15,
+    paddingBottom: 80,
+    width: '100%',
+    maxWidth: READABLE_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  photos: { borderColor: colors.outline },
+  failed: { borderColor: colors.fieldError, borderWidth: 2 },
+  openSimilar: { marginTop: space.lg, alignSelf: 'flex-start' },
   submit: { marginTop: space.sm },
 });

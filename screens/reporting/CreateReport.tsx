@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
@@ -11,6 +10,7 @@ import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addQuestion, useAppDispatch, useAppSelector } from '../../store';
 import { Button, colors, fontSize, Input, MessageBar, Text, View } from '../../viewkit';
+import { ChoiceGroup } from '../../viewkit/Choice';
 import {
   answerAt,
   encodeAnswers,
@@ -59,8 +59,8 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
   const FAILED = t('questionnaire.failed');
   // The answers stored stay "yes" and "no" whatever the language shows.
   const yesNo = [
-    { value: 'yes', label: t('questionnaire.yes'), accessibilityLabel: t('questionnaire.yes') },
-    { value: 'no', label: t('questionnaire.no'), accessibilityLabel: t('questionnaire.no') },
+    { value: 'yes', label: t('questionnaire.yes') },
+    { value: 'no', label: t('questionnaire.no') },
   ];
   const description = sectorDescription(sector.name);
   const dispatch = useAppDispatch();
@@ -180,13 +180,12 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
                   <Text fontWeight="700">{questionText}</Text>
                   {question.type === 'boolean' ? (
                     // The group carries the question, so "Yes" and "No" are heard with it.
-                    <View accessibilityRole="radiogroup" accessibilityLabel={questionText}>
-                      <SegmentedButtons
-                        value={answerAt(answers, index)}
-                        onValueChange={answer(index)}
-                        buttons={yesNo}
-                      />
-                    </View>
+                    <ChoiceGroup
+                      label={questionText}
+                      options={yesNo}
+                      value={answerAt(answers, index)}
+                      onChange={answer(index)}
+                    />
                   ) : (
                     <Input
                       variant="outlined"
