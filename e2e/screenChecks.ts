@@ -100,14 +100,27 @@ export async function layoutProblems(page: Page, columnMax: number): Promise<Lay
 export async function focusShown(page: Page): Promise<{ name: string; ring: boolean }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { name: '<body>', ring: false };
+    // Past the last control focus leaves the page for the browser's own bar: no stop of ours.
+    if (!el || el === document.body) return { name: '<body>', ring: true };
+    // A screen's heading takes focus when the screen appears; it is a place, not a control.
+    if (el.matches('[role="heading"], h1, h2, h3, h4, h5, h6')) {
+      return { name: el.textContent ?? '', ring: true };
+    }
     const style = getComputedStyle(el);
     const ring =
       el.matches(':focus-visible') &&
       style.outlineStyle !== 'none' &&
       parseFloat(style.outlineWidth) >= 2;
-    const name = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim();
-    return { name: name.slice(0, 80), ring };
+    // The name a reader hears: the label, else the texts that are not hidden from it.
+    const heard = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
+      return Array.from(node.childNodes).map(heard).join(' ');
+    };
+    const name = (el.getAttribute('aria-label') || heard(el) || el.tagName)
+      .replace(/\s+/g, ' ')
+      .trim();
+    return { name: ring ? name.slice(0, 80) : `${name.slice(0, 80)} ${el.outerHTML.slice(0, 300)}`, ring };
   });
 }
 

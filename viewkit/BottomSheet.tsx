@@ -1,11 +1,12 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
 import { READABLE_MAX_WIDTH } from './layout';
 import { Text, View } from './primitives';
+import { Scrim } from './Scrim';
 import { colors, fontSize, radius, space } from './theme';
 
 export interface BottomSheetProps {
@@ -33,14 +34,7 @@ export function BottomSheet({
   const named = dialogName(title ?? t('kit.options'));
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...named}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.close')}
-        // The sheet closes with Escape; the backdrop is for the mouse and the finger.
-        tabIndex={-1}
-      />
+      <Scrim style={styles.backdrop} onPress={onClose} />
       <View style={[styles.sheet, { maxHeight: maxHeight + insets.bottom }]}>
         <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />
         {title ? (

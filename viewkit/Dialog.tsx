@@ -1,10 +1,11 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { Button } from './Button';
 import { dialogName } from './dialogName';
 import { READABLE_MAX_WIDTH } from './layout';
 import { Row, Text, View } from './primitives';
+import { Scrim } from './Scrim';
 import { colors, fontSize, radius, space } from './theme';
 
 export interface ConfirmDialogProps {
@@ -41,15 +42,7 @@ export function ConfirmDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} {...named}>
       <View flex={1} alignItems="center" justifyContent="center" padding={space.xl}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onCancel}
-          accessibilityLabel={cancelLabel}
-          // The buttons below already offer this; the scrim is for the mouse and the finger.
-          tabIndex={-1}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <Scrim style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onCancel} />
         <View style={styles.card}>
           <Text fontSize={fontSize.titleLarge} fontWeight="700" accessibilityRole="header">
             {title}
