@@ -22,6 +22,11 @@ const ACCEPTED: { id: string; target: string; why: string }[] = [
     target: 'button[aria-label="Change profile picture"]',
     why: "the button's only visible text is the letter avatar (the first name's initial), not a label",
   },
+  {
+    id: 'label-content-name-mismatch',
+    target: 'button[aria-label="Change your profile picture"]',
+    why: 'the same button in Pidgin',
+  },
 ];
 
 interface Finding {
@@ -159,7 +164,13 @@ const readUi = (code: Code) =>
     string,
     Record<string, string>
   >;
-const UI: Record<Code, ReturnType<typeof readUi>> = { en: readUi('en'), pcm: readUi('pcm') };
+const WELCOME_EN = JSON.parse(
+  readFileSync(path.join(ROOT, 'i18n/locales/en/welcome.json'), 'utf8'),
+) as ReturnType<typeof readUi>;
+const UI: Record<Code, ReturnType<typeof readUi>> = {
+  en: { ...WELCOME_EN, ...readUi('en') },
+  pcm: readUi('pcm'),
+};
 
 /** A screen text as the app shows it in `code`. */
 function text(code: Code, key: string, values: Record<string, string | number> = {}): string {
@@ -225,7 +236,7 @@ test.each([
 
   // The owner's pending report: its options, the delete question and the photo viewer.
   await page.goto(`${stack.appUrl}/project/${data.id}`);
-  await page.getByText(text(code, 'kit.pending')).waitFor();
+  await page.getByText(text(code, 'kit.pending'), { exact: true }).waitFor();
   await expectAccessible(page, `${code}-pending-project`);
   await page
     .getByRole('button', { name: text(code, 'viewProject.options') })

@@ -68,30 +68,22 @@ export function Header({
       testID={testID}
     >
       <StatusBar barStyle="light-content" backgroundColor={ground} />
-      {showBack ? (
-        <Pressable
-          onPress={onPressBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.goBack')}
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingLeft: space.xl,
-            gap: space.xl,
-            flexShrink: 1,
-          }}
-        >
-          <View style={overPhoto ? styles.backing : null}>
-            <Icon name="arrow-left" size={22} color={colors.onSurface} />
-          </View>
-          {heading}
-        </Pressable>
-      ) : (
-        // Without the arrow there is nothing to press: the title is only a heading.
-        <Row alignItems="center" paddingLeft={space.xl} flexShrink={1}>
-          {heading}
-        </Row>
-      )}
+      {/* The arrow is the button; the title beside it is only the screen's heading. */}
+      <Row alignItems="center" paddingLeft={space.xl} gap={space.xl} flexShrink={1}>
+        {showBack ? (
+          <Pressable
+            onPress={onPressBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.goBack')}
+            hitSlop={8}
+          >
+            <View style={overPhoto ? styles.backing : null}>
+              <Icon name="arrow-left" size={22} color={colors.onSurface} />
+            </View>
+          </Pressable>
+        ) : null}
+        {heading}
+      </Row>
       <Row alignItems="center">
         {showSearch ? (
           <IconButton

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Header } from './Header';
 import { Input } from './Input';
 import { ListItem } from './ListItem';
+import { MessageBar } from './MessageBar';
 import { colors } from './theme';
 import { Column, Row, Text, View } from './primitives';
 import { Toast, TOAST_DURATION } from './Toast';
@@ -76,6 +77,25 @@ describe('Toast', () => {
   });
 });
 
+describe('MessageBar', () => {
+  it('gives a message that replaces a showing one its own full time', () => {
+    jest.useFakeTimers();
+    const onDismiss = jest.fn();
+    const { rerender } = render(
+      <MessageBar message="First" onDismiss={onDismiss} duration={2000} />,
+    );
+    act(() => jest.advanceTimersByTime(1500));
+    rerender(<MessageBar message="Second" onDismiss={onDismiss} duration={2000} />);
+    // The first message had 500 ms left; the second keeps showing well past that.
+    act(() => jest.advanceTimersByTime(1500));
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});
+
 describe('WebViewWithLoading', () => {
   it('hides the page behind the busy indicator until it has loaded', () => {
     const onLoad = jest.fn();
@@ -109,10 +129,11 @@ describe('WebViewWithLoading', () => {
 });
 
 describe('Header', () => {
-  it('with the arrow, the title is part of one back button', () => {
+  it('with the arrow, the arrow is the one back button and the title its heading beside it', () => {
     const onPressBack = jest.fn();
     render(<Header title="Support" onPressBack={onPressBack} />);
-    fireEvent.press(screen.getByText('Support'));
+    expect(screen.getByRole('header').props.children).toBe('Support');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(onPressBack).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Go back',

@@ -247,7 +247,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                 setViewerIndex(index);
                 setViewerOpen(true);
               }}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
               style={styles.photoPress}
             >

@@ -325,7 +325,7 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
       return (
         <Pressable
           onPress={() => setViewed(uri)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('groupChat.pictureFrom', {
             name: imageProps.currentMessage.user.name ?? '',
           })}
