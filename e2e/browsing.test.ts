@@ -195,7 +195,7 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   await page.getByText(mine.projectTitle).click();
 
   await page.getByRole('button', { name: 'Report options' }).click();
-  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await page.getByText('Update Project').waitFor();
   const renamed = `${mine.projectTitle} renamed`;
   await page.getByLabel('Project title').fill(renamed);
@@ -206,9 +206,12 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   await page.getByText('Contractor').waitFor();
 
   await page.getByRole('button', { name: 'Report options' }).click();
-  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Are you sure you want to delete this report').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Report' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
   await page.getByText('Report deleted successfully').waitFor();
   await page.getByText('Contractor').waitFor({ state: 'detached', timeout: 10_000 });
   await expect(page.getByText(renamed).count()).resolves.toBe(0);

@@ -112,3 +112,45 @@ test.each(WIDTHS)(
     expect(found).toEqual({});
   },
 );
+
+test('a chip row wider than the window moves with the mouse wheel and its arrows', async () => {
+  const page = await stack.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${stack.appUrl}/state/Sokoto/projects`);
+  const row = page.getByRole('radiogroup', { name: 'Filter by sector' });
+  const last = row.getByRole('radio', { name: 'Water' });
+  await last.waitFor();
+  const later = page.getByRole('button', { name: 'Show more choices' });
+  const earlier = page.getByRole('button', { name: 'Show earlier choices' });
+  await later.waitFor();
+  expect(await earlier.count()).toBe(0);
+  const xOf = async () => (await last.boundingBox())?.x ?? Number.NaN;
+
+  const start = await xOf();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the chip row has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 300);
+  await page.waitForFunction((before) => {
+    const chip = Array.from(document.querySelectorAll('[role="radio"]')).find(
+      (el) => el.getAttribute('aria-label') === 'Water',
+    );
+    return chip !== undefined && chip.getBoundingClientRect().x < before - 100;
+  }, start);
+  await earlier.waitFor();
+
+  const afterWheel = await xOf();
+  await later.click().catch(() => undefined);
+  await page.waitForTimeout(600);
+  // At the end already, or moved on by the arrow; never back.
+  expect(await xOf()).toBeLessThanOrEqual(afterWheel);
+  await earlier.click();
+  await page.waitForFunction(
+    (before) => {
+      const chip = Array.from(document.querySelectorAll('[role="radio"]')).find(
+        (el) => el.getAttribute('aria-label') === 'Water',
+      );
+      return chip !== undefined && chip.getBoundingClientRect().x > before + 100;
+    },
+    await xOf(),
+  );
+});

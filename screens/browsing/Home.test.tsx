@@ -5,11 +5,11 @@ import { Images } from '../../assets/images';
 import { supabase } from '../../backend/supabase';
 import type { ProjectReport } from '../../backend/types';
 import { addNotification, addReport } from '../../store';
-import { serviceClient } from '../../test/accounts';
+import { newCitizen, serviceClient } from '../../test/accounts';
 import { findText, renderTab, type TestStore } from '../../test/renderWithProviders';
 import { notificationFeed } from '../../backend/feeds';
 import { resetPushTaps } from './pushTaps';
-import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
+import { insertReport, signedIn, storeReport, uniqueTag } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
@@ -43,6 +43,32 @@ async function openHome() {
   );
   return rendered;
 }
+
+describe('Home as a starting point', () => {
+  it('a row opens its project, and the band greets the signed-in citizen by name', async () => {
+    const citizen = await newCitizen({ firstName: 'Aisha' });
+    const report = await insertReport({ projectTitle: `Project row ${uniqueTag()}` });
+    const prepare = await signedIn(citizen);
+    const { store } = await renderTab('HomeTab', { prepare });
+    await findText('Hello, Aisha');
+    act(() => {
+      store.dispatch(addReport(report));
+    });
+    fireEvent.press(
+      await waitFor(() =>
+        screen.getByRole('button', { name: new RegExp(`^${report.projectTitle}`) }),
+      ),
+    );
+    await findText('PROJECT');
+    expect(screen.getAllByText(report.projectTitle).length).toBeGreaterThan(0);
+  });
+
+  it('greets a visitor without a name', async () => {
+    await renderTab('HomeTab');
+    await findText('Hello');
+    expect(screen.getByText('Follow the projects of your state government')).toBeTruthy();
+  });
+});
 
 function shownTitles(): string[] {
   const list = screen.getByTestId('recent-reports');
