@@ -251,7 +251,9 @@ test('a report next to a verified one of its sector gets the hint; both choices 
   await page
     .getByText('A similar project was already reported nearby')
     .waitFor({ timeout: 20_000 });
-  const dialog = page.getByTestId('modal-surface');
+  const dialog = page.getByRole('dialog', {
+    name: 'A similar project was already reported nearby',
+  });
   await dialog.getByText(near.projectTitle, { exact: true }).waitFor();
   await dialog.getByText('78 m away').waitFor();
   await page.getByRole('button', { name: 'Open it' }).click();

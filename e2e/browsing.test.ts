@@ -88,10 +88,10 @@ test("a visitor browses a state's projects, opens one with its photos and search
   await card(road.projectTitle).waitFor();
   await expect(card(hidden.projectTitle).count()).resolves.toBe(0);
 
-  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByRole('radio', { name: 'Education', exact: true }).click();
   await card(school.projectTitle).waitFor();
   await expect(card(road.projectTitle).count()).resolves.toBe(0);
-  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByRole('radio', { name: 'Education', exact: true }).click();
   await card(road.projectTitle).waitFor();
 
   await card(road.projectTitle).click();
@@ -235,13 +235,13 @@ test('the answers of a seeded LGA show sector by sector', async () => {
     .waitFor();
   await page.getByText('Seen In The LGA Headquarters And Two Wards.').first().waitFor();
 
-  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByRole('radio', { name: 'Education', exact: true }).click();
   await page.getByText('How many public primary schools are there in your community?').waitFor();
-  await page.getByRole('button', { name: 'Agriculture', exact: true }).click();
+  await page.getByRole('radio', { name: 'Agriculture', exact: true }).click();
   await page
     .getByText('Do farmers in your LGA receive fertiliser from the state at a subsidised price?')
     .waitFor();
-  await page.getByRole('button', { name: 'Energy', exact: true }).click();
+  await page.getByRole('radio', { name: 'Energy', exact: true }).click();
   await page.getByText('No reports yet for this sector').waitFor();
   console.log('screenshot:', await snapshot(page, 'answers-by-lga'));
 });
