@@ -120,7 +120,10 @@ export async function focusShown(page: Page): Promise<{ name: string; ring: bool
     const name = (el.getAttribute('aria-label') || heard(el) || el.tagName)
       .replace(/\s+/g, ' ')
       .trim();
-    return { name: ring ? name.slice(0, 80) : `${name.slice(0, 80)} ${el.outerHTML.slice(0, 300)}`, ring };
+    return {
+      name: ring ? name.slice(0, 80) : `${name.slice(0, 80)} ${el.outerHTML.slice(0, 300)}`,
+      ring,
+    };
   });
 }
 
