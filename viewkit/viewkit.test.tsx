@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
 import { Header } from './Header';
@@ -69,6 +70,19 @@ describe('Toast', () => {
     render(<Toast message="Saved" onDismiss={onDismiss} />);
     fireEvent.press(screen.getByRole('alert'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('sits at the bottom, above the tab bar when there is one', () => {
+    const bottomOf = () => StyleSheet.flatten(screen.getByRole('alert').props.style).bottom;
+    const { unmount } = render(<Toast message="Saved" onDismiss={jest.fn()} />);
+    const alone = bottomOf();
+    unmount();
+    render(
+      <BottomTabBarHeightContext.Provider value={60}>
+        <Toast message="Saved" onDismiss={jest.fn()} />
+      </BottomTabBarHeightContext.Provider>,
+    );
+    expect(bottomOf()).toBe(alone + 60);
   });
 
   it('shows nothing for an empty message', () => {
