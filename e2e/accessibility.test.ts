@@ -1,5 +1,6 @@
 /* axe-core over the screens a citizen meets first: nothing unreadable, unnamed or unlabelled. */
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
@@ -7,6 +8,7 @@ import { WebSocket } from 'ws';
 
 import { createUser } from '../localbase/adminApi';
 import { continueToTabs, signInThroughUi, snapshot, startStack, type Stack } from './harness';
+import { ROOT } from './stackConfig';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -19,6 +21,11 @@ const ACCEPTED: { id: string; target: string; why: string }[] = [
     id: 'label-content-name-mismatch',
     target: 'button[aria-label="Change profile picture"]',
     why: "the button's only visible text is the letter avatar (the first name's initial), not a label",
+  },
+  {
+    id: 'label-content-name-mismatch',
+    target: 'button[aria-label="Change your profile picture"]',
+    why: 'the same button in Pidgin',
   },
 ];
 
@@ -67,6 +74,7 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
 }
 
 let stack: Stack;
+let ownerUid = '';
 const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const citizen = { email: `e2e-a11y-${tag}@test.local`, password: 'a11y-pass-123' };
 const projectTitle = `Clinic roof ${tag}`;
@@ -99,6 +107,7 @@ beforeAll(async () => {
     verified: true,
   });
   if (error) throw new Error(error.message);
+  ownerUid = uid;
 });
 afterAll(() => stack?.stop());
 
@@ -147,4 +156,124 @@ test('Welcome, Account, Home, Projects, the report form, a project and a group c
   await page.getByRole('button', { name: 'Sokoto Group, group chat' }).click();
   await page.getByText('Sokoto Group Chat').waitFor();
   await expectAccessible(page, 'group-chat');
+});
+
+type Code = 'en' | 'pcm';
+const readUi = (code: Code) =>
+  JSON.parse(readFileSync(path.join(ROOT, 'i18n/locales', code, 'ui.json'), 'utf8')) as Record<
+    string,
+    Record<string, string>
+  >;
+const WELCOME_EN = JSON.parse(
+  readFileSync(path.join(ROOT, 'i18n/locales/en/welcome.json'), 'utf8'),
+) as ReturnType<typeof readUi>;
+const UI: Record<Code, ReturnType<typeof readUi>> = {
+  en: { ...WELCOME_EN, ...readUi('en') },
+  pcm: readUi('pcm'),
+};
+
+/** A screen text as the app shows it in `code`. */
+function text(code: Code, key: string, values: Record<string, string | number> = {}): string {
+  const [group, name] = key.split('.');
+  const template = UI[code][group]?.[name] ?? UI.en[group][name];
+  return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, v: string) => String(values[v]));
+}
+
+const openDialog = (page: Page) => page.locator('[aria-modal="true"][role="dialog"]').first();
+
+async function closeWithEscape(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await openDialog(page).waitFor({ state: 'detached' });
+}
+
+test.each([
+  ['en', 'en-US'],
+  ['pcm', 'pcm-NG'],
+] as const)('sheets, dialogs, the viewer and form states in %s', async (code, locale) => {
+  const service = createClient(stack.backend.url, stack.backend.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const pendingTitle = `Pending culvert ${code} ${tag}`;
+  const { data, error } = await service
+    .from('reports')
+    .insert({
+      projectTitle: pendingTitle,
+      sector: 'Roads',
+      contractor: 'Gada Roads',
+      supervisor: 'Ministry of Works',
+      state: 'Sokoto',
+      lga: 'Gada',
+      status: 'on going',
+      pictures: [`${stack.appUrl}/favicon.ico`],
+      uid: ownerUid,
+      verified: false,
+    })
+    .select('id')
+    .single();
+  if (error) throw new Error(error.message);
+
+  const page = await stack.newPage({ locale });
+  await page.getByRole('button', { name: text(code, 'welcome.continue') }).waitFor();
+  await page.getByRole('button', { name: text(code, 'welcome.continue') }).click();
+  await page.getByText(text(code, 'home.recentProjects')).waitFor();
+  await tabButton(page, text(code, 'tabs.account')).click();
+  await page.getByRole('button', { name: text(code, 'account.login'), exact: true }).click();
+  await page.getByPlaceholder(text(code, 'login.emailPlaceholder')).fill(citizen.email);
+  await page.getByPlaceholder(text(code, 'login.passwordPlaceholder')).fill(citizen.password);
+  await page.getByRole('button', { name: text(code, 'login.signIn'), exact: true }).click();
+  await tabButton(page, text(code, 'tabs.chat')).waitFor({ timeout: 20_000 });
+
+  // The language sheet and the logout question.
+  await page.getByRole('button', { name: new RegExp(text(code, 'account.language')) }).click();
+  await openDialog(page).waitFor();
+  await expectAccessible(page, `${code}-language-sheet`);
+  await closeWithEscape(page);
+  await page.getByRole('button', { name: text(code, 'account.logout') }).click();
+  await openDialog(page).waitFor();
+  await expectAccessible(page, `${code}-logout-dialog`);
+  await closeWithEscape(page);
+
+  // The owner's pending report: its options, the delete question and the photo viewer.
+  await page.goto(`${stack.appUrl}/project/${data.id}`);
+  await page.getByText(text(code, 'kit.pending'), { exact: true }).waitFor();
+  await expectAccessible(page, `${code}-pending-project`);
+  await page
+    .getByRole('button', { name: text(code, 'viewProject.options') })
+    .first()
+    .click();
+  await openDialog(page).waitFor();
+  await expectAccessible(page, `${code}-options-sheet`);
+  await page.getByRole('button', { name: text(code, 'viewProject.delete') }).click();
+  await page.getByText(text(code, 'viewProject.deleteQuestion')).waitFor();
+  await expectAccessible(page, `${code}-delete-dialog`);
+  await closeWithEscape(page);
+  await page
+    .getByRole('button', { name: text(code, 'viewProject.openPhoto', { number: 1 }) })
+    .click();
+  await page.getByText(text(code, 'kit.photoPosition', { current: 1, total: 1 })).waitFor();
+  await expectAccessible(page, `${code}-photo-viewer`);
+  await closeWithEscape(page);
+
+  // A failed check marked at its field, a chosen answer, the map with its legend, and the page
+  // of a project that does not exist.
+  await page.goto(`${stack.appUrl}/report-project`);
+  await page.getByRole('button', { name: text(code, 'addProject.submit'), exact: true }).click();
+  await page.getByText(text(code, 'addProject.titleMissing')).waitFor();
+  await expectAccessible(page, `${code}-form-error`);
+
+  await page.goto(`${stack.appUrl}/questionnaire/1`);
+  await page
+    .getByRole('radio', { name: text(code, 'questionnaire.yes') })
+    .first()
+    .click();
+  await expectAccessible(page, `${code}-questionnaire-answered`);
+
+  await page.goto(`${stack.appUrl}/state/Sokoto/projects?view=map`);
+  await page.getByTestId('map-legend').waitFor();
+  await expectAccessible(page, `${code}-map`);
+
+  await page.goto(`${stack.appUrl}/project/999999999`);
+  await page.getByText(text(code, 'kit.notFoundTitle')).waitFor();
+  await expectAccessible(page, `${code}-not-found`);
 });

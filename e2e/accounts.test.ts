@@ -115,6 +115,11 @@ test('a citizen changes the password, logs out and signs in with the new one', a
   await continueToTabs(page);
   await openAccountTab(page);
   await page.getByText('Logout', { exact: true }).click();
+  // Logging out asks first.
+  await page
+    .getByRole('dialog', { name: 'Log out?' })
+    .getByRole('button', { name: 'Logout', exact: true })
+    .click();
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
   await signInThroughUi(page, citizen.email, 'second-pass-456');
 });

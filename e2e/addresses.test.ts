@@ -180,7 +180,7 @@ test('a state list switches to a map with a marker per positioned project, one o
   page.on('response', (response) => {
     if (response.url().includes('/tiles/') && response.ok()) tiles.push(response.url());
   });
-  await page.getByRole('button', { name: 'Show on map' }).click();
+  await page.getByRole('radio', { name: 'Show on map' }).click();
   const marker = (title: string) => page.locator(`.leaflet-marker-icon[aria-label="${title}"]`);
   for (const report of placed) await marker(report.projectTitle).waitFor();
   await expect(page.locator('.leaflet-marker-icon').count()).resolves.toBe(placed.length);
@@ -251,7 +251,9 @@ test('a report next to a verified one of its sector gets the hint; both choices 
   await page
     .getByText('A similar project was already reported nearby')
     .waitFor({ timeout: 20_000 });
-  const dialog = page.getByTestId('modal-surface');
+  const dialog = page.getByRole('dialog', {
+    name: 'A similar project was already reported nearby',
+  });
   await dialog.getByText(near.projectTitle, { exact: true }).waitFor();
   await dialog.getByText('78 m away').waitFor();
   await page.getByRole('button', { name: 'Open it' }).click();

@@ -88,10 +88,10 @@ test("a visitor browses a state's projects, opens one with its photos and search
   await card(road.projectTitle).waitFor();
   await expect(card(hidden.projectTitle).count()).resolves.toBe(0);
 
-  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByRole('radio', { name: 'Education', exact: true }).click();
   await card(school.projectTitle).waitFor();
   await expect(card(road.projectTitle).count()).resolves.toBe(0);
-  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByRole('radio', { name: 'Education', exact: true }).click();
   await card(road.projectTitle).waitFor();
 
   await card(road.projectTitle).click();
@@ -196,7 +196,7 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   await page.getByText(mine.projectTitle).click();
 
   await page.getByRole('button', { name: 'Report options' }).click();
-  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await page.getByText('Update Project').waitFor();
   const renamed = `${mine.projectTitle} renamed`;
   await page.getByLabel('Project title').fill(renamed);
@@ -207,9 +207,12 @@ test('the owner edits a report, deletes it, and it leaves "My Reports"', async (
   await page.getByText('Contractor').waitFor();
 
   await page.getByRole('button', { name: 'Report options' }).click();
-  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Are you sure you want to delete this report').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Report' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
   await page.getByText('Report deleted successfully').waitFor();
   await page.getByText('Contractor').waitFor({ state: 'detached', timeout: 10_000 });
   await expect(page.getByText(renamed).count()).resolves.toBe(0);
@@ -233,13 +236,13 @@ test('the answers of a seeded LGA show sector by sector', async () => {
     .waitFor();
   await page.getByText('Seen In The LGA Headquarters And Two Wards.').first().waitFor();
 
-  await page.getByRole('button', { name: 'Education', exact: true }).click();
+  await page.getByRole('radio', { name: 'Education', exact: true }).click();
   await page.getByText('How many public primary schools are there in your community?').waitFor();
-  await page.getByRole('button', { name: 'Agriculture', exact: true }).click();
+  await page.getByRole('radio', { name: 'Agriculture', exact: true }).click();
   await page
     .getByText('Do farmers in your LGA receive fertiliser from the state at a subsidised price?')
     .waitFor();
-  await page.getByRole('button', { name: 'Energy', exact: true }).click();
+  await page.getByRole('radio', { name: 'Energy', exact: true }).click();
   await page.getByText('No reports yet for this sector').waitFor();
   console.log('screenshot:', await snapshot(page, 'answers-by-lga'));
 });

@@ -164,7 +164,7 @@ async function browseFileAndAnswer(code: Code, locale: string, projectTitle: str
   await page.getByText(text(code, 'questionnaire.questions'), { exact: true }).waitFor();
   await page.getByText(education.questions[3], { exact: true }).waitFor();
   await page
-    .getByRole('button', { name: text(code, 'questionnaire.yes'), exact: true })
+    .getByRole('radio', { name: text(code, 'questionnaire.yes'), exact: true })
     .nth(1)
     .click();
   await page.getByRole('textbox').first().fill('Two new classrooms');

@@ -102,7 +102,7 @@ test('a citizen answers a questionnaire, reopens it and revises the same row', a
   await page.getByRole('button', { name: 'Education', exact: true }).click();
   await page.getByText('Questions', { exact: true }).waitFor();
   // Education starts with two free-text questions; the fourth is the second yes/no one.
-  await page.getByRole('button', { name: 'Yes', exact: true }).nth(1).click();
+  await page.getByRole('radio', { name: 'Yes', exact: true }).nth(1).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Report submitted successfully').waitFor({ timeout: 20_000 });
 
@@ -122,7 +122,7 @@ test('a citizen answers a questionnaire, reopens it and revises the same row', a
   await page.getByText('Select a sector', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Education', exact: true }).click();
   await page.getByText('Questions', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'No', exact: true }).nth(1).click();
+  await page.getByRole('radio', { name: 'No', exact: true }).nth(1).click();
   await page.getByRole('textbox').first().fill('Three new classrooms');
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Report submitted successfully').waitFor({ timeout: 20_000 });

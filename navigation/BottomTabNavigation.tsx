@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
+import { screenLayout } from './screenLayout';
 import { Icon, type IconName } from '../viewkit/Icon';
 import { TAB_NAMES, TAB_ROUTES, type TabParamList } from './tabRoutes';
 
@@ -46,6 +47,7 @@ export function BottomTabNavigation() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      screenLayout={screenLayout}
       // Browsers have no bottom inset to add, and the default bar clips the label there.
       screenOptions={{
         headerShown: false,

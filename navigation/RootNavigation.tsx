@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { colors } from '../viewkit/theme';
 import { ROUTE_NAMES, ROUTES, titleOf, type RootStackParamList } from './routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,6 +28,7 @@ export function RootNavigation({ startOnHome = false }: { startOnHome?: boolean 
     <Stack.Navigator
       initialRouteName={startOnHome ? 'Root' : 'Welcome'}
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
     >
       {ROUTE_NAMES.map((name) => {
         const row = ROUTES[name];

@@ -1,9 +1,12 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogName } from './dialogName';
+import { READABLE_MAX_WIDTH } from './layout';
 import { Text, View } from './primitives';
+import { Scrim } from './Scrim';
 import { colors, fontSize, radius, space } from './theme';
 
 export interface BottomSheetProps {
@@ -27,14 +30,11 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  // Named by its title, so a reader announces what the sheet is for; Escape closes it.
+  const named = dialogName(title ?? t('kit.options'));
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.close')}
-      />
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...named}>
+      <Scrim style={styles.backdrop} onPress={onClose} />
       <View style={[styles.sheet, { maxHeight: maxHeight + insets.bottom }]}>
         <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />
         {title ? (
@@ -43,6 +43,7 @@ export function BottomSheet({
             fontWeight="700"
             marginBottom={space.sm}
             accessibilityRole="header"
+            aria-level={2}
           >
             {title}
           </Text>
@@ -62,6 +63,9 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
+    width: '100%',
+    maxWidth: READABLE_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.sheet,
     paddingHorizontal: space.xl,
     paddingTop: space.sm,

@@ -5,6 +5,7 @@ import {
   Pressable,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -23,6 +24,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> 
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
+  /** What a failed check focuses (the photo button of a form). */
+  ref?: React.Ref<View>;
 }
 
 export function Button({
@@ -34,6 +37,7 @@ export function Button({
   disabled = false,
   style,
   children,
+  ref,
   ...rest
 }: ButtonProps) {
   const { t } = useTranslation();
@@ -72,6 +76,7 @@ export function Button({
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={title ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ busy: isLoading, disabled }}

@@ -20,6 +20,9 @@ export interface HeaderProps {
   style?: StyleProp<ViewStyle>;
   /** Floating over a photo: the arrow gets a dark backing so it shows on any picture. */
   overPhoto?: boolean;
+  /** Over a photo, but the content now scrolls under it: the bar takes its ground colour. */
+  grounded?: boolean;
+  testID?: string;
 }
 
 export const HEADER_HEIGHT = 60;
@@ -35,10 +38,12 @@ export function Header({
   justify = 'space-between',
   style,
   overPhoto = false,
+  grounded = false,
+  testID,
 }: HeaderProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const ground = overPhoto ? colors.transparent : backgroundColor;
+  const ground = overPhoto && !grounded ? colors.transparent : backgroundColor;
   const heading = title ? (
     <Text
       color={colors.onSurface}
@@ -60,32 +65,25 @@ export function Header({
       justifyContent={justify}
       backgroundColor={ground}
       style={style}
+      testID={testID}
     >
       <StatusBar barStyle="light-content" backgroundColor={ground} />
-      {showBack ? (
-        <Pressable
-          onPress={onPressBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.goBack')}
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingLeft: space.xl,
-            gap: space.xl,
-            flexShrink: 1,
-          }}
-        >
-          <View style={overPhoto ? styles.backing : null}>
-            <Icon name="arrow-left" size={22} color={colors.onSurface} />
-          </View>
-          {heading}
-        </Pressable>
-      ) : (
-        // Without the arrow there is nothing to press: the title is only a heading.
-        <Row alignItems="center" paddingLeft={space.xl} flexShrink={1}>
-          {heading}
-        </Row>
-      )}
+      {/* The arrow is the button; the title beside it is only the screen's heading. */}
+      <Row alignItems="center" paddingLeft={space.xl} gap={space.xl} flexShrink={1}>
+        {showBack ? (
+          <Pressable
+            onPress={onPressBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.goBack')}
+            hitSlop={8}
+          >
+            <View style={overPhoto ? styles.backing : null}>
+              <Icon name="arrow-left" size={22} color={colors.onSurface} />
+            </View>
+          </Pressable>
+        ) : null}
+        {heading}
+      </Row>
       <Row alignItems="center">
         {showSearch ? (
           <IconButton

@@ -1,8 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import type { ImageViewerProps } from './ImageViewer';
-import { colors } from './theme';
+import { Text } from './primitives';
+import { colors, fontSize, radius, space } from './theme';
 import { ViewerClose } from './ViewerClose';
 
 export type { ImageViewerProps } from './ImageViewer';
@@ -17,8 +20,29 @@ interface Drag {
 }
 
 function Pages({ uris, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
-  const [current, setCurrent] = useState(Math.min(Math.max(index, 0), uris.length - 1));
+  const { t } = useTranslation();
   const [zoomed, setZoomed] = useState(false);
+  const [current, setCurrent] = useState(Math.min(Math.max(index, 0), uris.length - 1));
+  const total = uris.length;
+  const go = useCallback(
+    (step: number) => {
+      setCurrent((at) => Math.min(Math.max(at + step, 0), total - 1));
+      setZoomed(false);
+    },
+    [total],
+  );
+
+  // The arrow keys page like a swipe; Escape is the modal's own.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') go(1);
+      else if (event.key === 'ArrowLeft') go(-1);
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [go]);
   const [offset, setOffset] = useState<Drag>({ x: 0, y: 0 });
   const start = useRef<Drag | null>(null);
   const lastTap = useRef(0);
@@ -50,12 +74,10 @@ function Pages({ uris, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
     const dy = at.y - from.y;
     if (dy > CLOSE_DISTANCE && dy > Math.abs(dx)) {
       onClose();
-    } else if (dx < -PAGE_DISTANCE && current < uris.length - 1) {
-      setCurrent(current + 1);
-      setZoomed(false);
-    } else if (dx > PAGE_DISTANCE && current > 0) {
-      setCurrent(current - 1);
-      setZoomed(false);
+    } else if (dx < -PAGE_DISTANCE) {
+      go(1);
+    } else if (dx > PAGE_DISTANCE) {
+      go(-1);
     } else if (Math.abs(dx) < 5 && Math.abs(dy) < 5) {
       // A second tap within 300 ms zooms in or out.
       const now = Date.now();
@@ -64,35 +86,75 @@ function Pages({ uris, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
     }
   };
 
+  const position = t('kit.photoPosition', { current: current + 1, total });
   return (
-    <View
-      style={[styles.backdrop, { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}
-      testID="image-viewer"
-      accessibilityRole="image"
-      accessibilityLabel={`Photo ${current + 1} of ${uris.length}; swipe down to close`}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderGrant={onGrant}
-      onResponderMove={onMove}
-      onResponderRelease={onRelease}
-      onResponderTerminate={() => {
-        start.current = null;
-        setOffset({ x: 0, y: 0 });
-      }}
-    >
-      <Image
-        source={{ uri: uris[current] }}
-        resizeMode="contain"
-        style={[styles.fill, zoomed ? styles.zoomed : null]}
-      />
-    </View>
+    <>
+      <View
+        style={[
+          styles.backdrop,
+          { transform: [{ translateX: offset.x }, { translateY: offset.y }] },
+        ]}
+        testID="image-viewer"
+        role="img"
+        aria-label={position}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onRelease}
+        onResponderTerminate={() => {
+          start.current = null;
+          setOffset({ x: 0, y: 0 });
+        }}
+      >
+        <Image
+          source={{ uri: uris[current] }}
+          resizeMode="contain"
+          style={[styles.fill, zoomed ? styles.zoomed : null]}
+          accessibilityLabel=""
+        />
+      </View>
+      <View style={styles.counter} pointerEvents="none">
+        <Text fontSize={fontSize.body} fontWeight="700" testID="viewer-counter" aria-live="polite">
+          {position}
+        </Text>
+      </View>
+      {total > 1 ? (
+        <>
+          <View style={[styles.side, styles.left]}>
+            <IconButton
+              icon="chevron-left"
+              iconColor={colors.onSurface}
+              containerColor={colors.overPhoto}
+              size={28}
+              disabled={current === 0}
+              onPress={() => go(-1)}
+              accessibilityLabel={t('kit.previousPhoto')}
+            />
+          </View>
+          <View style={[styles.side, styles.right]}>
+            <IconButton
+              icon="chevron-right"
+              iconColor={colors.onSurface}
+              containerColor={colors.overPhoto}
+              size={28}
+              disabled={current === total - 1}
+              onPress={() => go(1)}
+              accessibilityLabel={t('kit.nextPhoto')}
+            />
+          </View>
+        </>
+      ) : null}
+    </>
   );
 }
 
 export function ImageViewer({ uris, index, visible, onClose }: ImageViewerProps) {
+  const { t } = useTranslation();
   if (!visible || uris.length === 0) return null;
+  const named = { 'aria-label': t('kit.photoViewer') } as object;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...named}>
       <Pages key={index} uris={uris} index={index} onClose={onClose} />
       <ViewerClose onClose={onClose} />
     </Modal>
@@ -103,4 +165,16 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.shadow },
   fill: { flex: 1, width: '100%', height: '100%' },
   zoomed: { transform: [{ scale: 2 }] },
+  counter: {
+    position: 'absolute',
+    bottom: space.xxl,
+    alignSelf: 'center',
+    backgroundColor: colors.overPhoto,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
+  side: { position: 'absolute', top: '50%', marginTop: -28 },
+  left: { left: space.sm },
+  right: { right: space.sm },
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { forwardRef } from 'react';
 import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, FIELD_HEIGHT, radius, space } from './theme';
@@ -14,19 +14,23 @@ const VARIANTS: Record<InputVariant, TextStyle> = {
   flat: { borderWidth: 0, padding: space.sm },
 };
 
-export function Input({
-  variant = 'flat',
-  multiline = false,
-  numberOfLines,
-  style,
-  placeholderTextColor,
-  editable,
-  ...rest
-}: InputProps) {
+export const Input = forwardRef<TextInput, InputProps>(function Input(
+  {
+    variant = 'flat',
+    multiline = false,
+    numberOfLines,
+    style,
+    placeholderTextColor,
+    editable,
+    ...rest
+  },
+  ref,
+) {
   const lines = multiline ? (numberOfLines ?? 4) : undefined;
   const readOnly = editable === false;
   return (
     <TextInput
+      ref={ref}
       accessibilityLabel={rest.accessibilityLabel ?? rest.placeholder}
       {...rest}
       editable={editable}
@@ -53,4 +57,4 @@ export function Input({
       ]}
     />
   );
-}
+});

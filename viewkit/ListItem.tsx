@@ -84,6 +84,8 @@ export function ListItem({
           {
             alignItems: 'center',
             justifyContent: 'space-between',
+            // A finger-sized row whatever its padding.
+            minHeight: 48,
             paddingHorizontal: px,
             paddingVertical: py,
             marginBottom: mb,

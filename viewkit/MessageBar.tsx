@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -14,7 +15,11 @@ export interface MessageBarProps {
   tone?: NoticeTone;
 }
 
-/** The screen's message bar: shown while `message` is non-empty. */
+/**
+ * The screen's message bar: shown while `message` is non-empty. It takes its own place at the
+ * foot of the screen (the content above shrinks) so it never lies over a control, and each new
+ * message starts its own display time instead of inheriting what was left of the last one's.
+ */
 export function MessageBar({
   message,
   onDismiss,
@@ -29,10 +34,12 @@ export function MessageBar({
   if (message === '') return null;
   return (
     <Snackbar
+      key={message}
       visible={message !== ''}
       onDismiss={onDismiss}
       duration={duration}
       style={box}
+      wrapperStyle={styles.inFlow}
       theme={{ colors: { inverseOnSurface: colors.onSurface, inversePrimary: colors.onSurface } }}
       action={{
         label: actionLabel ?? t('common.ok'),
@@ -46,3 +53,7 @@ export function MessageBar({
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  inFlow: { position: 'relative', bottom: undefined },
+});

@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
-import React from 'react';
+import React, { forwardRef, useId } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { errorMarks, FieldError } from './FieldError';
 import { Text, View } from './primitives';
 import { colors, FIELD_HEIGHT, fontSize, radius, space } from './theme';
 
@@ -15,15 +16,28 @@ export interface SelectProps {
   value: string;
   options: readonly SelectOption[];
   onChange: (value: string) => void;
+  /** Why the choice fails its check; the picker is marked while it is set. */
+  error?: string;
+}
+
+/** What a failed check moves focus to. */
+export interface Focusable {
+  focus(): void;
 }
 
 /** A labelled drop-down, as tall and as light as the text fields beside it. */
-export function Select({ label, value, options, onChange }: SelectProps) {
+export const Select = forwardRef<Focusable, SelectProps>(function Select(
+  { label, value, options, onChange, error },
+  ref,
+) {
+  const errorId = `select-error-${useId().replace(/:/g, '')}`;
   return (
     <View marginBottom={space.lg}>
       <Text marginBottom={space.xs + 2}>{label}</Text>
-      <View style={styles.frame}>
+      <View style={[styles.frame, error ? styles.failed : null]}>
         <Picker
+          ref={ref as never}
+          {...errorMarks(error, errorId)}
           selectedValue={value}
           onValueChange={(next) => onChange(String(next))}
           accessibilityLabel={label}
@@ -36,9 +50,10 @@ export function Select({ label, value, options, onChange }: SelectProps) {
           ))}
         </Picker>
       </View>
+      <FieldError id={errorId} message={error} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: {
@@ -48,6 +63,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surfaceRaised,
   },
+  failed: { borderColor: colors.fieldError, borderWidth: 2 },
   picker: {
     minHeight: FIELD_HEIGHT - 2,
     color: colors.onSurface,

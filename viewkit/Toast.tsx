@@ -2,8 +2,9 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 
-import { HEADER_HEIGHT } from './Header';
+import { READABLE_MAX_WIDTH } from './layout';
 import { noticeBox, noticeText } from './notice';
 import { Text } from './primitives';
 import { space } from './theme';
@@ -17,12 +18,13 @@ export interface ToastProps {
 }
 
 /**
- * A message strip under the screen's header that hides itself after 5000 ms; a tap dismisses it.
- * It sits at the top so that it never covers the form's button at the bottom.
+ * A message strip at the bottom, above the tab bar when there is one, that hides itself after
+ * 5000 ms; a tap dismisses it. It leaves the header and the fields at the top in view.
  */
 export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const tabBar = React.useContext(BottomTabBarHeightContext);
   useEffect(() => {
     if (message === '') return;
     const timer = setTimeout(onDismiss, TOAST_DURATION);
@@ -33,7 +35,7 @@ export function Toast({ message, type = 'error', onDismiss }: ToastProps) {
   return (
     <Pressable
       onPress={onDismiss}
-      style={[styles.toast, { top: insets.top + HEADER_HEIGHT + space.sm }, noticeBox(type)]}
+      style={[styles.toast, { bottom: (tabBar ?? insets.bottom) + space.lg }, noticeBox(type)]}
       accessibilityRole="alert"
       accessibilityLabel={message}
       accessibilityHint={t('common.dismissHint')}
@@ -49,6 +51,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: space.lg,
     right: space.lg,
+    maxWidth: READABLE_MAX_WIDTH,
+    marginHorizontal: 'auto',
     zIndex: 1000,
     elevation: 6,
   },

@@ -44,6 +44,17 @@ export const colors = {
   onChip: '#000000',
   chipSelected: '#ffffff',
   onChipSelected: '#c62828',
+  /** A chosen option (answer, switch side, chip): far off both the navy ground and a light chip. */
+  chosen: '#ffffff',
+  onChosen: '#04203d',
+  chosenChip: '#b71c1c',
+  onChosenChip: '#ffffff',
+  /** The keyboard focus ring: bright on navy and on the light chips alike. */
+  focusRing: '#ffd54f',
+  /** The mark of a report still waiting for verification (white text 5.9:1). */
+  pending: '#8a5a00',
+  /** A field whose check failed: its border and the reason under it. */
+  fieldError: '#ff8a80',
   /** Chat bubbles: own in blue (white text 4.9:1), others light. */
   bubbleOwn: '#0a6fd6',
   onBubbleOwn: '#ffffff',

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
 import { Header } from './Header';
 import { Input } from './Input';
 import { ListItem } from './ListItem';
+import { MessageBar } from './MessageBar';
 import { colors } from './theme';
 import { Column, Row, Text, View } from './primitives';
 import { Toast, TOAST_DURATION } from './Toast';
@@ -70,9 +72,41 @@ describe('Toast', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('sits at the bottom, above the tab bar when there is one', () => {
+    const bottomOf = () => StyleSheet.flatten(screen.getByRole('alert').props.style).bottom;
+    const { unmount } = render(<Toast message="Saved" onDismiss={jest.fn()} />);
+    const alone = bottomOf();
+    unmount();
+    render(
+      <BottomTabBarHeightContext.Provider value={60}>
+        <Toast message="Saved" onDismiss={jest.fn()} />
+      </BottomTabBarHeightContext.Provider>,
+    );
+    expect(bottomOf()).toBe(alone + 60);
+  });
+
   it('shows nothing for an empty message', () => {
     render(<Toast message="" onDismiss={jest.fn()} />);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('MessageBar', () => {
+  it('gives a message that replaces a showing one its own full time', () => {
+    jest.useFakeTimers();
+    const onDismiss = jest.fn();
+    const { rerender } = render(
+      <MessageBar message="First" onDismiss={onDismiss} duration={2000} />,
+    );
+    act(() => jest.advanceTimersByTime(1500));
+    rerender(<MessageBar message="Second" onDismiss={onDismiss} duration={2000} />);
+    // The first message had 500 ms left; the second keeps showing well past that.
+    act(() => jest.advanceTimersByTime(1500));
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 });
 
@@ -109,10 +143,11 @@ describe('WebViewWithLoading', () => {
 });
 
 describe('Header', () => {
-  it('with the arrow, the title is part of one back button', () => {
+  it('with the arrow, the arrow is the one back button and the title its heading beside it', () => {
     const onPressBack = jest.fn();
     render(<Header title="Support" onPressBack={onPressBack} />);
-    fireEvent.press(screen.getByText('Support'));
+    expect(screen.getByRole('header').props.children).toBe('Support');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(onPressBack).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Go back',

@@ -1,10 +1,11 @@
 import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { RadioButton } from 'react-native-paper';
 
 import { currentLanguage, LANGUAGES, type LanguageCode } from '../../i18n';
 import { setLanguage, useAppDispatch } from '../../store';
-import { BottomSheet, colors } from '../../viewkit';
+import { BottomSheet, colors, fontSize, space, Text, View } from '../../viewkit';
+import { Icon } from '../../viewkit/Icon';
 
 export interface LanguageSheetProps {
   visible: boolean;
@@ -15,6 +16,7 @@ export interface LanguageSheetProps {
 export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const current = currentLanguage();
 
   const choose = (value: string) => {
     const chosen = LANGUAGES.find((language) => language.code === value);
@@ -24,19 +26,56 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
 
   return (
     <BottomSheet visible={visible} onClose={onClose} title={t('account.language')}>
-      <RadioButton.Group value={currentLanguage()} onValueChange={choose}>
-        {LANGUAGES.map((language) => (
-          <RadioButton.Item
-            key={language.code}
-            value={language.code}
-            label={language.name}
-            accessibilityLabel={language.name}
-            labelStyle={{ color: colors.onSurface }}
-            color={colors.primary}
-            uncheckedColor={colors.onSurfaceMuted}
-          />
-        ))}
-      </RadioButton.Group>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('account.language')}>
+        {LANGUAGES.map((language) => {
+          const chosen = language.code === current;
+          return (
+            <Pressable
+              key={language.code}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              accessibilityLabel={language.name}
+              onPress={() => choose(language.code)}
+              style={[styles.row, chosen ? styles.chosen : null]}
+            >
+              <View style={[styles.mark, chosen ? styles.markOn : null]}>
+                {chosen ? <Icon name="check" size={16} color={colors.onChosen} /> : null}
+              </View>
+              <Text
+                fontSize={fontSize.bodyLarge}
+                fontWeight={chosen ? '700' : '400'}
+                color={chosen ? colors.onChosen : colors.onSurface}
+              >
+                {language.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: 48,
+    paddingHorizontal: space.md,
+    borderRadius: 8,
+    marginBottom: space.xxs,
+  },
+  chosen: { backgroundColor: colors.chosen },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.onSurfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markOn: { borderColor: colors.onChosen },
+});

@@ -60,7 +60,7 @@ describe('Settings', () => {
     const citizen = await newCitizen({ firstName: 'zainab', lastName: 'Musa', role: 'admin' });
     await openSignedIn(citizen);
     expect(screen.getByText('z')).toBeTruthy();
-    expect(screen.getByText('admin')).toBeTruthy();
+    expect(screen.getByText('Administrator')).toBeTruthy();
     for (const entry of ['My Reports', 'Security', 'Help and Support', 'Logout']) {
       expect(screen.getByText(entry)).toBeTruthy();
     }
@@ -76,7 +76,15 @@ describe('Settings', () => {
     const citizen = await newCitizen();
     const { store } = await openSignedIn(citizen);
     store.dispatch(markNotificationOpened(99123));
+    // It asks first: cancelling keeps the account signed in.
     fireEvent.press(screen.getByText('Logout'));
+    await findText('Log out?');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
+    expect(store.getState().auth.user).not.toBeNull();
+    fireEvent.press(screen.getByText('Logout'));
+    await findText('Log out?');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Logout' }).at(-1)!);
     await findText('Login');
     expect(store.getState().auth.user).toBeNull();
     expect(store.getState().notification.opened).toContain(99123);

@@ -24,7 +24,9 @@ import {
 } from '../../viewkit';
 import { notify } from '../../viewkit/notify';
 import { currentLanguage, languageName } from '../../i18n';
+import { ConfirmDialog } from '../../viewkit/Dialog';
 import { LanguageSheet } from './LanguageSheet';
+import { roleName } from './roleName';
 import { Icon } from '../../viewkit/Icon';
 
 const UPLOAD_FAILED = 'account.uploadFailed';
@@ -103,6 +105,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
   };
 
   const busy = uploads > 0;
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
 
   return (
     <View flex={1} backgroundColor={colors.background}>
@@ -137,7 +140,7 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
               <Text fontWeight="700" fontSize={fontSize.bodyLarge}>
                 {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
               </Text>
-              <Text color={colors.onSurfaceMuted}>{user.role ?? ''}</Text>
+              <Text color={colors.onSurfaceMuted}>{roleName(user.role, t)}</Text>
             </View>
           </Row>
         ) : (
@@ -196,11 +199,28 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
             icon="logout"
             showRightIcon={false}
             showUnderline={false}
-            callback={signout}
+            callback={() => setConfirmingLogout(true)}
           />
         ) : null}
       </ScrollView>
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
+      <ConfirmDialog
+        visible={confirmingLogout}
+        title={t('kit.logoutTitle')}
+        message={t('kit.logoutMessage')}
+        cancelLabel={t('kit.cancel')}
+        confirmLabel={t('account.logout')}
+        destructive
+        onCancel={() => setConfirmingLogout(false)}
+        onConfirm={() => {
+          setConfirmingLogout(false);
+          void signout();
+        }}
+      />
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        title={t('account.changePicture')}
+      >
         <ListItem
           title={t('account.selectFromGallery')}
           icon="image-multiple"

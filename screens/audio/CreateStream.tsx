@@ -203,7 +203,7 @@ export function CreateStream({ navigation }: TabScreenProps<'LivestreamTab'>) {
   return (
     <View flex={1}>
       <Header
-        title=""
+        title={t('tabs.livestream')}
         showBack={false}
         onPressBack={noop}
         right={

@@ -8,11 +8,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../../backend/queries/keys';
 import { rowsOfPages, type PagedData } from '../../backend/queries/pages';
 import type { NotificationMessage, ProjectReport } from '../../backend/types';
-import { serviceClient } from '../../test/accounts';
+import { newCitizen, serviceClient } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
 import { notificationFeed } from '../../backend/feeds';
 import { resetPushTaps } from './pushTaps';
-import { insertReport, storeReport, uniqueTag } from '../../test/browsingRows';
+import { insertReport, signedIn, storeReport, uniqueTag } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
@@ -58,6 +58,30 @@ function showRecent(client: QueryClient, rows: ProjectReport[]) {
     ]);
   });
 }
+
+describe('Home as a starting point', () => {
+  it('a row opens its project, and the band greets the signed-in citizen by name', async () => {
+    const citizen = await newCitizen({ firstName: 'Aisha' });
+    const report = await insertReport({ projectTitle: `Project row ${uniqueTag()}` });
+    const prepare = await signedIn(citizen);
+    const { queryClient } = await renderTab('HomeTab', { prepare });
+    await findText('Hello, Aisha');
+    showRecent(queryClient, [report]);
+    fireEvent.press(
+      await waitFor(() =>
+        screen.getByRole('button', { name: new RegExp(`^${report.projectTitle}`) }),
+      ),
+    );
+    await findText('PROJECT');
+    expect(screen.getAllByText(report.projectTitle).length).toBeGreaterThan(0);
+  });
+
+  it('greets a visitor without a name', async () => {
+    await renderTab('HomeTab');
+    await findText('Hello');
+    expect(screen.getByText('Follow the projects of your state government')).toBeTruthy();
+  });
+});
 
 function shownTitles(): string[] {
   const list = screen.getByTestId('recent-reports');
@@ -156,7 +180,7 @@ describe('Home recent projects', () => {
     await findText(`Stored plain ${plain}`);
     const imageOf = (title: string) =>
       screen
-        .getByLabelText(new RegExp(`^${title},`))
+        .getByRole('button', { name: new RegExp(`^${title}`) })
         .findAll((node) => node.props.source !== undefined)[0];
     expect(imageOf(`Stored plain ${plain}`).props.source).toBe(Images.logo);
     expect(imageOf(`Stored pictured ${pictured}`).props.source).toEqual({

@@ -20,6 +20,7 @@ import { firstScreenSettled } from '../../app/firstScreen';
 import { loadLaterScreens } from '../../navigation/lazyScreens';
 import type { TabScreenProps } from '../../navigation/types';
 import { useCatalogueText } from '../../i18n';
+import { useAppSelector } from '../../store';
 import { colors, fontSize, Row, space, Text, TryAgain, View } from '../../viewkit';
 import { AsOf } from '../../viewkit/RequestView';
 import { ChipRow } from './ChipRow';
@@ -29,25 +30,25 @@ import { usePushTaps } from './pushTaps';
 import { useUnopenedNotifications } from './useUnopenedNotifications';
 import { Icon } from '../../viewkit/Icon';
 
-function ReportRow({ report }: { report: ProjectReport }) {
-  const { t } = useTranslation();
+function ReportRow({ report, onOpen }: { report: ProjectReport; onOpen: () => void }) {
   const { sectorLabel } = useCatalogueText();
   const picture = firstPicture(report);
   const sector = sectorLabel(report.sector);
   return (
-    <Row
-      gap={12}
-      paddingVertical={8}
-      alignItems="center"
-      accessible
-      accessibilityLabel={t('home.reportRow', { title: report.projectTitle, sector })}
+    <Pressable
+      onPress={onOpen}
+      // Named by its own texts, the title then the sector, just as they are seen.
+      accessibilityRole="button"
+      style={styles.row}
     >
       <Picture
-        // The picture of the project the card names.
-        accessibilityLabel={report.projectTitle}
+        // The row's button already names the project.
+        accessibilityLabel=""
         source={picture ? { uri: picture } : Images.logo}
-        style={styles.picture}
-        contentFit="cover"
+        style={[styles.picture, picture ? null : styles.logo]}
+        contentFit={picture ? 'cover' : 'contain'}
+        placeholder={Images.logo}
+        placeholderContentFit="contain"
         accessibilityIgnoresInvertColors
       />
       <View flex={1}>
@@ -58,11 +59,17 @@ function ReportRow({ report }: { report: ProjectReport }) {
           {sector}
         </Text>
       </View>
-    </Row>
+    </Pressable>
   );
 }
 
-function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
+function RecentReports({
+  onSeeAll,
+  onOpen,
+}: {
+  onSeeAll: () => void;
+  onOpen: (report: ProjectReport) => void;
+}) {
   const { t } = useTranslation();
   const [status, setStatus] = useState('');
   // Newest first, so the ten are the latest rather than whichever the database meets first.
@@ -106,6 +113,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
       </Row>
       <ChipRow
         wrap
+        label={t('kit.statusFilter')}
         chips={STATUS_CHIPS.map((chip) => ({ ...chip, label: t(chip.label) }))}
         selected={status}
         onPress={(value) => setStatus((current) => toggleChip(current, value))}
@@ -114,7 +122,7 @@ function RecentReports({ onSeeAll }: { onSeeAll: () => void }) {
       <FlatList
         data={shown}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <ReportRow report={item} />}
+        renderItem={({ item }) => <ReportRow report={item} onOpen={() => onOpen(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -139,6 +147,7 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   // Read again each time the app returns, so announcements made while it was closed count too.
   const count = useUnopenedNotifications().entries?.length ?? 0;
   const focused = useIsFocused();
+  const firstName = useAppSelector((state) => state.auth.user?.firstName ?? '');
 
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 
@@ -154,25 +163,38 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
         translucent={focused}
       />
       <View style={StyleSheet.absoluteFill} backgroundColor={colors.tint} />
-      <View style={styles.bell}>
-        <IconButton
-          icon="bell-outline"
-          iconColor={colors.onSurface}
-          containerColor={colors.overPhoto}
-          size={28}
-          onPress={() => navigation.navigate('Notifications')}
-          accessibilityLabel={
-            count > 0 ? t('home.notificationsNew', { count }) : t('home.notifications')
-          }
-        />
-        {count > 0 ? (
-          <Badge size={20} style={styles.badge} testID="notification-badge">
-            {count}
-          </Badge>
-        ) : null}
+      <View style={styles.band}>
+        <View flex={1}>
+          <Text fontSize={fontSize.headline} fontWeight="700" accessibilityRole="header">
+            {firstName ? t('kit.greeting', { name: firstName }) : t('kit.greetingGuest')}
+          </Text>
+          <Text marginTop={space.xs} fontSize={fontSize.bodyLarge}>
+            {t('kit.tagline')}
+          </Text>
+        </View>
+        <View>
+          <IconButton
+            icon="bell-outline"
+            iconColor={colors.onSurface}
+            containerColor={colors.overPhoto}
+            size={28}
+            onPress={() => navigation.navigate('Notifications')}
+            accessibilityLabel={
+              count > 0 ? t('home.notificationsNew', { count }) : t('home.notifications')
+            }
+          />
+          {count > 0 ? (
+            <Badge size={20} style={styles.badge} testID="notification-badge">
+              {count}
+            </Badge>
+          ) : null}
+        </View>
       </View>
       <View style={styles.panel}>
-        <RecentReports onSeeAll={() => navigation.navigate('ProjectsTab')} />
+        <RecentReports
+          onSeeAll={() => navigation.navigate('ProjectsTab')}
+          onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+        />
       </View>
     </ImageBackground>
   );
@@ -182,7 +204,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
   cover: { width: '100%', height: '100%' },
-  bell: { position: 'absolute', top: 40, right: 12, zIndex: 2 },
+  // The greeting and the bell share the picture band above the list.
+  band: {
+    height: 200,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.md,
+    paddingTop: 40,
+    paddingLeft: space.xl,
+    paddingRight: space.md,
+  },
   badge: {
     position: 'absolute',
     top: 0,
@@ -193,14 +224,15 @@ const styles = StyleSheet.create({
   },
   panel: {
     flex: 1,
-    marginTop: 200,
     backgroundColor: colors.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', gap: 12, paddingVertical: 8, alignItems: 'center' },
   // The colour shows while the picture loads.
   picture: { width: 100, height: 100, borderRadius: 6, backgroundColor: colors.surfaceRaised },
+  logo: { backgroundColor: colors.onSurface },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { BottomSheet, ListItem, Text, View } from '../../viewkit';
+import { BottomSheet, ListItem, View } from '../../viewkit';
 
 export interface LgaSheetProps {
   visible: boolean;
@@ -15,16 +15,7 @@ export interface LgaSheetProps {
 export function LgaSheet({ visible, onClose, rows, onChoose, testID }: LgaSheetProps) {
   const { t } = useTranslation();
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
-      <Text
-        fontWeight="bold"
-        fontSize={16}
-        textTransform="uppercase"
-        marginBottom={8}
-        accessibilityRole="header"
-      >
-        {t('viewState.selectLga')}
-      </Text>
+    <BottomSheet visible={visible} onClose={onClose} title={t('viewState.selectLga')}>
       <View testID={testID}>
         {rows.map((row, index) => (
           <ListItem

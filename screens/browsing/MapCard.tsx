@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { ProjectReport } from '../../backend/types';
 import { colors, Row, Text, View } from '../../viewkit';
+import { READABLE_MAX_WIDTH } from '../../viewkit/layout';
 import { statusColour } from '../../viewkit/statusColours';
 
 /** The small card of a tapped marker: what the project is, and the way to its detail. */
@@ -66,6 +67,9 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     bottom: 28,
+    // A readable card on a wide map, centred over it.
+    maxWidth: READABLE_MAX_WIDTH,
+    marginHorizontal: 'auto',
     padding: 12,
     borderRadius: 10,
     backgroundColor: colors.surface,

@@ -75,7 +75,8 @@ describe('My reports', () => {
     await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
     fireEvent.press(await findText(report.projectTitle));
     await chooseFromMenu('Delete');
-    fireEvent.press(await findText('Continue'));
+    await findText('Are you sure you want to delete this report');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await findText('Report deleted successfully');
     // The detail returns on its own after its pause; the list then asks again.
     // Checked as booleans: a failing toBeNull formats the whole element on every retry, which

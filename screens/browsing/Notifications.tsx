@@ -20,7 +20,7 @@ function NoNotifications() {
     <View flex={1} alignItems="center" justifyContent="center" paddingVertical={80}>
       {/* The picture repeats the words below it: hidden from screen readers. */}
       <View style={styles.disc} aria-hidden>
-        <Icon name="bell-off-outline" size={40} color={colors.muted} />
+        <Icon name="bell-check-outline" size={40} color={colors.muted} />
       </View>
       <Text color={colors.onSurfaceMuted} marginTop={space.md}>
         {t('notifications.empty')}

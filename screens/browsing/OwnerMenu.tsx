@@ -1,8 +1,8 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../viewkit';
+import { BottomSheet, colors, ListItem } from '../../viewkit';
 
 export interface OwnerMenuProps {
   open: boolean;
@@ -12,14 +12,15 @@ export interface OwnerMenuProps {
   onDelete: () => void;
 }
 
-/** The owner's edit and delete entries, anchored under the three-dot button. */
+/**
+ * The owner's edit and delete entries, in a sheet opened from the three-dot button: named for
+ * readers, closed by Escape or a tap outside, its entries plain buttons.
+ */
 export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenuProps) {
   const { t } = useTranslation();
   const optionsLabel = t('viewProject.options');
-  // Paper's menu re-measures and restarts its opening animation whenever the anchor element
-  // changes identity; a fresh anchor on every render keeps it from ever settling.
-  const anchor = useMemo(
-    () => (
+  return (
+    <>
       <IconButton
         icon="dots-vertical"
         iconColor={colors.onSurface}
@@ -27,35 +28,25 @@ export function OwnerMenu({ open, onOpen, onClose, onEdit, onDelete }: OwnerMenu
         onPress={onOpen}
         accessibilityLabel={optionsLabel}
       />
-    ),
-    [onOpen, optionsLabel],
-  );
-  // A menu mounted closed runs a hide animation whose end unmounts the items, even when it was
-  // opened in the meantime (a tap soon after the screen appears). A fresh menu per open state
-  // has no such animation pending.
-  return (
-    <Menu
-      key={open ? 'open' : 'closed'}
-      visible={open}
-      onDismiss={onClose}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: colors.sheet }}
-      anchor={anchor}
-    >
-      <Menu.Item
-        leadingIcon="pencil"
-        title={t('viewProject.edit')}
-        onPress={onEdit}
-        accessibilityLabel={t('viewProject.edit')}
-        titleStyle={{ color: colors.onSurface }}
-      />
-      <Menu.Item
-        leadingIcon="delete"
-        title={t('viewProject.delete')}
-        onPress={onDelete}
-        accessibilityLabel={t('viewProject.delete')}
-        titleStyle={{ color: colors.dangerText }}
-      />
-    </Menu>
+      <BottomSheet visible={open} onClose={onClose} title={optionsLabel}>
+        <ListItem
+          icon="pencil"
+          iconColor={colors.onSurface}
+          title={t('viewProject.edit')}
+          showRightIcon={false}
+          showUnderline={false}
+          callback={onEdit}
+        />
+        <ListItem
+          icon="delete"
+          iconColor={colors.dangerText}
+          title={t('viewProject.delete')}
+          titleStyles={{ color: colors.dangerText }}
+          showRightIcon={false}
+          showUnderline={false}
+          callback={onDelete}
+        />
+      </BottomSheet>
+    </>
   );
 }

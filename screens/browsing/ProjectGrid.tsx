@@ -5,7 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { ProjectReport } from '../../backend/types';
-import { colors, Text, View } from '../../viewkit';
+import { colors, fontSize, Text, View } from '../../viewkit';
+import { gridColumns, useColumnWidth } from '../../viewkit/layout';
 import { firstPicture } from './logic/recentList';
 
 export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
@@ -19,22 +20,30 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
       style={styles.card}
     >
       <Picture
-        // The picture of the project the card names.
-        accessibilityLabel={report.projectTitle}
+        // The card's button already names the project.
+        accessibilityLabel=""
         source={picture ? { uri: picture } : Images.logo}
-        style={styles.picture}
-        contentFit="cover"
+        style={[styles.picture, picture ? null : styles.logo]}
+        // The stand-in logo is shown whole; a photo fills the card.
+        contentFit={picture ? 'cover' : 'contain'}
+        placeholder={Images.logo}
+        placeholderContentFit="contain"
         testID={picture ? 'project-picture' : 'project-logo'}
         accessibilityIgnoresInvertColors
       />
-      <Text fontSize={14} fontWeight="600" marginTop={6} numberOfLines={2}>
+      <Text fontSize={14} fontWeight="600" marginTop={6} numberOfLines={3}>
         {report.projectTitle}
       </Text>
+      {report.lga ? (
+        <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} numberOfLines={1}>
+          {report.lga}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
-/** Project cards, two per row, in list order. */
+/** Project cards in list order: two per row on a phone, more on a wider window. */
 export function ProjectGrid({
   reports,
   onOpen,
@@ -42,10 +51,12 @@ export function ProjectGrid({
   reports: readonly ProjectReport[];
   onOpen: (report: ProjectReport) => void;
 }) {
+  const columns = gridColumns(useColumnWidth());
+  const cell = { width: `${100 / columns}%` as const };
   return (
     <View style={styles.grid}>
       {reports.map((report) => (
-        <View key={String(report.id)} style={styles.cell}>
+        <View key={String(report.id)} style={[styles.cell, cell]}>
           <ProjectCard report={report} onPress={() => onOpen(report)} />
         </View>
       ))}
@@ -55,8 +66,9 @@ export function ProjectGrid({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   card: { width: '100%' },
   // The colour shows while the picture loads.
   picture: { width: '100%', height: 200, borderRadius: 8, backgroundColor: colors.surfaceRaised },
+  logo: { backgroundColor: colors.onSurface },
 });

@@ -75,7 +75,9 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
   if (!initial) {
     return (
       <View height={height ?? 150} alignItems="center" justifyContent="center">
-        <Text color={colors.onSurfaceMuted}>{t('projectMap.noPositions')}</Text>
+        <Text color={colors.onSurfaceMuted} textAlign="center">
+          {projects.length === 0 ? t('kit.mapEmpty') : t('projectMap.noPositions')}
+        </Text>
       </View>
     );
   }

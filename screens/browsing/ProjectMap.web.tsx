@@ -25,7 +25,9 @@ export function ProjectMap(props: ProjectMapProps) {
   if (positionedProjects(props.projects).length === 0) {
     return (
       <View height={props.height ?? 150} alignItems="center" justifyContent="center">
-        <Text color={colors.onSurfaceMuted}>{t('projectMap.noPositions')}</Text>
+        <Text color={colors.onSurfaceMuted} textAlign="center">
+          {props.projects.length === 0 ? t('kit.mapEmpty') : t('projectMap.noPositions')}
+        </Text>
       </View>
     );
   }

@@ -50,6 +50,29 @@ async function openOwned(fields = {}) {
   return { ...rendered, citizen, report };
 }
 
+describe('Project detail header and states', () => {
+  it.each([
+    ['an own report still waiting', { verified: false }, { pending: true, share: false }],
+    ['an own verified report', { verified: true }, { pending: false, share: true }],
+  ])('%s: Pending shows only while waiting, Share only once public', async (_, fields, shown) => {
+    await openOwned(fields);
+    expect(screen.queryByTestId('pending-mark') !== null).toBe(shown.pending);
+    expect(screen.queryByLabelText('Share') !== null).toBe(shown.share);
+    // The owner's options are there either way.
+    expect(screen.getByLabelText('Report options')).toBeTruthy();
+  });
+
+  it('an address no visitor may read shows a not-found page instead of empty headings', async () => {
+    const citizen = await newCitizen();
+    const hidden = await ownReport(citizen, { verified: false });
+    await renderRoute('ViewProject', { id: hidden.id });
+    await findText('Project not found');
+    expect(screen.getByText('This project does not exist or is not verified yet')).toBeTruthy();
+    expect(screen.queryByText('Contractor')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Go to Home' })).toBeTruthy();
+  });
+});
+
 describe('Project detail', () => {
   it('fetches a report the store lacks and shows every field', async () => {
     const report = await insertReport({
@@ -215,10 +238,11 @@ describe('Project detail owner menu', () => {
     expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined();
   });
 
-  it('"Continue" deletes the row and the entry, confirms, and goes back after 3000 ms', async () => {
+  it('"Delete" deletes the row and the entry, confirms, and goes back after 3000 ms', async () => {
     const { report, queryClient } = await openOwned();
     await chooseFromMenu('Delete');
-    fireEvent.press(await findText('Continue'));
+    await findText('Are you sure you want to delete this report');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await findText(i18n.t(DELETED));
     expect(await reportExists(report.id)).toBe(false);
     expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeUndefined();
@@ -251,7 +275,8 @@ describe('Project detail owner menu', () => {
       return failing;
     }) as typeof supabase.from);
     await chooseFromMenu('Delete');
-    fireEvent.press(await findText('Continue'));
+    await findText('Are you sure you want to delete this report');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await findText(i18n.t(said));
     expect(screen.queryByText(i18n.t(DELETED))).toBeNull();
     expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined();

@@ -7,14 +7,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  Button as KitButton,
-  Dialog,
-  IconButton,
-  Portal,
-  Text as KitText,
-} from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
@@ -25,7 +21,9 @@ import { useCatalogueText } from '../../i18n';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Roles, useAppSelector } from '../../store';
-import { colors, fontSize, Header, space, Text, TryAgain, View } from '../../viewkit';
+import { Button, colors, fontSize, Header, Row, space, Text, TryAgain, View } from '../../viewkit';
+import { ConfirmDialog } from '../../viewkit/Dialog';
+import { Icon } from '../../viewkit/Icon';
 import { notify } from '../../viewkit/notify';
 import { AsOf } from '../../viewkit/RequestView';
 import { useSubmit } from '../../viewkit/useSubmit';
@@ -40,6 +38,30 @@ export const DELETED = 'viewProject.deleted';
 export const DELETE_FAILED = 'viewProject.deleteFailed';
 const NETWORK_NEEDED = 'outbox.networkNeeded';
 const RETURN_AFTER_DELETE_MS = 3000;
+/** Past this scroll the content runs under the floating header, which then gets its ground. */
+const HEADER_GROUND_FROM = 8;
+
+/** What an address to a missing or not yet public project shows, instead of empty headings. */
+function NotFound({ onHome }: { onHome: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View flex={1} alignItems="center" justifyContent="center" padding={space.xxl} gap={space.lg}>
+      <Icon name="file-document-outline" size={56} color={colors.onSurfaceMuted} />
+      <Text
+        fontSize={fontSize.heading}
+        fontWeight="700"
+        textAlign="center"
+        accessibilityRole="header"
+      >
+        {t('kit.notFoundTitle')}
+      </Text>
+      <Text textAlign="center" color={colors.onSurfaceMuted} accessibilityRole="alert">
+        {t('viewProject.notFound')}
+      </Text>
+      <Button rounded title={t('kit.notFoundHome')} onPress={onHome} />
+    </View>
+  );
+}
 
 function Field({ heading, value }: { heading: string; value: string }) {
   return (
@@ -68,6 +90,10 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
   const [deletedHere, setDeletedHere] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > HEADER_GROUND_FROM);
+  }, []);
   const { submit, leaveAfter } = useSubmit();
 
   // Shown at once from a list that holds it; read (again) in any case.
@@ -84,6 +110,9 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
 
   const signedInUid = user?.uid ? user.uid : '';
   const isOwner = signedInUid !== '' && report !== undefined && report.uid === signedInUid;
+  // Only a verified report can be opened by others, so only then is there a link to share.
+  const isPublic = report?.verified === true;
+  const pending = isOwner && !isPublic;
 
   const deleteTheReport = () =>
     submit(
@@ -123,29 +152,57 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   );
   const cover = pictures[0];
 
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Root', { screen: 'HomeTab' });
+  };
+
+  if (missing && notFound) {
+    return (
+      <View flex={1}>
+        <Header onPressBack={goBack} />
+        <NotFound onHome={() => navigation.navigate('Root', { screen: 'HomeTab' })} />
+      </View>
+    );
+  }
+
   return (
     <View flex={1}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
         <ImageBackground
           source={cover ? { uri: cover } : undefined}
           style={[styles.cover, { height: cover ? 300 : 200 }]}
           testID="project-cover"
         >
           <View style={styles.band}>
-            <Text fontSize={fontSize.caption} color={colors.onSurfaceMuted} letterSpacing={1}>
-              {t('viewProject.project')}
-            </Text>
-            <Text fontSize={fontSize.headline} fontWeight="bold">
+            <Row alignItems="center" gap={space.sm}>
+              <Text fontSize={fontSize.caption} fontWeight="700" letterSpacing={1}>
+                {t('viewProject.project')}
+              </Text>
+              {pending ? (
+                <View style={styles.pending} testID="pending-mark">
+                  <Icon name="clock-outline" size={14} color={colors.onSurface} />
+                  <Text fontSize={fontSize.caption} fontWeight="700">
+                    {t('kit.pending')}
+                  </Text>
+                </View>
+              ) : null}
+            </Row>
+            <Text fontSize={fontSize.headline} fontWeight="bold" accessibilityRole="header">
               {report?.projectTitle ?? ''}
             </Text>
+            {pending ? (
+              <Text fontSize={fontSize.small} marginTop={space.xs}>
+                {t('kit.pendingHint')}
+              </Text>
+            ) : null}
           </View>
         </ImageBackground>
         <View padding={16}>
-          {missing && notFound ? (
-            <Text fontSize={16} marginBottom={16} accessibilityRole="alert">
-              {t('viewProject.notFound')}
-            </Text>
-          ) : null}
           {unreachable ? <TryAgain onPress={read.reload} /> : null}
           <AsOf at={read.asOf} />
           {report ? (
@@ -179,12 +236,13 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                     setViewerIndex(index);
                     setViewerOpen(true);
                   }}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={t('viewProject.openPhoto', { number: index + 1 })}
                   style={styles.photoPress}
                 >
                   <Picture
-                    accessibilityLabel={`Photo ${index + 1}`}
+                    // The button around it names the photo; the picture itself adds nothing to hear.
+                    accessibilityLabel=""
                     source={{ uri }}
                     style={styles.photo}
                     contentFit="cover"
@@ -203,15 +261,17 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
       </ScrollView>
       <Header
         overPhoto
-        onPressBack={() => navigation.goBack()}
+        grounded={scrolled}
+        onPressBack={goBack}
         style={styles.header}
+        testID="project-header"
         right={
           <>
-            {report ? (
+            {report && isPublic ? (
               <IconButton
                 icon="share-variant"
                 iconColor={colors.onSurface}
-                size={22}
+                containerColor={colors.overPhoto}
                 onPress={() => void share()}
                 accessibilityLabel={t('viewProject.share')}
               />
@@ -234,28 +294,16 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
           </>
         }
       />
-      <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-          <Dialog.Title>{t('viewProject.deleteTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <KitText>{t('viewProject.deleteQuestion')}</KitText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <KitButton
-              onPress={() => setDialogOpen(false)}
-              accessibilityLabel={t('viewProject.cancel')}
-            >
-              {t('viewProject.cancel')}
-            </KitButton>
-            <KitButton
-              onPress={() => void deleteTheReport()}
-              accessibilityLabel={t('viewProject.continue')}
-            >
-              {t('viewProject.continue')}
-            </KitButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialogOpen}
+        title={t('viewProject.deleteTitle')}
+        message={t('viewProject.deleteQuestion')}
+        cancelLabel={t('viewProject.cancel')}
+        confirmLabel={t('kit.delete')}
+        destructive
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={() => void deleteTheReport()}
+      />
       <ImageViewer
         uris={pictures}
         index={viewerIndex}
@@ -280,4 +328,13 @@ const styles = StyleSheet.create({
   // The colour shows while the picture loads.
   photo: { width: '100%', height: 240, borderRadius: 6, backgroundColor: colors.surfaceRaised },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: 100,
+    backgroundColor: colors.pending,
+  },
 });

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
@@ -10,8 +9,10 @@ import { isActiveState, isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Header, View } from '../../viewkit';
+import { ChoiceGroup } from '../../viewkit/Choice';
 import { MoreLoading, RequestView } from '../../viewkit/RequestView';
 import { useScrollPaging } from '../../viewkit/scrollPaging';
+import { MapLegend } from './MapLegend';
 import { ChipRow } from './ChipRow';
 import { ALL, toggleChip, type Chip } from './logic/chips';
 import { projectsTitle } from './logic/titles';
@@ -21,20 +22,14 @@ import { PlaceNotFound } from './PlaceNotFound';
 
 type Shape = 'list' | 'map';
 
-function shapeButtons(t: TFunction) {
+function shapeChoices(t: TFunction) {
   return [
     {
       value: 'list',
       label: t('viewProjects.list'),
-      icon: 'view-grid',
       accessibilityLabel: t('viewProjects.showList'),
     },
-    {
-      value: 'map',
-      label: t('viewProjects.map'),
-      icon: 'map',
-      accessibilityLabel: t('viewProjects.showMap'),
-    },
+    { value: 'map', label: t('viewProjects.map'), accessibilityLabel: t('viewProjects.showMap') },
   ];
 }
 
@@ -70,22 +65,27 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
         onPressSearch={() => navigation.navigate('SearchProjects', { state, lga })}
       />
       <ChipRow
+        label={t('kit.sectorFilter')}
         chips={sectorChips(t('viewProjects.allSectors'))}
         selected={sector}
         onPress={(value) => setSector((current) => toggleChip(current, value))}
       />
-      <SegmentedButtons
-        value={shape}
-        onValueChange={(value) => setShape(value as Shape)}
-        buttons={shapeButtons(t)}
-        density="small"
-        style={styles.shapes}
-      />
-      {shape === 'map' && shown !== undefined ? (
-        <ProjectMap
-          projects={shown}
-          onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+      <View style={styles.shapes}>
+        <ChoiceGroup
+          label={t('kit.viewAs')}
+          options={shapeChoices(t)}
+          value={shape}
+          onChange={(value) => setShape(value as Shape)}
         />
+      </View>
+      {shape === 'map' && shown !== undefined ? (
+        <View flex={1}>
+          <ProjectMap
+            projects={shown}
+            onOpen={(report) => navigation.navigate('ViewProject', { id: report.id })}
+          />
+          {shown.length > 0 ? <MapLegend /> : null}
+        </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="project-list" {...paging}>
           <RequestView
@@ -107,5 +107,5 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  shapes: { marginHorizontal: 12, marginBottom: 8 },
+  shapes: { marginHorizontal: 12, marginBottom: 8, maxWidth: 360 },
 });

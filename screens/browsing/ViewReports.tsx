@@ -59,6 +59,7 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
     <View flex={1}>
       <Header title={reportsTitle(state, lga)} onPressBack={() => navigation.goBack()} />
       <ChipRow
+        label={t('kit.sectorFilter')}
         chips={SECTORS_DETAILS.map((entry): Chip => ({
           label: sectorLabel(entry.name),
           value: entry.name,

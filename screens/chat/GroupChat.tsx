@@ -22,6 +22,7 @@ import {
   TIME_TEXT,
 } from './chatRenderers';
 import { enterSends } from './enterSends';
+import { ImageViewer } from '../../viewkit/ImageViewer';
 import { GiftedChat } from './giftedChat';
 import { newMessageId } from './messageId';
 import { useChatMessages, type OutgoingChatText } from './useChatMessages';
@@ -81,7 +82,8 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
     () => renderChatBubble(t, chat.refused, chat.retry),
     [chat.refused, chat.retry, t],
   );
-  const renderMessageImage = useMemo(() => renderPicture(t), [t]);
+  const [viewed, setViewed] = useState<string | null>(null);
+  const renderMessageImage = useMemo(() => renderPicture(t, setViewed), [t]);
 
   const { available, loading, load } = chat.earlier;
   const loadEarlierMessagesProps = useMemo(
@@ -190,6 +192,12 @@ function GroupChatBody({ navigation, route }: RootStackScreenProps<'GroupChat'>)
           {t('groupChat.charactersLeft', { count: left })}
         </Text>
       ) : null}
+      <ImageViewer
+        uris={viewed ? [viewed] : []}
+        index={0}
+        visible={viewed !== null}
+        onClose={() => setViewed(null)}
+      />
       <MessageBar message={message} onDismiss={() => setMessage('')} />
     </View>
   );

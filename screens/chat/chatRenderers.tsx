@@ -2,7 +2,7 @@
 // send button and pictures with their spoken names.
 import type { TFunction } from 'i18next';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { colors, fontSize, Text, View } from '../../viewkit';
 import { Icon } from '../../viewkit/Icon';
@@ -10,7 +10,6 @@ import { Avatar } from './Avatar';
 import type { DisplayedMessage } from './chatMessages';
 import {
   Bubble,
-  MessageImage,
   Send,
   type AvatarProps,
   type BubbleProps,
@@ -125,21 +124,28 @@ export function renderChatBubble(
   };
 }
 
-export function renderPicture(t: TFunction) {
+/** Pictures open larger in the app's own viewer (arrows, counter, Escape on the web). */
+export function renderPicture(t: TFunction, onOpen: (uri: string) => void) {
   return function renderMessageImage(imageProps: MessageImageProps<DisplayedMessage>) {
+    const uri = imageProps.currentMessage.image;
+    if (!uri) return null;
     return (
-      <MessageImage
-        {...imageProps}
-        imageProps={{
-          accessibilityLabel: t('groupChat.pictureFrom', {
-            name: imageProps.currentMessage.user.name ?? '',
-          }),
-        }}
-      />
+      <Pressable
+        onPress={() => onOpen(uri)}
+        accessibilityRole="button"
+        accessibilityLabel={t('groupChat.pictureFrom', {
+          name: imageProps.currentMessage.user.name ?? '',
+        })}
+        style={styles.picture}
+      >
+        <Image source={{ uri }} style={styles.pictureImage} resizeMode="cover" alt="" />
+      </Pressable>
     );
   };
 }
 
 const styles = StyleSheet.create({
   side: { justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'center' },
+  picture: { margin: 3, borderRadius: 13, overflow: 'hidden' },
+  pictureImage: { width: 150, height: 100 },
 });

@@ -143,12 +143,41 @@ describe('AddProject, new report', () => {
       ],
       [() => pick(photos('p')), 'Please select the project status'],
     ];
+    let previous = '';
     for (const [step, message] of steps) {
       await step();
       submit();
       await findText(message);
+      // One reason at a time, at the field that failed: the one before has gone.
+      if (previous) expect(screen.queryByText(previous)).toBeNull();
+      previous = message;
     }
     expect(await rowsTitled(title)).toHaveLength(0);
+  });
+
+  it('marks the failing field itself and clears the mark once that field changes', async () => {
+    const citizen = await newCitizen();
+    await openForm(citizen);
+    submit();
+    await findText('Please add a project title');
+    const marked = () =>
+      screen.UNSAFE_root.findAll((node) => node.props['aria-invalid'] === true).map(
+        (node) => node.props.accessibilityLabel as string,
+      );
+    expect([...new Set(marked())]).toEqual(['Project title']);
+    await type('Project title', uniqueTitle());
+    await waitFor(() => expect(screen.queryByText('Please add a project title')).toBeNull());
+    expect(marked()).toEqual([]);
+  });
+
+  it('shows the picked photos as thumbnails, each of which can be taken out again', async () => {
+    const citizen = await newCitizen();
+    await openForm(citizen);
+    await pick(photos('a', 'b', 'c'));
+    expect(screen.getAllByLabelText(/^Picked photo \d$/)).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
+    await findText('2 Selected');
+    expect(screen.getAllByLabelText(/^Picked photo \d$/)).toHaveLength(2);
   });
 
   it('shows the read-only state and LGA of the signed-in user', async () => {

@@ -1,8 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button as KitButton, Dialog, Portal, Text as KitText } from 'react-native-paper';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput, type View as ViewHandle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
@@ -23,9 +22,13 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { storeReport } from '../../backend/queries/reports';
 import { useAppSelector } from '../../store';
 import { Button, colors, LabelledField, Row, space, Text, View } from '../../viewkit';
+import { ConfirmDialog } from '../../viewkit/Dialog';
+import { FieldError } from '../../viewkit/FieldError';
+import { READABLE_MAX_WIDTH } from '../../viewkit/layout';
 import { notify } from '../../viewkit/notify';
+import { Select, type Focusable } from '../../viewkit/Select';
 import { useSubmit } from '../../viewkit/useSubmit';
-import { Select } from '../../viewkit/Select';
+import { PhotoStrip } from './PhotoStrip';
 import { readPosition, type PositionResult } from './position';
 import {
   entryFromInsert,
@@ -34,11 +37,12 @@ import {
   initialForm,
   newReportRow,
   photoButtonLabel,
+  projectFormProblem,
   reportUpdate,
+  type FormProblem,
   SELECT,
   splitPictures,
   STATUS_OPTIONS,
-  validateProjectForm,
 } from './projectForm';
 import { Icon } from '../../viewkit/Icon';
 
@@ -88,10 +92,30 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const [photos, setPhotos] = useState<ScaledPhoto[]>([]);
   const { busy, submit, leaveAfter } = useSubmit();
   const [hint, setHint] = useState<DuplicateHint | null>(null);
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const titleRef = useRef<TextInput>(null);
+  const sectorRef = useRef<Focusable>(null);
+  const contractorRef = useRef<TextInput>(null);
+  const supervisorRef = useRef<TextInput>(null);
+  const photosRef = useRef<Focusable>(null);
+  const statusRef = useRef<Focusable>(null);
+  const fieldRefs = {
+    title: titleRef,
+    sector: sectorRef,
+    contractor: contractorRef,
+    supervisor: supervisorRef,
+    photos: photosRef,
+    status: statusRef,
+  };
+  const errorOf = (field: FormProblem['field']) =>
+    problem?.field === field ? problem.message : undefined;
 
   const change =
-    (key: 'title' | 'sector' | 'contractor' | 'supervisor' | 'status') => (value: string) =>
+    (key: 'title' | 'sector' | 'contractor' | 'supervisor' | 'status') => (value: string) => {
       setForm((current) => ({ ...current, [key]: value }));
+      // Changing the field that failed takes its mark away.
+      setProblem((current) => (current?.field === key ? null : current));
+    };
 
   const pickImageAsync = async () => {
     try {
@@ -119,6 +143,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         return;
       }
       setPhotos(scaled);
+      setProblem((current) => (current?.field === 'photos' ? null : current));
     } catch {
       notify(t('addProject.noImage'), { tone: 'error' });
     }
@@ -208,9 +233,11 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const handleSubmit = () => {
     if (busy) return;
     const filled = { ...form, photoCount: photos.length };
-    const problem = validateProjectForm(filled, mode);
-    if (problem) {
-      notify(problem, { tone: 'error' });
+    const failed = projectFormProblem(filled, mode);
+    setProblem(failed);
+    if (failed) {
+      // Focusing the field also scrolls it into view.
+      fieldRefs[failed.field].current?.focus();
       return;
     }
     return submit(() => (mode === 'new' ? submitNew(filled) : submitUpdate(filled)), fail);
@@ -220,6 +247,8 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledField
+          ref={titleRef}
+          error={errorOf('title')}
           label={t('addProject.projectTitle')}
           placeholder={t('addProject.projectTitle')}
           value={form.title}
@@ -227,12 +256,16 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           maxLength={NAME_MAX}
         />
         <Select
+          ref={sectorRef}
+          error={errorOf('sector')}
           label={t('addProject.sector')}
           value={form.sector}
           options={sectorOptions}
           onChange={change('sector')}
         />
         <LabelledField
+          ref={contractorRef}
+          error={errorOf('contractor')}
           label={t('addProject.contractor')}
           placeholder={t('addProject.contractor')}
           value={form.contractor}
@@ -241,6 +274,8 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           {...WRAPPING}
         />
         <LabelledField
+          ref={supervisorRef}
+          error={errorOf('supervisor')}
           label={t('addProject.supervisor')}
           placeholder={t('addProject.supervisor')}
           value={form.supervisor}
@@ -260,18 +295,28 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           value={user?.lga ?? ''}
           editable={false}
         />
-        <Button
-          variant="outlined"
-          accessibilityLabel={photoButtonLabel(photos.length)}
-          onPress={pickImageAsync}
-          style={styles.photos}
-        >
-          <Row alignItems="center" gap={8}>
-            <Icon name="camera" size={20} color={colors.onSurface} />
-            <Text>{photoButtonLabel(photos.length)}</Text>
-          </Row>
-        </Button>
+        <View marginBottom={space.lg}>
+          <Button
+            ref={photosRef as React.Ref<ViewHandle>}
+            variant="outlined"
+            accessibilityLabel={photoButtonLabel(photos.length)}
+            onPress={pickImageAsync}
+            style={[styles.photos, errorOf('photos') ? styles.failed : null]}
+          >
+            <Row alignItems="center" gap={8}>
+              <Icon name="camera" size={20} color={colors.onSurface} />
+              <Text>{photoButtonLabel(photos.length)}</Text>
+            </Row>
+          </Button>
+          <FieldError id="photos-error" message={errorOf('photos')} />
+        </View>
+        <PhotoStrip
+          uris={photos.map((photo) => photo.uri)}
+          onRemove={(index) => setPhotos((current) => current.filter((_, at) => at !== index))}
+        />
         <Select
+          ref={statusRef}
+          error={errorOf('status')}
           label={t('addProject.status')}
           value={form.status}
           options={statusOptions}
@@ -284,36 +329,41 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           style={styles.submit}
         />
       </ScrollView>
-      <Portal>
-        <Dialog visible={hint !== null} onDismiss={() => setHint(null)}>
-          <Dialog.Title>{t('addProject.similarNearby')}</Dialog.Title>
-          <Dialog.Content>
-            <KitText>{hint?.match.projectTitle ?? ''}</KitText>
-            <KitText>
-              {hint
-                ? t('addProject.distanceAway', { distance: formatDistance(hint.distanceM) })
-                : ''}
-            </KitText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <KitButton onPress={openDuplicate} accessibilityLabel={t('addProject.openSimilar')}>
-              {t('addProject.openSimilar')}
-            </KitButton>
-            <KitButton
-              onPress={() => void submitAnyway()}
-              accessibilityLabel={t('addProject.submitAnyway')}
-            >
-              {t('addProject.submitAnyway')}
-            </KitButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={hint !== null}
+        title={t('addProject.similarNearby')}
+        cancelLabel={t('kit.cancel')}
+        confirmLabel={t('addProject.submitAnyway')}
+        onCancel={() => setHint(null)}
+        onConfirm={() => void submitAnyway()}
+      >
+        <Text marginTop={space.md} fontWeight="700">
+          {hint?.match.projectTitle ?? ''}
+        </Text>
+        <Text marginTop={space.xs}>
+          {hint ? t('addProject.distanceAway', { distance: formatDistance(hint.distanceM) }) : ''}
+        </Text>
+        <Button
+          variant="outlined"
+          title={t('addProject.openSimilar')}
+          onPress={openDuplicate}
+          style={styles.openSimilar}
+        />
+      </ConfirmDialog>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 15, paddingBottom: 80 },
-  photos: { marginBottom: space.lg, borderColor: colors.outline },
+  content: {
+    padding: 15,
+    paddingBottom: 80,
+    width: '100%',
+    maxWidth: READABLE_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  photos: { borderColor: colors.outline },
+  failed: { borderColor: colors.fieldError, borderWidth: 2 },
+  openSimilar: { marginTop: space.lg, alignSelf: 'flex-start' },
   submit: { marginTop: space.sm },
 });

@@ -90,14 +90,14 @@ describe('CreateReport', () => {
     for (const question of EDUCATION.questions)
       expect(screen.getByText(question.text)).toBeTruthy();
     const yesNo = EDUCATION.questions.filter((q) => q.type === 'boolean').length;
-    expect(screen.getAllByRole('button', { name: 'Yes' })).toHaveLength(yesNo);
+    expect(screen.getAllByRole('radio', { name: 'Yes' })).toHaveLength(yesNo);
   });
 
   it('stores only the fourth answer as ["",null,null,"yes"] with the questions and the user', async () => {
     const citizen = await newCitizen({ state: 'Ebonyi', lga: 'Abakaliki' });
     const { queryClient } = await openQuestionnaire(citizen, EDUCATION.id);
     // The fourth question is the second yes/no one.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Yes' })[1]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Yes' })[1]);
     submit();
     await findText('Report submitted successfully', 15_000);
     const rows = await rowsOf(citizen.uid, EDUCATION.name);
@@ -138,13 +138,11 @@ describe('CreateReport', () => {
     const { queryClient } = await openQuestionnaire(citizen, EDUCATION.id, stored);
     const inputs = screen.getAllByLabelText(EDUCATION.questions[0].text);
     expect(inputs[0].props.value).toBe('Two teachers');
-    expect(screen.getAllByRole('button', { name: 'No' })[0].props.accessibilityState).toMatchObject(
-      {
-        checked: true,
-      },
-    );
+    expect(screen.getAllByRole('radio', { name: 'No' })[0].props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     fireEvent.changeText(screen.getByLabelText(EDUCATION.questions[1].text), 'About forty');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Yes' })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Yes' })[0]);
     submit();
     await findText('Report submitted successfully', 15_000);
     const rows = await rowsOf(citizen.uid, EDUCATION.name);

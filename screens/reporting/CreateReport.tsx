@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
@@ -15,6 +14,7 @@ import { useAppSelector } from '../../store';
 import { Button, colors, fontSize, Input, Text, View } from '../../viewkit';
 import { notify } from '../../viewkit/notify';
 import { useSubmit } from '../../viewkit/useSubmit';
+import { ChoiceGroup } from '../../viewkit/Choice';
 import {
   answerAt,
   encodeAnswers,
@@ -62,8 +62,8 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
   const FAILED = t('questionnaire.failed');
   // The answers stored stay "yes" and "no" whatever the language shows.
   const yesNo = [
-    { value: 'yes', label: t('questionnaire.yes'), accessibilityLabel: t('questionnaire.yes') },
-    { value: 'no', label: t('questionnaire.no'), accessibilityLabel: t('questionnaire.no') },
+    { value: 'yes', label: t('questionnaire.yes') },
+    { value: 'no', label: t('questionnaire.no') },
   ];
   const description = sectorDescription(sector.name);
   const queries = useQueryClient();
@@ -172,13 +172,12 @@ function Questionnaire({ sector, navigation }: QuestionnaireProps) {
                   <Text fontWeight="700">{questionText}</Text>
                   {question.type === 'boolean' ? (
                     // The group carries the question, so "Yes" and "No" are heard with it.
-                    <View accessibilityRole="radiogroup" accessibilityLabel={questionText}>
-                      <SegmentedButtons
-                        value={answerAt(answers, index)}
-                        onValueChange={answer(index)}
-                        buttons={yesNo}
-                      />
-                    </View>
+                    <ChoiceGroup
+                      label={questionText}
+                      options={yesNo}
+                      value={answerAt(answers, index)}
+                      onChange={answer(index)}
+                    />
                   ) : (
                     <Input
                       variant="outlined"

@@ -39,16 +39,35 @@ export function initialForm(report: ProjectReport | undefined): ProjectForm {
   };
 }
 
-/** The first failing check's message, in a fixed order, or null. Nothing is trimmed. */
-export function validateProjectForm(form: ProjectForm, mode: FormMode): string | null {
-  // A text of spaces says nothing: it counts as empty.
-  if (form.title.trim() === '') return i18n.t('addProject.titleMissing');
-  if (form.sector === SELECT) return i18n.t('addProject.sectorMissing');
-  if (form.contractor.trim() === '') return i18n.t('addProject.contractorMissing');
-  if (form.supervisor.trim() === '') return i18n.t('addProject.supervisorMissing');
-  if (mode === 'new' && form.photoCount === 0) return i18n.t('addProject.photoMissing');
-  if (form.status === SELECT) return i18n.t('addProject.statusMissing');
+/** The form's parts a check can fail on, in the order the form shows them. */
+export type FormField = 'title' | 'sector' | 'contractor' | 'supervisor' | 'photos' | 'status';
+
+export interface FormProblem {
+  field: FormField;
+  message: string;
+}
+
+/** The first failing check, in the form's order, or null; a text of spaces counts as empty. */
+export function projectFormProblem(form: ProjectForm, mode: FormMode): FormProblem | null {
+  const failed = (field: FormField, message: string): FormProblem => ({ field, message });
+  if (form.title.trim() === '') return failed('title', i18n.t('addProject.titleMissing'));
+  if (form.sector === SELECT) return failed('sector', i18n.t('addProject.sectorMissing'));
+  if (form.contractor.trim() === '') {
+    return failed('contractor', i18n.t('addProject.contractorMissing'));
+  }
+  if (form.supervisor.trim() === '') {
+    return failed('supervisor', i18n.t('addProject.supervisorMissing'));
+  }
+  if (mode === 'new' && form.photoCount === 0) {
+    return failed('photos', i18n.t('addProject.photoMissing'));
+  }
+  if (form.status === SELECT) return failed('status', i18n.t('addProject.statusMissing'));
   return null;
+}
+
+/** The first failing check's message, or null. */
+export function validateProjectForm(form: ProjectForm, mode: FormMode): string | null {
+  return projectFormProblem(form, mode)?.message ?? null;
 }
 
 export function photoButtonLabel(count: number): string {

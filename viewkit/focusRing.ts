@@ -1,0 +1,2 @@
+/** Phones draw their own focus; only the browser needs the ring set up. */
+export function installFocusRing(): void {}
