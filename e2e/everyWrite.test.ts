@@ -156,6 +156,11 @@ test('two tabs offline, one closed: every write is stored once, its photos uploa
     await first
       .getByText('No connection: the report will be sent when the network returns')
       .waitFor({ timeout: 30_000 });
+    // The other tab shows what waits, as it is queued.
+    await second.goBack();
+    await second.getByText('Account', { exact: true }).last().click();
+    await second.getByText('My Reports', { exact: true }).click();
+    await second.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
     await first.close();
   } finally {
     await backend.start();
