@@ -14,6 +14,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
+import { storedRows, until } from './rows';
 
 let stack: Stack;
 let backend: FaultyBackend;
@@ -44,22 +45,8 @@ async function signedInPage(firstName: string, state = 'Sokoto', page?: Page) {
   return { page: opened, email };
 }
 
-async function rows(table: string, column: string, value: string) {
-  const address = `${backend.url}/rest/v1/${table}?select=*&${column}=eq.${encodeURIComponent(value)}`;
-  const response = await fetch(address, {
-    headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
-  });
-  if (!response.ok) throw new Error(`read ${table}: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>[];
-}
-
-async function until(check: () => Promise<boolean>, timeout: number) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+const rows = (table: string, column: string, value: string) =>
+  storedRows(backend, table, column, value);
 
 const settle = (ms = 3000) => new Promise((resolve) => setTimeout(resolve, ms));
 
