@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { newCitizen, serviceClient, type Citizen } from '../test/accounts';
 import { injectFault, setConnected } from '../test/faults';
 import { newClientId } from './clientId';
+import { listEntries } from './outboxStore';
 import type { OutgoingMessage } from './chat';
 import { supabase } from './supabase';
 
@@ -217,15 +218,19 @@ describe('outbox on a device that cannot keep everything', () => {
     try {
       const outcome = await outbox.sendThroughOutbox('report', id, report(citizen, title, id), [
         photo,
+        photo,
       ]);
       expect(outcome).toEqual({ state: 'waiting' });
     } finally {
       await restore();
     }
-    await photoStore.deletePhoto(`${id}-0`);
+    await photoStore.deletePhoto(`${id}-1`);
     await outbox.drainOutbox();
     expect(outbox.outboxEntries()).toEqual([expect.objectContaining({ id, state: 'attention' })]);
     expect(await storedReports(title)).toHaveLength(0);
+    // Kept as far as it got: the first photo is up and not uploaded again.
+    const [kept] = (await listEntries()).filter((entry) => entry.id === id);
+    expect(kept).toMatchObject({ photos: [`${id}-1`], uploaded: [expect.stringContaining(id)] });
     await outbox.discardOutboxEntry(id);
     expect(outbox.outboxEntries()).toHaveLength(0);
   });

@@ -46,9 +46,15 @@ interface Keeping {
   drop(key: string): Promise<void>;
 }
 
+/** How far each entry being sent got: which photos are up, which are left. */
+const progress = new Map<string, EntryOf<OutboxKind>>();
+
 const kept: Keeping = {
   read: readPhoto,
-  save: (entry) => putEntry(entry).catch(() => undefined),
+  save: (entry) => {
+    progress.set(entry.id, entry);
+    return putEntry(entry).catch(() => undefined);
+  },
   drop: deletePhoto,
 };
 
@@ -206,6 +212,8 @@ async function settle<K extends OutboxKind>(
   entry: EntryOf<K>,
   result: Result<OutboxResults[K]>,
 ): Promise<boolean> {
+  const latest: EntryOf<OutboxKind> = progress.get(entry.id) ?? entry;
+  progress.delete(entry.id);
   if (result.ok) {
     attempt = 0;
     await removeEntry(entry.id).catch(() => undefined);
@@ -217,9 +225,8 @@ async function settle<K extends OutboxKind>(
     return false;
   }
   const state = result.problem.code === PHOTO_MISSING ? 'attention' : 'refused';
-  const latest = entries.find((one) => one.id === entry.id);
-  const base: EntryOf<OutboxKind> = latest ?? entry;
-  await putEntry({ ...base, state, problem: result.problem.message }).catch(() => undefined);
+  // From where the send got to: photos already up are not asked for again.
+  await putEntry({ ...latest, state, problem: result.problem.message }).catch(() => undefined);
   return true;
 }
 

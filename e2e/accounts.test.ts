@@ -89,9 +89,7 @@ test('a citizen changes the profile picture from the gallery', async () => {
     .select('photo')
     .eq('uid', citizen.uid);
   const photo: string = data?.[0]?.photo ?? '';
-  expect(photo).toMatch(
-    /\/storage\/v1\/object\/public\/uploads\/profiles\/\d+-[0-9a-f]{16}\.jpeg$/,
-  );
+  expect(photo).toMatch(/\/storage\/v1\/object\/public\/uploads\/profiles\/[0-9a-f-]{36}-0\.jpg$/);
   const response = await fetch(photo);
   expect(response.ok).toBe(true);
   expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(1000);

@@ -14,6 +14,7 @@ import {
   openGroupChat,
   sendChatText,
 } from './harness';
+import { storedRows, until } from './rows';
 import { ROOT } from './stackConfig';
 
 const PHOTOS = ['assets/sectors/water.jpeg', 'assets/sectors/roads.jpeg'].map((file) =>
@@ -53,15 +54,8 @@ async function citizenAccount(firstName: string, state: string, email: string, p
   return page;
 }
 
-/** The stored rows of a table matching one column, read with the service key. */
-async function rows(table: string, column: string, value: string): Promise<unknown[]> {
-  const address = `${backend.url}/rest/v1/${table}?select=id&${column}=eq.${encodeURIComponent(value)}`;
-  const response = await fetch(address, {
-    headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
-  });
-  if (!response.ok) throw new Error(`read ${table}: ${response.status}`);
-  return (await response.json()) as unknown[];
-}
+const rows = (table: string, column: string, value: string) =>
+  storedRows(backend, table, column, value);
 
 test('chat messages sent while the backend is down arrive once when it is back, and realtime heals after every restart', async () => {
   const amina = await citizen('Amina', 'Sokoto');
@@ -174,7 +168,7 @@ test('a report with photos made while the backend is down waits in My Reports an
   await backend.start();
   await until(async () => (await rows('reports', 'projectTitle', title)).length > 0, 30_000);
   await new Promise((resolve) => setTimeout(resolve, 2000));
-  const stored = await fullRows('reports', 'projectTitle', title);
+  const stored = await rows('reports', 'projectTitle', title);
   expect(stored).toHaveLength(1);
   const pictures = stored[0].pictures as string[];
   expect(pictures).toHaveLength(2);
@@ -209,19 +203,3 @@ test('an expired session that cannot be refreshed signs the app out with a messa
   // Signed out: the tab bar is back to three tabs, without the chat.
   await expect(page.getByText('Chat', { exact: true }).count()).resolves.toBe(0);
 });
-
-async function until(check: () => Promise<boolean>, timeout: number) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-async function fullRows(table: string, column: string, value: string) {
-  const address = `${backend.url}/rest/v1/${table}?select=*&${column}=eq.${encodeURIComponent(value)}`;
-  const response = await fetch(address, {
-    headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
-  });
-  return (await response.json()) as Record<string, unknown>[];
-}

@@ -14,6 +14,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
+import { storedRows, until } from './rows';
 
 let stack: Stack;
 let backend: FaultyBackend;
@@ -44,22 +45,8 @@ async function signedInPage(firstName: string, state = 'Sokoto', page?: Page) {
   return { page: opened, email };
 }
 
-async function rows(table: string, column: string, value: string) {
-  const address = `${backend.url}/rest/v1/${table}?select=*&${column}=eq.${encodeURIComponent(value)}`;
-  const response = await fetch(address, {
-    headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
-  });
-  if (!response.ok) throw new Error(`read ${table}: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>[];
-}
-
-async function until(check: () => Promise<boolean>, timeout: number) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+const rows = (table: string, column: string, value: string) =>
+  storedRows(backend, table, column, value);
 
 const settle = (ms = 3000) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -156,6 +143,11 @@ test('two tabs offline, one closed: every write is stored once, its photos uploa
     await first
       .getByText('No connection: the report will be sent when the network returns')
       .waitFor({ timeout: 30_000 });
+    // The other tab shows what waits, as it is queued.
+    await second.goBack();
+    await second.getByText('Account', { exact: true }).last().click();
+    await second.getByText('My Reports', { exact: true }).click();
+    await second.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
     await first.close();
   } finally {
     await backend.start();

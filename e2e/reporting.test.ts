@@ -80,7 +80,7 @@ test('a citizen reports a project with two photos and sees it pending in My Repo
   expect(data![0].lon).toBeCloseTo(5.2, 3);
   expect(data![0].pictures).toHaveLength(2);
   for (const url of data![0].pictures as string[]) {
-    expect(url).toMatch(/\/uploads\/projects\/\d+-[0-9a-f]{16}\.jpg$/);
+    expect(url).toMatch(/\/uploads\/projects\/[0-9a-f-]{36}-\d+\.jpg$/);
     expect((await fetch(url)).ok).toBe(true);
   }
 

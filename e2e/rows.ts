@@ -44,3 +44,27 @@ export async function insertReport(stack: Pick<StackState, 'backend'>, fields: R
   if (error || !data?.[0]) throw new Error(`insert failed: ${error?.message}`);
   return data[0] as { id: number; projectTitle: string };
 }
+
+/** The stored rows of a table whose column holds a value, read with the service key. */
+export async function storedRows(
+  backend: { url: string; serviceKey: string },
+  table: string,
+  column: string,
+  value: string,
+): Promise<Record<string, unknown>[]> {
+  const address = `${backend.url}/rest/v1/${table}?select=*&${column}=eq.${encodeURIComponent(value)}`;
+  const response = await fetch(address, {
+    headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
+  });
+  if (!response.ok) throw new Error(`read ${table}: ${response.status}`);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
+/** Waits until a check holds, asking every quarter second. */
+export async function until(check: () => Promise<boolean>, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}

@@ -8,6 +8,7 @@ import {
   photoButtonLabel,
   reportUpdate,
   SELECT,
+  splitPictures,
   validateProjectForm,
   type ProjectForm,
 } from './projectForm';
@@ -190,5 +191,33 @@ describe('rows and store entries', () => {
       'n1',
       'n2',
     ]);
+  });
+});
+
+describe('picked files', () => {
+  it.each([
+    [
+      'by their type',
+      [
+        { uri: 'a', mimeType: 'image/jpeg' },
+        { uri: 'b', mimeType: 'text/plain', fileName: 'notes.txt' },
+      ],
+      ['a'],
+      ['notes.txt'],
+    ],
+    [
+      'by their kind when the type is unknown',
+      [
+        { uri: 'a', type: 'image' },
+        { uri: 'v.mp4', type: 'video' },
+      ],
+      ['a'],
+      ['v.mp4'],
+    ],
+    ['as pictures when nothing says otherwise', [{ uri: 'a' }], ['a'], []],
+  ])('tells pictures from other files %s', (_case, picked, pictures, others) => {
+    const split = splitPictures(picked);
+    expect(split.pictures.map((file) => file.uri)).toEqual(pictures);
+    expect(split.others).toEqual(others);
   });
 });
