@@ -8,6 +8,8 @@ const SHARED_WITH_ENGLISH: Record<string, string> = {
   'questionnaire.yes': 'Yes',
   'questionnaire.no': 'No',
   'groupChat.today': 'Today',
+  // The app's own name.
+  'titles.appName': 'Project Monitor',
   // A state's own name and the word Nigerians write after it.
   'common.stateName': '{{state}} State',
 };

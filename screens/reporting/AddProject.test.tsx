@@ -149,7 +149,7 @@ describe('AddProject, new report', () => {
       submit();
       await findText(message);
       // One reason at a time, at the field that failed: the one before has gone.
-      if (previous) expect(screen.queryByText(previous)).toBeNull();
+      if (previous && previous !== message) expect(screen.queryByText(previous)).toBeNull();
       previous = message;
     }
     expect(await rowsTitled(title)).toHaveLength(0);
