@@ -132,6 +132,7 @@ export type Database = {
           state: string;
           status: string;
           supervisor: string;
+          titleSearch: unknown | null;
           uid: string;
           verified: boolean;
         };
@@ -149,6 +150,7 @@ export type Database = {
           state: string;
           status: string;
           supervisor?: string;
+          titleSearch?: never;
           uid: string;
           verified?: boolean;
         };
@@ -166,6 +168,7 @@ export type Database = {
           state?: string;
           status?: string;
           supervisor?: string;
+          titleSearch?: never;
           uid?: string;
           verified?: boolean;
         };

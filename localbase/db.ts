@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 
 import { SEED_ORIGIN } from './config';
@@ -102,7 +103,7 @@ async function openInMemory(demoPassword: string): Promise<PGlite> {
     try {
       const db = await PGlite.create({
         loadDataDir: new Blob([readFileSync(file)]),
-        extensions: { pgcrypto },
+        extensions: { pgcrypto, pg_trgm },
         relaxedDurability: true,
       });
       return db;
@@ -110,7 +111,7 @@ async function openInMemory(demoPassword: string): Promise<PGlite> {
       // A damaged snapshot is rebuilt below.
     }
   }
-  const db = await PGlite.create({ extensions: { pgcrypto }, relaxedDurability: true });
+  const db = await PGlite.create({ extensions: { pgcrypto, pg_trgm }, relaxedDurability: true });
   await build(db, demoPassword);
   const dump = await db.dumpDataDir('none');
   mkdirSync(dir, { recursive: true });
@@ -124,7 +125,7 @@ async function openInFolder(dataDir: string, demoPassword: string): Promise<PGli
   mkdirSync(dataDir, { recursive: true });
   const db = await PGlite.create({
     dataDir: path.join(dataDir, 'pgdata'),
-    extensions: { pgcrypto },
+    extensions: { pgcrypto, pg_trgm },
   });
   const ready = await db.query<{ ready: string | null }>(
     `select to_regclass('localbase.meta')::text as ready`,

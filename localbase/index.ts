@@ -10,7 +10,7 @@ import { authLimits, handleAuth } from './auth';
 import { folderBlobs, memoryBlobs } from './blobs';
 import type { BlobStore } from './blobs';
 import { loadCatalogue } from './catalogue';
-import { BUCKETS_ROOT, DEFAULT_PORT, settingsFromEnv } from './config';
+import { BUCKETS_ROOT, DEFAULT_PORT, maxRowsFromEnv, settingsFromEnv } from './config';
 import { adoptOrigin, openDatabase } from './db';
 import { createFaults } from './faults';
 import { HttpError, applyCors, sendJson } from './http';
@@ -108,6 +108,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   let publicUrl = '';
   const faults = createFaults(settings);
   const limits = authLimits();
+  const maxRows = maxRowsFromEnv();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await faults.intercept(req, res)) return;
@@ -135,7 +136,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       const who = await callerOf(req, settings);
       if (!who.ok) return sendJson(res, who.status, who.body);
       const table = decodeURIComponent(pathname.slice('/rest/v1/'.length).replace(/\/$/, ''));
-      return handleRest(req, res, table, params, { db, catalogue, claims: who.claims });
+      return handleRest(req, res, table, params, { db, catalogue, claims: who.claims, maxRows });
     }
     if (pathname.startsWith('/auth/v1/')) {
       return handleAuth(req, res, pathname.slice('/auth/v1/'.length).replace(/\/$/, ''), params, {

@@ -56,7 +56,10 @@ export function photoButtonLabel(count: number): string {
     : i18n.t('addProject.picturesSelected', { count });
 }
 
-export type NewReportRow = Omit<Tables<'reports'>, 'id' | 'created_at' | 'verified' | 'clientId'>;
+export type NewReportRow = Omit<
+  Tables<'reports'>,
+  'id' | 'created_at' | 'verified' | 'clientId' | 'titleSearch'
+>;
 
 export function newReportRow(
   form: ProjectForm,
