@@ -1,6 +1,10 @@
 import { newCitizen, serviceClient, type Citizen } from '../test/accounts';
 import { newClientId } from './clientId';
+import { readNewerMessages } from './chat';
+import { createFeed } from './feed';
 import { chatFeed } from './feeds';
+import { success } from './result';
+import { chatRow, decodeRow } from './rows';
 import { supabase } from './supabase';
 import type { ChatMessage } from './types';
 
@@ -50,32 +54,69 @@ function waitFor(check: () => boolean, label = '', timeoutMs = 15_000): Promise<
   });
 }
 
-describe('realtime feed (the chat feed)', () => {
+describe('realtime feed (a state chat)', () => {
+  it('holds the socket only while listened to, and catches up with one read on return', async () => {
+    const feed = createFeed<ChatMessage>({
+      topic: 'chat:Ebonyi',
+      event: 'INSERT',
+      decode: (payload) => decodeRow(chatRow, payload.record),
+      cursorOf: (entry) => entry.rowId,
+      missed: async (after) => {
+        reads += 1;
+        const read = await readNewerMessages('Ebonyi', after ?? 0, 50, after === null);
+        if (!read.ok || after !== null)
+          return read.ok ? success({ rows: read.data, cursor: null }) : read;
+        return success({ rows: [], cursor: read.data[0]?.rowId ?? 0 });
+      },
+      lingerMs: 100,
+    });
+    let reads = 0;
+    const heard: string[] = [];
+    const stop = feed.listen((entry) => heard.push(entry.text));
+    await feed.ready();
+    await waitFor(() => reads === 1, 'the baseline read');
+    stop();
+    await waitFor(() => feed.state() === 'closed', 'the feed closed');
+    await waitFor(() => !supabase.realtime.isConnected(), 'the socket closed');
+
+    await insert('Ebonyi', 'sent while closed');
+    const again = feed.listen((entry) => heard.push(entry.text));
+    await feed.ready();
+    await waitFor(() => heard.includes('sent while closed'), 'caught up');
+    expect(reads).toBe(2);
+    expect(supabase.realtime.isConnected()).toBe(true);
+    again();
+  });
+
   it('delivers to several listeners, and after the connection drops reads what it missed', async () => {
-    const chatId = `Feed ${newClientId()}`;
-    const feed = chatFeed;
+    const feed = chatFeed('Gombe');
+    const mark = newClientId();
     const first: string[] = [];
     const second: string[] = [];
-    const mine = (entry: ChatMessage) => entry.chatId === chatId;
+    const mine = (entry: ChatMessage) => entry.text.startsWith(mark);
     const stopFirst = feed.listen((entry) => mine(entry) && first.push(entry.text));
-    feed.listen((entry) => mine(entry) && second.push(entry.text));
+    const stopSecond = feed.listen((entry) => mine(entry) && second.push(entry.text));
     await feed.ready();
 
-    await insert(chatId, 'live');
-    await waitFor(() => first.includes('live') && second.includes('live'), 'live');
+    await insert('Gombe', `${mark} live`);
+    // Another state's message goes to another topic.
+    await insert('Ekiti', `${mark} elsewhere`);
+    await waitFor(() => first.includes(`${mark} live`) && second.includes(`${mark} live`), 'live');
 
     // The connection drops; a row written meanwhile never comes as an event.
     supabase.realtime.disconnect();
     await waitFor(() => feed.state() !== 'joined', 'drop seen');
-    await insert(chatId, 'while away');
+    await insert('Gombe', `${mark} while away`);
     await waitFor(() => feed.state() === 'joined', 'joined again');
-    await waitFor(() => second.includes('while away'), 'caught up');
-    expect(second.filter((text) => text === 'while away')).toHaveLength(1);
+    await waitFor(() => second.includes(`${mark} while away`), 'caught up');
+    expect(second.filter((text) => text === `${mark} while away`)).toHaveLength(1);
 
     // A listener that stopped hears nothing more; the others go on.
     stopFirst();
-    await insert(chatId, 'after');
-    await waitFor(() => second.includes('after'));
-    expect(first).not.toContain('after');
+    await insert('Gombe', `${mark} after`);
+    await waitFor(() => second.includes(`${mark} after`));
+    expect(first).not.toContain(`${mark} after`);
+    expect([...first, ...second]).not.toContain(`${mark} elsewhere`);
+    stopSecond();
   });
 });

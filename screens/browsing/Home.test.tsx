@@ -212,7 +212,7 @@ describe('Home notifications', () => {
       );
       expect(log).toHaveBeenCalledWith(
         'Change received!',
-        expect.objectContaining({ eventType: 'INSERT' }),
+        expect.objectContaining({ operation: 'INSERT' }),
       );
 
       const changed = await serviceClient()
@@ -234,7 +234,7 @@ describe('Home notifications', () => {
       expect(store.getState().notification.messages[String(id)]?.title).toBe(title);
       expect(log).toHaveBeenCalledWith(
         'Change received!',
-        expect.objectContaining({ eventType: 'UPDATE' }),
+        expect.objectContaining({ operation: 'UPDATE' }),
       );
     } finally {
       log.mockRestore();

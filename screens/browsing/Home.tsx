@@ -1,6 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -14,7 +14,8 @@ import { useTranslation } from 'react-i18next';
 
 import { Images } from '../../assets/images';
 import { notificationFeed } from '../../backend/feeds';
-import type { ProjectReport } from '../../backend/types';
+import type { NotificationMessage, ProjectReport } from '../../backend/types';
+import { useFeedWhileActive } from '../../backend/useFeedWhileActive';
 import { useRequest } from '../../backend/useRequest';
 import { firstScreenSettled } from '../../app/firstScreen';
 import { loadLaterScreens } from '../../navigation/lazyScreens';
@@ -151,10 +152,11 @@ export function Home({ navigation }: TabScreenProps<'HomeTab'>) {
   const count = useAppSelector((state) => Object.keys(state.notification.messages).length);
   const focused = useIsFocused();
 
-  useEffect(
-    () => notificationFeed.listen((message) => dispatch(addNotification(message))),
+  const onNotification = useCallback(
+    (message: NotificationMessage) => dispatch(addNotification(message)),
     [dispatch],
   );
+  useFeedWhileActive(notificationFeed, onNotification);
 
   usePushTaps((id) => navigation.navigate('ViewProject', { id }));
 

@@ -54,7 +54,7 @@ begin
 end
 $$;
 create trigger notifications_broadcast
-  after insert on public.notifications
+  after insert or update or delete on public.notifications
   for each row execute function private.broadcast_notification();
 
 create function private.broadcast_stream() returns trigger
