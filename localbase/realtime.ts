@@ -32,8 +32,8 @@ interface Channel {
   broadcastSelf: boolean;
   /** A private channel: joined only as its policies allow, and it hears private messages only. */
   private: boolean;
-  /** Whether this channel may send broadcasts, judged at join (private channels only). */
-  maySend: boolean;
+  /** Whether this channel may send broadcasts; judged on its first send, null till then. */
+  maySend: boolean | null;
   /** Closes the channel when its access token expires, as the hosted service does. */
   expiryTimer: NodeJS.Timeout | null;
 }
@@ -260,6 +260,8 @@ export async function startRealtime(
 ): Promise<RealtimeServer> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const clients = new Set<Client>();
+  /** The clients holding a channel on each topic. */
+  const joinedTo = new Map<string, Set<Client>>();
   let queue: Promise<void> = Promise.resolve();
 
   const visibleTo = visibilityJudge(db, catalogue);
@@ -343,14 +345,23 @@ export async function startRealtime(
       meta: { id: String(message.id) },
     });
     const now = Date.now() / 1000;
-    for (const client of clients) {
+    // One topic's readers are a few of many sockets: found by topic, each frame encoded once
+    // per shape (serializer and join ref), not once per reader.
+    const frames = new Map<string, Buffer>();
+    for (const client of joinedTo.get(topic) ?? []) {
       const channel = client.channels.get(topic);
       if (!channel || channel.private !== isPrivate || expired(channel, now)) continue;
-      send(
-        client,
-        { joinRef: channel.joinRef, ref: null, topic, event: 'broadcast', payload: {} },
-        payloadJson,
-      );
+      if (client.socket.readyState !== WebSocket.OPEN) continue;
+      const shape = `${client.arrayFrames}:${channel.joinRef ?? ''}`;
+      let frame = frames.get(shape);
+      if (!frame) {
+        const text = client.arrayFrames
+          ? `${JSON.stringify([channel.joinRef, null, topic, 'broadcast']).slice(0, -1)},${payloadJson}]`
+          : `${JSON.stringify({ join_ref: channel.joinRef, ref: null, topic, event: 'broadcast' }).slice(0, -1)},"payload":${payloadJson}}`;
+        frame = Buffer.from(text);
+        frames.set(shape, frame);
+      }
+      client.socket.send(frame, { binary: false });
     }
   }
 
@@ -419,6 +430,9 @@ export async function startRealtime(
     const channel = client.channels.get(topic);
     if (channel?.expiryTimer) clearTimeout(channel.expiryTimer);
     client.channels.delete(topic);
+    const readers = joinedTo.get(topic);
+    readers?.delete(client);
+    if (readers?.size === 0) joinedTo.delete(topic);
   }
 
   function closeExpired(client: Client, channel: Channel): void {
@@ -512,14 +526,12 @@ export async function startRealtime(
     }
     const broadcast = (config.broadcast ?? {}) as Record<string, unknown>;
     const isPrivate = config.private === true;
-    let maySend = !isPrivate;
     if (isPrivate) {
       const name = subtopic(frame.topic);
       if (!(await mayUse(claims, name, 'read'))) {
         reply(client, frame, 'error', { reason: refusal(name, 'read from') });
         return;
       }
-      maySend = await mayUse(claims, name, 'write');
     }
     dropChannel(client, frame.topic);
     const channel: Channel = {
@@ -529,10 +541,13 @@ export async function startRealtime(
       claims,
       broadcastSelf: broadcast.self === true,
       private: isPrivate,
-      maySend,
+      maySend: isPrivate ? null : true,
       expiryTimer: null,
     };
     client.channels.set(frame.topic, channel);
+    const readers = joinedTo.get(frame.topic) ?? new Set<Client>();
+    readers.add(client);
+    joinedTo.set(frame.topic, readers);
     watchExpiry(client, channel);
     reply(client, frame, 'ok', { postgres_changes: bindings });
     if (bindings.length > 0) {
@@ -606,7 +621,7 @@ export async function startRealtime(
             });
             return;
           }
-          channel.maySend = await mayUse(who.claims, name, 'write');
+          channel.maySend = null;
         }
         channel.claims = who.claims;
         watchExpiry(client, channel);
@@ -615,6 +630,7 @@ export async function startRealtime(
       }
       case 'broadcast': {
         if (!channel) return;
+        channel.maySend ??= await mayUse(channel.claims, subtopic(frame.topic), 'write');
         if (!channel.maySend) {
           if (frame.ref)
             reply(client, frame, 'error', {
