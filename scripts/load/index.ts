@@ -178,7 +178,9 @@ async function main(): Promise<void> {
     crowd.close();
     let expected = 0;
     let delivered = 0;
+    let chatBytes = 0;
     for (const state of STATES) {
+      chatBytes += f.bytesTo.get(`chat:${state}`) ?? 0;
       expected += (sentPerState.get(state) ?? 0) * (f.listenersOf.get(`chat:${state}`) ?? 0);
       delivered += f.deliveredTo.get(`chat:${state}`) ?? 0;
     }
@@ -208,7 +210,7 @@ async function main(): Promise<void> {
         p50: ms(percentile(f.deliveryLatencies, 50)),
         p99: ms(percentile(f.deliveryLatencies, 99)),
         errors: String(Math.max(0, expected - delivered)),
-        note: `${delivered} of ${expected} expected deliveries (errors: missing)`,
+        note: `${delivered} of ${expected} expected deliveries (errors: missing), ${Math.round(chatBytes / Math.max(1, delivered))} B each`,
       },
       {
         component: 'announcement delivery',
@@ -216,7 +218,7 @@ async function main(): Promise<void> {
         p50: '-',
         p99: '-',
         errors: String(announceErrors + Math.max(0, noticeExpected - noticeDelivered)),
-        note: `${noticeDelivered} of ${noticeExpected} expected deliveries`,
+        note: `${noticeDelivered} of ${noticeExpected} expected deliveries, ${Math.round((f.bytesTo.get('notifications') ?? 0) / Math.max(1, noticeDelivered))} B each`,
       },
       ...http.map((h) => ({
         component: `http: ${h.name}`,

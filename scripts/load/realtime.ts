@@ -12,6 +12,8 @@ export interface RealtimeFigures {
   joinErrors: number;
   joinSeconds: number;
   deliveryLatencies: number[];
+  /** Bytes of the broadcast frames received, per topic. */
+  bytesTo: Map<string, number>;
   /** Deliveries per state topic, to compare with what was sent. */
   deliveredTo: Map<string, number>;
   listenersOf: Map<string, number>;
@@ -36,6 +38,7 @@ export async function joinCrowd(
     joinErrors: 0,
     joinSeconds: 0,
     deliveryLatencies: [],
+    bytesTo: new Map(),
     deliveredTo: new Map(),
     listenersOf: new Map(),
   };
@@ -69,7 +72,7 @@ export async function joinCrowd(
     const asked = new Map<string, number>();
     const replies = new Promise<void>((resolve) => {
       let pending = topics.length;
-      ws.on('message', (data) => {
+      ws.on('message', (data: Buffer) => {
         const [, ref, topic, event, payload] = JSON.parse(data.toString()) as [
           string | null,
           string | null,
@@ -89,6 +92,7 @@ export async function joinCrowd(
         } else if (event === 'broadcast') {
           const name = topic.replace(/^realtime:/, '');
           figures.deliveredTo.set(name, (figures.deliveredTo.get(name) ?? 0) + 1);
+          figures.bytesTo.set(name, (figures.bytesTo.get(name) ?? 0) + data.length);
           // Chat texts carry the moment they were written: "load <epoch ms>".
           const sent = Number(/^load (\d+)/.exec(payload.payload?.record?.text ?? '')?.[1]);
           if (Number.isFinite(sent)) figures.deliveryLatencies.push(Date.now() - sent);
