@@ -2,7 +2,7 @@ import { newCitizen, serviceClient, type Citizen } from '../test/accounts';
 import { newClientId } from './clientId';
 import { readNewerMessages } from './chat';
 import { createFeed } from './feed';
-import { chatFeed } from './feeds';
+import { chatFeed, notificationFeed, streamFeed } from './feeds';
 import { success } from './result';
 import { chatRow, decodeRow } from './rows';
 import { supabase } from './supabase';
@@ -118,5 +118,29 @@ describe('realtime feed (a state chat)', () => {
     expect(first).not.toContain(`${mark} after`);
     expect([...first, ...second]).not.toContain(`${mark} elsewhere`);
     stopSecond();
+  });
+
+  it('follows only private broadcast topics, never a table through Postgres Changes', async () => {
+    const feeds = [chatFeed('Sokoto'), notificationFeed, streamFeed];
+    const stops = feeds.map((feed) => feed.listen(() => undefined));
+    await Promise.all(feeds.map((feed) => feed.ready()));
+    const held = supabase.getChannels().map((channel) => ({
+      topic: channel.topic,
+      private: channel.params.config.private,
+      tables:
+        (channel as unknown as { bindings: Record<string, unknown[] | undefined> }).bindings
+          .postgres_changes?.length ?? 0,
+    }));
+    expect(held).toEqual(
+      expect.arrayContaining(
+        ['chat:Sokoto', 'notifications', 'stream'].map((topic) => ({
+          topic: `realtime:${topic}`,
+          private: true,
+          tables: 0,
+        })),
+      ),
+    );
+    expect(held.every((c) => c.private && c.tables === 0)).toBe(true);
+    stops.forEach((stop) => stop());
   });
 });
