@@ -19,7 +19,11 @@ export function listOwnAnswers(uid: string): Promise<Result<SectorReport[]>> {
 }
 
 export function listPlaceAnswers(state: string, lga: string): Promise<Result<SectorReport[]>> {
-  return request(() => table().select('*').eq('state', state).eq('lga', lga), list);
+  // Filing order, said outright: without an order the rows come as the index hands them.
+  return request(
+    () => table().select('*').eq('state', state).eq('lga', lga).order('id', { ascending: true }),
+    list,
+  );
 }
 
 /** Revises the answers of an existing row. */
