@@ -638,7 +638,7 @@ export async function startRealtime(
             });
           return;
         }
-        for (const other of clients) {
+        for (const other of joinedTo.get(frame.topic) ?? []) {
           const target = other.channels.get(frame.topic);
           if (!target || target.private !== channel.private) continue;
           if (other === client && !channel.broadcastSelf) continue;
