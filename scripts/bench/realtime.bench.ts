@@ -50,6 +50,7 @@ async function join(
         const topic = `realtime:${topicOf(i)}`;
         const ws = new WebSocket(
           `${base.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${base.anonKey}&vsn=2.0.0`,
+          { skipUTF8Validation: true, perMessageDeflate: false },
         );
         sockets.push(ws);
         await new Promise((resolve, reject) => {
@@ -57,15 +58,17 @@ async function join(
           ws.once('error', reject);
         });
         // Frames are told apart by their head: the listeners' own parsing is not the server's cost.
-        const broadcastHead = `["1",null,"${topic}","broadcast"`;
-        const replyHead = `["1","1","${topic}","phx_reply"`;
-        ws.on('message', (data) => {
-          const text = data.toString();
-          if (text.startsWith(broadcastHead)) {
+        const broadcastHead = Buffer.from(`["1",null,"${topic}","broadcast"`);
+        const replyHead = Buffer.from(`["1","1","${topic}","phx_reply"`);
+        const anyBroadcast = Buffer.from('","broadcast",');
+        const startsWith = (data: Buffer, head: Buffer) =>
+          data.length >= head.length && data.subarray(0, head.length).equals(head);
+        ws.on('message', (data: Buffer) => {
+          if (startsWith(data, broadcastHead)) {
             if (topic === 'realtime:chat:Sokoto') sokoto += 1;
             else others += 1;
-          } else if (text.startsWith(replyHead)) joined += 1;
-          else if (text.includes('","broadcast",')) others += 1;
+          } else if (startsWith(data, replyHead)) joined += 1;
+          else if (data.includes(anyBroadcast)) others += 1;
         });
         ws.send(
           JSON.stringify([
@@ -127,7 +130,7 @@ test('realtime: one chat message to 200 listeners of its state among 1,200 vs 1 
   const base = await spawnLocalbase();
   try {
     const one = await join(base, 1, () => 'chat:Sokoto', 0);
-    const single = await median(() => insertDelivered(base, one, 1), 15);
+    const single = await median(() => insertDelivered(base, one, 1), 31);
     one.close();
 
     const state = await join(base, 200, () => 'chat:Sokoto', 1);
@@ -137,7 +140,7 @@ test('realtime: one chat message to 200 listeners of its state among 1,200 vs 1 
       (i) => `chat:${OTHER_STATES[i % OTHER_STATES.length]}`,
       201,
     );
-    const crowd = await median(() => insertDelivered(base, state, 200), 15);
+    const crowd = await median(() => insertDelivered(base, state, 200), 31);
     const strays = rest.others() + rest.sokoto() + state.others();
     state.close();
     rest.close();
