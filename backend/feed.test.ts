@@ -62,13 +62,13 @@ describe('realtime feed (a state chat)', () => {
       decode: (payload) => decodeRow(chatRow, payload.record),
       cursorOf: (entry) => entry.rowId,
       missed: async (after) => {
-        reads += 1;
         const read = await readNewerMessages('Ebonyi', after ?? 0, 50, after === null);
+        reads += 1; // counted once answered, so a wait for it is a wait for the answer
         if (!read.ok || after !== null)
           return read.ok ? success({ rows: read.data, cursor: null }) : read;
         return success({ rows: [], cursor: read.data[0]?.rowId ?? 0 });
       },
-      lingerMs: 100,
+      lingerMs: 400,
     });
     let reads = 0;
     const heard: string[] = [];
@@ -76,6 +76,19 @@ describe('realtime feed (a state chat)', () => {
     await feed.ready();
     await waitFor(() => reads === 1, 'the baseline read');
     stop();
+
+    // A row that comes while the channel lingers with no listener reaches the next one.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await insert('Ebonyi', 'sent while lingering');
+    await waitFor(
+      () => log.mock.calls.some((call) => JSON.stringify(call).includes('sent while lingering')),
+      'the unheard broadcast',
+    );
+    log.mockRestore();
+    expect(heard).not.toContain('sent while lingering');
+    const returned = feed.listen((entry) => heard.push(entry.text));
+    await waitFor(() => heard.includes('sent while lingering'), 'read on return');
+    returned();
     await waitFor(() => feed.state() === 'closed', 'the feed closed');
     await waitFor(() => !supabase.realtime.isConnected(), 'the socket closed');
 
@@ -83,7 +96,7 @@ describe('realtime feed (a state chat)', () => {
     const again = feed.listen((entry) => heard.push(entry.text));
     await feed.ready();
     await waitFor(() => heard.includes('sent while closed'), 'caught up');
-    expect(reads).toBe(2);
+    expect(reads).toBe(3);
     expect(supabase.realtime.isConnected()).toBe(true);
     again();
   });

@@ -66,6 +66,11 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
   let retry: ReturnType<typeof setTimeout> | null = null;
   let linger: ReturnType<typeof setTimeout> | null = null;
   let watching = false;
+  // A row that came while no one listened (the channel lingering): the next listener reads it.
+  let unheard = false;
+  // The leaving of a closed channel: a reopening waits for it, since the client would hand back
+  // the leaving channel for the same topic.
+  let closing: Promise<void> | null = null;
 
   // Read through a function: a close may come while a subscription awaits.
   const closed = () => current === 'closed';
@@ -82,12 +87,13 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
     for (const listener of [...listeners]) listener(row);
   };
 
-  const catchUp = async (rejoin: boolean) => {
-    if (!options.missed) return;
+  const catchUp = async (rejoin: boolean): Promise<boolean> => {
+    if (!options.missed) return true;
     const result = await options.missed(cursor, rejoin);
-    if (!result.ok) return;
+    if (!result.ok) return false;
     for (const row of result.data.rows) deliver(row);
     advance(result.data.cursor);
+    return true;
   };
 
   const schedule = () => {
@@ -107,7 +113,8 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
     const old = channel;
     channel = null;
     if (old) await supabase.removeChannel(old).catch(() => undefined);
-    if (current === 'closed') return;
+    if (closing) await closing;
+    if (closed()) return;
     current = 'joining';
     // The socket carries the signed-in citizen's token: private topics are judged by it.
     await supabase.realtime.setAuth().catch(() => undefined);
@@ -118,13 +125,16 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
       .on('broadcast', { event: options.event }, (message: { payload?: RowBroadcast }) => {
         if (__DEV__) console.log('Change received!', message.payload);
         const row = options.decode(message.payload ?? {});
-        if (row !== null) deliver(row);
+        if (row === null) return;
+        if (listeners.size === 0) unheard = true;
+        else deliver(row);
       })
       .subscribe((status) => {
         // A channel this feed already replaced reports its own closing; that is no news.
         if (channel !== opened) return;
         if (status === 'SUBSCRIBED') {
           current = 'joined';
+          unheard = false;
           attempt = 0;
           for (const waiter of [...waiters]) waiter();
           void catchUp(joinedBefore);
@@ -161,10 +171,11 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
     const old = channel;
     channel = null;
     if (!old) return;
-    void supabase
+    closing = supabase
       .removeChannel(old)
       .catch(() => undefined)
       .then(() => {
+        closing = null;
         // The client itself would wait two heartbeats; this feed already waited.
         if (supabase.getChannels().length === 0) void supabase.realtime.disconnect();
       });
@@ -180,6 +191,12 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
     listen(listener) {
       open();
       listeners.add(listener);
+      if (unheard && current === 'joined') {
+        unheard = false;
+        void catchUp(true).then((ok) => {
+          if (!ok) unheard = true;
+        });
+      }
       return () => {
         if (listeners.delete(listener) && listeners.size === 0) closeLater();
       };
