@@ -45,10 +45,11 @@ export function readEarlierMessages(
 }
 
 /**
- * Rows of every chat stored after `afterRowId`, oldest first: what a feed may have missed.
+ * Rows of one chat stored after `afterRowId`, oldest first: what its feed may have missed.
  * `newestFirst` turns the order round (a feed's first join only wants the newest row).
  */
 export function readNewerMessages(
+  chatId: string,
   afterRowId: number,
   limit = 500,
   newestFirst = false,
@@ -57,6 +58,7 @@ export function readNewerMessages(
     () =>
       table()
         .select('*')
+        .eq('chatId', chatId)
         .gt('id', afterRowId)
         .order('id', { ascending: !newestFirst })
         .limit(limit),

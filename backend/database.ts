@@ -181,6 +181,7 @@ export type Database = {
           state: string;
           status: string;
           supervisor: string;
+          titleSearch: unknown | null;
           uid: string;
           verified: boolean;
         };
@@ -200,6 +201,7 @@ export type Database = {
           state: string;
           status: string;
           supervisor?: string;
+          titleSearch?: never;
           uid: string;
           verified?: boolean;
         };
@@ -219,6 +221,7 @@ export type Database = {
           state?: string;
           status?: string;
           supervisor?: string;
+          titleSearch?: never;
           uid?: string;
           verified?: boolean;
         };

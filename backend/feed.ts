@@ -1,13 +1,25 @@
-// The one way the app follows a table in realtime. A feed follows its channel's status and
-// subscribes again with back-off after an error, a time-out or a close; after every
+// The one way the app follows rows in realtime: a private Broadcast topic the database sends
+// rows to (never a whole table through Postgres Changes). A feed follows its channel's status
+// and subscribes again with back-off after an error, a time-out or a close; after every
 // (re)subscription it reads what it may have missed, since realtime promises no delivery.
-import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
+// It holds its channel only while someone listens, and lets it go a short while after the last
+// listener leaves; with no channel left the client closes the socket.
+import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import { backoffDelay, onNetworkReturn } from './network';
 import type { Result } from './result';
 import { supabase } from './supabase';
 
-type Payload = RealtimePostgresChangesPayload<Record<string, unknown>>;
+/** What the database's broadcast of a row change carries. */
+export interface RowBroadcast {
+  operation?: string;
+  table?: string;
+  record?: unknown;
+  old_record?: unknown;
+}
+
+/** How long a feed keeps its channel after its last listener left (a screen change, say). */
+export const FEED_LINGER_MS = 10_000;
 
 export interface Missed<Row> {
   rows: Row[];
@@ -16,25 +28,26 @@ export interface Missed<Row> {
 }
 
 export interface FeedOptions<Row> {
-  /** A topic of its own: the client hands back an existing channel for a topic it holds. */
+  /** The private topic the database broadcasts to, e.g. `chat:Sokoto`. */
   topic: string;
-  table: string;
+  /** The broadcast event heard: the row operation, or every one. */
   event: 'INSERT' | '*';
-  decode: (payload: Payload) => Row | null;
+  decode: (payload: RowBroadcast) => Row | null;
   /** Orders rows, so a catch-up read asks only for rows newer than the newest held. */
   cursorOf?: (row: Row) => number | undefined;
   /** Reads rows after `after` (null: nothing held yet); `rejoin` is false on the first join. */
   missed?: (after: number | null, rejoin: boolean) => Promise<Result<Missed<Row>>>;
+  lingerMs?: number;
 }
 
 export type FeedState = 'closed' | 'joining' | 'joined' | 'waiting';
 
 export interface Feed<Row> {
-  /** Hears every row; the feed opens on the first listener and then stays open. */
+  /** Hears every row until the returned stop; the feed opens on the first listener. */
   listen(listener: (row: Row) => void): () => void;
   /** Tells the feed rows up to `cursor` are already held (e.g. read by a screen). */
   seen(cursor: number): void;
-  /** Resolves once joined (opening the feed if needed). */
+  /** Resolves once joined; only a listened feed opens. */
   ready(timeoutMs?: number): Promise<void>;
   /** Subscribes anew at once, e.g. on the user's "Reconnect". */
   reconnect(): void;
@@ -51,6 +64,16 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
   let cursor: number | null = null;
   let joinedBefore = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
+  let linger: ReturnType<typeof setTimeout> | null = null;
+  let watching = false;
+  // A row that came while no one listened (the channel lingering): the next listener reads it.
+  let unheard = false;
+  // The leaving of a closed channel: a reopening waits for it, since the client would hand back
+  // the leaving channel for the same topic.
+  let closing: Promise<void> | null = null;
+
+  // Read through a function: a close may come while a subscription awaits.
+  const closed = () => current === 'closed';
 
   const advance = (next: number | undefined | null) => {
     if (typeof next === 'number' && Number.isFinite(next) && (cursor === null || next > cursor))
@@ -64,12 +87,13 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
     for (const listener of [...listeners]) listener(row);
   };
 
-  const catchUp = async (rejoin: boolean) => {
-    if (!options.missed) return;
+  const catchUp = async (rejoin: boolean): Promise<boolean> => {
+    if (!options.missed) return true;
     const result = await options.missed(cursor, rejoin);
-    if (!result.ok) return;
+    if (!result.ok) return false;
     for (const row of result.data.rows) deliver(row);
     advance(result.data.cursor);
+    return true;
   };
 
   const schedule = () => {
@@ -89,24 +113,28 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
     const old = channel;
     channel = null;
     if (old) await supabase.removeChannel(old).catch(() => undefined);
+    if (closing) await closing;
+    if (closed()) return;
     current = 'joining';
-    const opened = supabase.channel(options.topic);
+    // The socket carries the signed-in citizen's token: private topics are judged by it.
+    await supabase.realtime.setAuth().catch(() => undefined);
+    if (closed() || channel) return;
+    const opened = supabase.channel(options.topic, { config: { private: true } });
     channel = opened;
     opened
-      .on(
-        'postgres_changes',
-        { event: options.event, schema: 'public', table: options.table },
-        (payload: Payload) => {
-          if (__DEV__) console.log('Change received!', payload);
-          const row = options.decode(payload);
-          if (row !== null) deliver(row);
-        },
-      )
+      .on('broadcast', { event: options.event }, (message: { payload?: RowBroadcast }) => {
+        if (__DEV__) console.log('Change received!', message.payload);
+        const row = options.decode(message.payload ?? {});
+        if (row === null) return;
+        if (listeners.size === 0) unheard = true;
+        else deliver(row);
+      })
       .subscribe((status) => {
         // A channel this feed already replaced reports its own closing; that is no news.
         if (channel !== opened) return;
         if (status === 'SUBSCRIBED') {
           current = 'joined';
+          unheard = false;
           attempt = 0;
           for (const waiter of [...waiters]) waiter();
           void catchUp(joinedBefore);
@@ -118,15 +146,44 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
   };
 
   const open = () => {
+    if (linger) clearTimeout(linger);
+    linger = null;
     if (current !== 'closed') return;
     current = 'joining';
     void subscribe();
+    if (watching) return;
+    watching = true;
     onNetworkReturn(() => {
-      if (current !== 'joined') {
+      if (current !== 'joined' && current !== 'closed') {
         attempt = 0;
         void subscribe();
       }
     });
+  };
+
+  const close = () => {
+    linger = null;
+    if (listeners.size > 0) return;
+    if (retry) clearTimeout(retry);
+    retry = null;
+    current = 'closed';
+    attempt = 0;
+    const old = channel;
+    channel = null;
+    if (!old) return;
+    closing = supabase
+      .removeChannel(old)
+      .catch(() => undefined)
+      .then(() => {
+        closing = null;
+        // The client itself would wait two heartbeats; this feed already waited.
+        if (supabase.getChannels().length === 0) void supabase.realtime.disconnect();
+      });
+  };
+
+  const closeLater = () => {
+    if (linger) clearTimeout(linger);
+    linger = setTimeout(close, options.lingerMs ?? FEED_LINGER_MS);
   };
 
   return {
@@ -134,13 +191,20 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
     listen(listener) {
       open();
       listeners.add(listener);
+      if (unheard && current === 'joined') {
+        unheard = false;
+        void catchUp(true).then((ok) => {
+          if (!ok) unheard = true;
+        });
+      }
       return () => {
-        listeners.delete(listener);
+        if (listeners.delete(listener) && listeners.size === 0) closeLater();
       };
     },
     seen: advance,
     ready(timeoutMs = 15_000) {
       open();
+      if (listeners.size === 0) closeLater();
       if (current === 'joined') return Promise.resolve();
       return new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => {
@@ -156,7 +220,10 @@ export function createFeed<Row>(options: FeedOptions<Row>): Feed<Row> {
       });
     },
     reconnect() {
-      if (current === 'closed') return open();
+      if (current === 'closed') {
+        if (listeners.size > 0) open();
+        return;
+      }
       attempt = 0;
       void subscribe();
     },

@@ -1,40 +1,58 @@
-// The app's realtime feeds: one per followed table, each on a topic of its own.
+// The app's realtime feeds, each on the private topic the database broadcasts its rows to: one
+// per state chat, the announcements, and the audio room's switch.
 import { readNewerMessages } from './chat';
-import { createFeed } from './feed';
+import { createFeed, type Feed, type RowBroadcast } from './feed';
 import { readNewerNotifications } from './notifications';
 import { failure, success } from './result';
 import { chatRow, decodeRow, notificationRow, streamRow } from './rows';
 import { readStreamLive, type StreamStatus } from './stream';
 import type { ChatMessage, NotificationMessage } from './types';
 
-/** The status an event of `stream` carries, when it is one the room reacts to. */
-export function statusOf(payload: { new?: unknown } | null | undefined): StreamStatus | null {
-  const row = decodeRow(streamRow, payload?.new);
+/** The status a broadcast of `stream` carries, when it is one the room reacts to. */
+export function statusOf(payload: RowBroadcast | null | undefined): StreamStatus | null {
+  const row = decodeRow(streamRow, payload?.record);
   return row?.status === 'on' || row?.status === 'off' ? row.status : null;
 }
 
-export const chatFeed = createFeed<ChatMessage>({
-  topic: 'table-db-changes',
-  table: 'groupChat',
-  event: 'INSERT',
-  decode: (payload) => decodeRow(chatRow, payload.new),
-  cursorOf: (entry) => entry.rowId,
-  missed: async (after) => {
-    // Nothing held yet: only the newest row's number, so later catch-ups start there.
-    const read = await readNewerMessages(after ?? 0, after === null ? 1 : 500, after === null);
-    if (!read.ok) return read;
-    if (after === null) return success({ rows: [], cursor: read.data[0]?.rowId ?? 0 });
-    return success({ rows: read.data, cursor: null });
-  },
-});
+function newChatFeed(chatId: string): Feed<ChatMessage> {
+  return createFeed<ChatMessage>({
+    topic: `chat:${chatId}`,
+    event: 'INSERT',
+    decode: (payload) => decodeRow(chatRow, payload.record),
+    cursorOf: (entry) => entry.rowId,
+    missed: async (after) => {
+      // Nothing held yet: only the newest row's number, so later catch-ups start there.
+      const read = await readNewerMessages(
+        chatId,
+        after ?? 0,
+        after === null ? 1 : 500,
+        after === null,
+      );
+      if (!read.ok) return read;
+      if (after === null) return success({ rows: [], cursor: read.data[0]?.rowId ?? 0 });
+      return success({ rows: read.data, cursor: null });
+    },
+  });
+}
+
+const chatFeeds = new Map<string, Feed<ChatMessage>>();
+
+/** The feed of one state's chat: only the chat a citizen has open is followed. */
+export function chatFeed(chatId: string): Feed<ChatMessage> {
+  let feed = chatFeeds.get(chatId);
+  if (!feed) {
+    feed = newChatFeed(chatId);
+    chatFeeds.set(chatId, feed);
+  }
+  return feed;
+}
 
 export const notificationFeed = createFeed<NotificationMessage>({
-  topic: 'notifications-feed',
-  table: 'notifications',
+  topic: 'notifications',
   // Every change is heard (and logged in development); only new rows are news.
   event: '*',
   decode: (payload) =>
-    payload.eventType === 'INSERT' ? decodeRow(notificationRow, payload.new) : null,
+    payload.operation === 'INSERT' ? decodeRow(notificationRow, payload.record) : null,
   cursorOf: (message) => message.id,
   missed: async (after) => {
     const read = await readNewerNotifications(after ?? 0, after === null ? 1 : 100, after === null);
@@ -45,8 +63,7 @@ export const notificationFeed = createFeed<NotificationMessage>({
 });
 
 export const streamFeed = createFeed<StreamStatus>({
-  topic: 'stream-changes',
-  table: 'stream',
+  topic: 'stream',
   event: '*',
   decode: (payload) => statusOf(payload),
   // The room's state is one row: after a rejoin its current value is what was missed.

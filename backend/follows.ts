@@ -1,4 +1,5 @@
 // The projects a citizen follows; the backend shows and changes only the caller's own.
+import { REPORT_COLUMNS } from './reports';
 import { request, requestRow } from './request';
 import { success, type Result } from './result';
 import { decodeRows, followRow, reportRow } from './rows';
@@ -60,7 +61,7 @@ export async function listFollowedProjects(
     follows.data.length === FOLLOWS_PAGE ? follows.data[follows.data.length - 1].id : null;
   if (ids.length === 0) return success({ rows: [], nextBeforeId });
   const projects = await request(
-    () => supabase.from('reports').select('*').in('id', ids),
+    () => supabase.from('reports').select(REPORT_COLUMNS).in('id', ids),
     (rows) => decodeRows(reportRow, rows),
   );
   if (!projects.ok) return projects;

@@ -12,6 +12,10 @@ import type { ProjectReport } from './types';
 type ReportInsert = TablesInsert<'reports'>;
 export type ReportUpdate = TablesUpdate<'reports'>;
 
+// Every column the app reads: the search column stays on the server, where it is only matched.
+export const REPORT_COLUMNS =
+  'id, created_at, projectTitle, sector, contractor, supervisor, state, lga, lat, lon, status, pictures, uid, verified, latestStatus, latestStatusAt';
+
 const table = () => supabase.from('reports');
 const list = (rows: unknown[] | null) => decodeRows(reportRow, rows);
 const one = (row: unknown) => reportRow.parse(row);
@@ -19,7 +23,12 @@ const one = (row: unknown) => reportRow.parse(row);
 /** The newest verified reports, newest first. */
 export function listRecentReports(limit = 10): Promise<Result<ProjectReport[]>> {
   return request(
-    () => table().select('*').eq('verified', true).order('id', { ascending: false }).limit(limit),
+    () =>
+      table()
+        .select(REPORT_COLUMNS)
+        .eq('verified', true)
+        .order('id', { ascending: false })
+        .limit(limit),
     list,
   );
 }
@@ -45,7 +54,7 @@ export async function listStateReportsPage({
   before = null,
 }: StatePageQuery): Promise<Result<Page<ProjectReport>>> {
   const read = await request(() => {
-    let query = table().select('*').eq('state', state).eq('verified', true);
+    let query = table().select(REPORT_COLUMNS).eq('state', state).eq('verified', true);
     if (lga !== '') query = query.eq('lga', lga);
     if (sector !== '') query = query.eq('sector', sector);
     const words = text.trim();
@@ -86,7 +95,7 @@ export async function listOwnReportsPage(
   before: number | null = null,
 ): Promise<Result<Page<ProjectReport>>> {
   const read = await request(() => {
-    const query = table().select('*').eq('state', state).eq('lga', lga).eq('uid', uid);
+    const query = table().select(REPORT_COLUMNS).eq('state', state).eq('lga', lga).eq('uid', uid);
     return (before === null ? query : query.lt('id', before))
       .order('id', { ascending: false })
       .limit(PAGE_SIZE);
@@ -97,7 +106,7 @@ export async function listOwnReportsPage(
 export function getReport(id: number): Promise<Result<ProjectReport>> {
   if (!Number.isFinite(id))
     return Promise.resolve(failure({ kind: 'not-found', message: 'No id' }));
-  return requestRow(() => table().select('*').eq('id', id), one);
+  return requestRow(() => table().select(REPORT_COLUMNS).eq('id', id), one);
 }
 
 /**
@@ -108,8 +117,8 @@ export async function insertReport(
   row: ReportInsert & { clientId: string },
 ): Promise<Result<ProjectReport>> {
   return insertOnce(
-    () => requestRow(() => table().insert(row).select(), one),
-    () => requestRow(() => table().select('*').eq('clientId', row.clientId), one),
+    () => requestRow(() => table().insert(row).select(REPORT_COLUMNS), one),
+    () => requestRow(() => table().select(REPORT_COLUMNS).eq('clientId', row.clientId), one),
   );
 }
 

@@ -45,7 +45,8 @@ const flag = z
   .nullish()
   .transform((value) => value === true);
 
-export const reportRow = columnsOf<'reports', 'clientId'>()({
+// The search column is the server's own; the app never reads it.
+export const reportRow = columnsOf<'reports', 'clientId' | 'titleSearch'>()({
   id: z.coerce.number(),
   created_at: optionalText,
   projectTitle: text,

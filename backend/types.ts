@@ -31,7 +31,7 @@ export type ProjectStatus = 'on going' | 'abandoned' | 'completed';
  * `latestStatusAt` are those of its newest public update (none yet: null).
  */
 export type ProjectReport = Loose<
-  Omit<Tables<'reports'>, 'clientId' | 'pictures'> & { pictures: string[] | null },
+  Omit<Tables<'reports'>, 'clientId' | 'pictures' | 'titleSearch'> & { pictures: string[] | null },
   'created_at' | 'lat' | 'lon' | 'latestStatus' | 'latestStatusAt'
 >;
 

@@ -1,5 +1,5 @@
 // The access rules of every table, role by role, and the realtime feed, through supabase-js.
-import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
 import { createUser, notify, setStream } from './adminApi';
@@ -648,34 +648,33 @@ async function waitFor(check: () => boolean, what: string, ms = 5000): Promise<v
   }
 }
 
-type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+interface Heard {
+  event: string;
+  payload: { operation?: string; record?: Record<string, unknown> };
+}
 
-async function subscribe(
-  client: SupabaseClient,
-  topic: string,
-  table: string,
-  event: '*' | 'INSERT' = 'INSERT',
-): Promise<Change[]> {
-  const seen: Change[] = [];
+/** Joins a private topic as the client's current user; rejects with the refusal. */
+async function subscribe(client: SupabaseClient, topic: string): Promise<Heard[]> {
+  const seen: Heard[] = [];
+  const channel = client.channel(topic, { config: { private: true } });
   await new Promise<void>((resolve, reject) => {
-    client
-      .channel(topic)
-      .on('postgres_changes' as never, { event, schema: 'public', table }, (p: Change) =>
-        seen.push(p),
-      )
+    channel
+      .on('broadcast', { event: '*' }, (m) => seen.push(m as unknown as Heard))
       .subscribe((status, err) => {
         if (status === 'SUBSCRIBED') resolve();
-        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+          void client.removeChannel(channel);
           reject(err ?? new Error(status));
+        }
       });
   });
   return seen;
 }
 
 describe('realtime', () => {
-  it("delivers a table's inserts and nothing else", async () => {
+  it('sends an announcement to the announcements topic and nothing else there', async () => {
     const client = clientFor(server);
-    const seen = await subscribe(client, `notes-${Date.now()}`, 'notifications');
+    const seen = await subscribe(client, 'notifications');
     await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen));
     await setStream({ url: server.url, serviceKey: server.serviceKey }, 'on');
     await setStream({ url: server.url, serviceKey: server.serviceKey }, 'off');
@@ -688,35 +687,20 @@ describe('realtime', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toEqual(
       expect.objectContaining({
-        eventType: 'INSERT',
-        table: 'notifications',
-        new: expect.objectContaining({ id: row.id, title: 'New project', data: { id: 501 } }),
+        event: 'INSERT',
+        payload: expect.objectContaining({
+          operation: 'INSERT',
+          table: 'notifications',
+          record: expect.objectContaining({ id: row.id, title: 'New project', data: { id: 501 } }),
+        }),
       }),
     );
     await client.removeAllChannels();
   });
 
-  it('carries two channels on one socket, each with its own table', async () => {
+  it('sends an update that is followed at once by a delete, in order', async () => {
     const client = clientFor(server);
-    const notes = await subscribe(client, 'custom-all-channel', 'notifications', '*');
-    const stream = await subscribe(client, 'stream-channel', 'stream', '*');
-    await setStream({ url: server.url, serviceKey: server.serviceKey }, 'on');
-    await notify(
-      { url: server.url, serviceKey: server.serviceKey },
-      { id: 502, title: 't', body: 'b' },
-    );
-    await waitFor(() => notes.length === 1 && stream.length === 1, 'both channels');
-    expect(stream[0]).toEqual(
-      expect.objectContaining({ eventType: 'UPDATE', new: { id: 1, status: 'on' } }),
-    );
-    expect(notes[0].new).toEqual(expect.objectContaining({ data: { id: 502 } }));
-    await setStream({ url: server.url, serviceKey: server.serviceKey }, 'off');
-    await client.removeAllChannels();
-  });
-
-  it('delivers an update that is followed at once by a delete', async () => {
-    const client = clientFor(server);
-    const seen = await subscribe(client, `update-delete-${Date.now()}`, 'notifications', '*');
+    const seen = await subscribe(client, 'notifications');
     const row = await notify(
       { url: server.url, serviceKey: server.serviceKey },
       { id: 503, title: 'first', body: 'b' },
@@ -724,45 +708,36 @@ describe('realtime', () => {
     await world.service.from('notifications').update({ title: 'second' }).eq('id', row.id);
     await world.service.from('notifications').delete().eq('id', row.id);
     await waitFor(() => seen.length === 3, 'insert, update and delete');
-    expect(seen.map((c) => c.eventType)).toEqual(['INSERT', 'UPDATE', 'DELETE']);
-    expect(seen[1].new).toEqual(expect.objectContaining({ id: row.id, title: 'second' }));
+    expect(seen.map((c) => c.event)).toEqual(['INSERT', 'UPDATE', 'DELETE']);
+    expect(seen[1].payload.record).toEqual(
+      expect.objectContaining({ id: row.id, title: 'second' }),
+    );
     await client.removeAllChannels();
   });
 
-  it('gives a signed-out subscriber no chat messages', async () => {
-    const visitor = clientFor(server);
-    const member = (await signedInClient(server)).client;
-    const visitorSeen = await subscribe(visitor, 'table-db-changes', 'groupChat');
-    const memberSeen = await subscribe(member, 'table-db-changes', 'groupChat');
-    await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen, 'members only'));
-    await waitFor(() => memberSeen.length === 1, 'the member copy');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(visitorSeen).toHaveLength(0);
-    expect(memberSeen[0].new).toEqual(
-      expect.objectContaining({ text: 'members only', chatId: 'Sokoto' }),
+  it('refuses a signed-out citizen a state chat', async () => {
+    await expect(subscribe(clientFor(server), 'chat:Sokoto')).rejects.toThrow(
+      'Unauthorized: You do not have permissions to read from this Channel topic: chat:Sokoto',
     );
-    await visitor.removeAllChannels();
-    await member.removeAllChannels();
   });
 
   it('inserts and delivers a chat message of the longest length allowed, 2,000 characters', async () => {
     const member = (await signedInClient(server)).client;
-    const seen = await subscribe(member, 'table-db-changes', 'groupChat');
+    const seen = await subscribe(member, 'chat:Sokoto');
     const text = 'ab'.repeat(1_000);
     const { error } = await world.clients.citizen
       .from('groupChat')
       .insert(chat(world.uid.citizen, text));
     expect(error).toBeNull();
     await waitFor(() => seen.length === 1, 'the long message');
-    expect((seen[0].new as { text: string }).text).toBe(text);
+    expect(seen[0].payload.record?.text).toBe(text);
     await member.removeAllChannels();
   });
 
-  it('follows a sign-in on an open channel', async () => {
+  it('lets a citizen who signs in on an open socket join a state chat', async () => {
     const account = await signedInClient(server);
     const client = clientFor(server);
-    const seen = await subscribe(client, 'table-db-changes', 'groupChat');
-    await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen, 'before sign-in'));
+    await expect(subscribe(client, 'chat:Sokoto')).rejects.toThrow(/Unauthorized/);
     await client.auth.signInWithPassword({ email: account.email, password: account.password });
     await waitFor(
       () =>
@@ -770,10 +745,10 @@ describe('realtime', () => {
         server.anonKey,
       'the token',
     );
-    await new Promise((r) => setTimeout(r, 200));
+    const seen = await subscribe(client, 'chat:Sokoto');
     await world.clients.citizen.from('groupChat').insert(chat(world.uid.citizen, 'after sign-in'));
     await waitFor(() => seen.length === 1, 'the message after sign-in');
-    expect((seen[0].new as { text: string }).text).toBe('after sign-in');
+    expect(seen[0].payload.record?.text).toBe('after sign-in');
     await client.removeAllChannels();
   }, 15_000);
 });
@@ -833,55 +808,44 @@ describe('realtime wire protocol', () => {
     ws.close();
   });
 
-  it('speaks 1.0.0 object frames and sends typed change frames', async () => {
+  it('speaks 1.0.0 object frames and sends broadcast frames to a private join', async () => {
     const { ws, frames } = await open('1.0.0');
     ws.send(
       JSON.stringify({
-        topic: 'realtime:obj',
+        topic: 'realtime:notifications',
         event: 'phx_join',
-        payload: {
-          config: {
-            postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notifications' }],
-          },
-        },
+        payload: { config: { private: true }, access_token: server.anonKey },
         ref: '1',
         join_ref: '1',
       }),
     );
     await waitFor(() => frames.length >= 1, 'the join reply');
-    const reply = frames[0] as {
-      event: string;
-      payload: { response: { postgres_changes: { id: number }[] } };
-    };
-    expect(reply.event).toBe('phx_reply');
-    const id = reply.payload.response.postgres_changes[0].id;
+    expect(frames[0]).toEqual(
+      expect.objectContaining({
+        event: 'phx_reply',
+        payload: expect.objectContaining({ status: 'ok' }),
+      }),
+    );
     await notify(
       { url: server.url, serviceKey: server.serviceKey },
-      { id: 503, title: 't', body: 'b' },
+      { id: 504, title: 't', body: 'b' },
     );
     await waitFor(
-      () => frames.some((f) => (f as { event: string }).event === 'postgres_changes'),
-      'the change',
+      () => frames.some((f) => (f as { event: string }).event === 'broadcast'),
+      'the broadcast',
     );
-    const change = frames.find((f) => (f as { event: string }).event === 'postgres_changes') as {
-      payload: {
-        ids: number[];
-        data: {
-          type: string;
-          columns: { name: string; type: string }[];
-          record: { id: number; data: { id: number } };
-          errors: null;
-        };
-      };
+    const message = frames.find((f) => (f as { event: string }).event === 'broadcast') as {
+      join_ref: string;
+      payload: { type: string; event: string; payload: { record: { id: number } } };
     };
-    expect(change.payload.ids).toEqual([id]);
-    expect(change.payload.data.type).toBe('INSERT');
-    expect(change.payload.data.columns).toContainEqual({ name: 'id', type: 'int8' });
-    expect(change.payload.data.record.data).toEqual({ id: 503 });
-    expect(change.payload.data.errors).toBeNull();
+    expect(message.join_ref).toBe('1');
+    expect(message.payload).toEqual(
+      expect.objectContaining({ type: 'broadcast', event: 'INSERT' }),
+    );
+    expect(message.payload.payload.record.id).toBe(504);
     ws.send(
       JSON.stringify({
-        topic: 'realtime:obj',
+        topic: 'realtime:notifications',
         event: 'phx_leave',
         payload: {},
         ref: '3',

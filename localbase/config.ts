@@ -85,3 +85,11 @@ export const SEED_ORIGIN = DEFAULT_URL;
 /** Access tokens live an hour: below 90 s the client would refresh before every call. */
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const BUCKETS_ROOT = 'storage';
+
+/** The most rows one read returns, as the hosted API's `max_rows` (LOCALBASE_MAX_ROWS). */
+export const DEFAULT_MAX_ROWS = 1000;
+
+export function maxRowsFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const n = Number(env.LOCALBASE_MAX_ROWS);
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_MAX_ROWS;
+}

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 
 import { SEED_ORIGIN } from './config';
@@ -105,7 +106,7 @@ async function openInMemory(demoPassword: string): Promise<PGlite> {
     try {
       const db = await PGlite.create({
         loadDataDir: new Blob([readFileSync(file)]),
-        extensions: { pgcrypto },
+        extensions: { pgcrypto, pg_trgm },
         relaxedDurability: true,
       });
       return db;
@@ -113,7 +114,7 @@ async function openInMemory(demoPassword: string): Promise<PGlite> {
       // A damaged snapshot is rebuilt below.
     }
   }
-  const db = await PGlite.create({ extensions: { pgcrypto }, relaxedDurability: true });
+  const db = await PGlite.create({ extensions: { pgcrypto, pg_trgm }, relaxedDurability: true });
   await build(db, demoPassword);
   const dump = await db.dumpDataDir('none');
   mkdirSync(dir, { recursive: true });
@@ -168,7 +169,7 @@ async function openInFolder(dataDir: string, demoPassword: string): Promise<PGli
   watchPrivate(dataDir);
   const db = await PGlite.create({
     dataDir: path.join(dataDir, 'pgdata'),
-    extensions: { pgcrypto },
+    extensions: { pgcrypto, pg_trgm },
   });
   const ready = await db.query<{ ready: string | null }>(
     `select to_regclass('localbase.meta')::text as ready`,

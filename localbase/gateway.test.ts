@@ -144,23 +144,18 @@ describe('realtime', () => {
 
   it('closes a channel with a system message when its token expires, and delivers nothing after', async () => {
     const { ws, frames } = await socket();
-    const topic = 'realtime:expiring';
+    const topic = 'realtime:notifications';
     ws.send(
       JSON.stringify([
         '1',
         '1',
         topic,
         'phx_join',
-        {
-          config: {
-            postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notifications' }],
-          },
-          access_token: userToken(3),
-        },
+        { config: { private: true }, access_token: userToken(3) },
       ]),
     );
     await until(() => frames.some((f) => f[3] === 'phx_reply'), 'the join reply');
-    const changes = () => frames.filter((f) => f[3] === 'postgres_changes').length;
+    const changes = () => frames.filter((f) => f[3] === 'broadcast').length;
     await service.from('notifications').insert({ title: 'before', body: '' });
     await until(() => changes() === 1, 'the change before expiry');
     await until(() => frames.some((f) => f[3] === 'phx_close'), 'the close');

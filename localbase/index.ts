@@ -14,6 +14,7 @@ import {
   BUCKETS_ROOT,
   DEFAULT_PORT,
   isLoopbackHost,
+  maxRowsFromEnv,
   originOf,
   settingsFromEnv,
   usesDefaultKeys,
@@ -136,6 +137,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   let publicUrl = '';
   const faults = createFaults(settings);
   const limits = authLimits();
+  const maxRows = maxRowsFromEnv();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await faults.intercept(req, res)) return;
@@ -163,7 +165,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       const who = await callerOf(req, settings);
       if (!who.ok) return sendJson(res, who.status, who.body);
       const table = decodeURIComponent(pathname.slice('/rest/v1/'.length).replace(/\/$/, ''));
-      return handleRest(req, res, table, params, { db, catalogue, claims: who.claims });
+      return handleRest(req, res, table, params, { db, catalogue, claims: who.claims, maxRows });
     }
     if (pathname.startsWith('/auth/v1/')) {
       return handleAuth(req, res, pathname.slice('/auth/v1/'.length).replace(/\/$/, ''), params, {

@@ -7,6 +7,10 @@ create role anon nologin noinherit;
 create role authenticated nologin noinherit;
 create role service_role nologin noinherit bypassrls;
 
+-- Extensions a project may enable live in their own schema, as on the hosted service.
+create schema extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+
 grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
@@ -179,3 +183,76 @@ begin
   return verdicts;
 end
 $$;
+
+-- realtime broadcast ---------------------------------------------------------------------------
+-- Messages sent from the database to channel topics, and the rules of who may join a private
+-- topic or send into one: select and insert policies on realtime.messages, read with
+-- realtime.topic() set to the topic being checked.
+create schema realtime;
+grant usage on schema realtime to anon, authenticated, service_role;
+
+create table realtime.messages (
+  id bigint generated always as identity primary key,
+  topic text not null,
+  extension text not null default 'broadcast',
+  payload jsonb,
+  event text,
+  private boolean default false,
+  updated_at timestamp not null default now(),
+  inserted_at timestamp not null default now()
+);
+alter table realtime.messages enable row level security;
+grant select, insert, update, delete on realtime.messages to anon, authenticated, service_role;
+grant usage on sequence realtime.messages_id_seq to anon, authenticated, service_role;
+
+create function realtime.topic() returns text language sql stable as $$
+  select nullif(current_setting('realtime.topic', true), '')::text
+$$;
+
+create function realtime.send(payload jsonb, event text, topic text, private boolean default true)
+returns void language plpgsql as $$
+begin
+  insert into realtime.messages (payload, event, topic, private, extension)
+  values (payload, event, topic, private, 'broadcast');
+exception when others then
+  -- As on the hosted service, a failed broadcast never fails the writer's statement.
+  raise warning 'ErrorSendingBroadcastMessage: %', sqlerrm;
+end
+$$;
+
+create function realtime.broadcast_changes(
+  topic_name text, event_name text, operation text, table_name text, table_schema text,
+  new record, old record, level text default 'ROW'
+) returns void language plpgsql as $$
+declare
+  row_data jsonb;
+  old_data jsonb;
+begin
+  if level = 'STATEMENT' then
+    raise exception 'function can only be triggered for each row, not for each statement';
+  end if;
+  if operation in ('INSERT', 'UPDATE') then row_data := to_jsonb(new); end if;
+  if operation in ('UPDATE', 'DELETE') then old_data := to_jsonb(old); end if;
+  perform realtime.send(
+    jsonb_build_object(
+      'old_record', old_data, 'record', row_data, 'operation', operation,
+      'table', table_name, 'schema', table_schema),
+    event_name, topic_name, true);
+end
+$$;
+
+grant execute on function realtime.topic() to anon, authenticated, service_role;
+grant execute on function realtime.send(jsonb, text, text, boolean) to anon, authenticated, service_role;
+grant execute on function realtime.broadcast_changes(text, text, text, text, text, record, record, text)
+  to anon, authenticated, service_role;
+
+-- Each stored message wakes the realtime server, which sends it on and deletes it.
+create function localbase.announce_message() returns trigger
+language plpgsql security definer set search_path = '' as $$
+begin
+  perform pg_notify('localbase_messages', new.id::text);
+  return null;
+end
+$$;
+create trigger localbase_announce after insert on realtime.messages
+  for each row execute function localbase.announce_message();

@@ -1,5 +1,7 @@
 // The realtime feed: Phoenix channels over WebSocket (serializers 1.0.0 and 2.0.0) carrying
-// postgres_changes of the tables in the supabase_realtime publication.
+// postgres_changes of the tables in the supabase_realtime publication, and Broadcast: messages
+// the database stores in realtime.messages, sent to the channels joined to their topic. Private
+// topics are judged by the policies on realtime.messages, once per join and per new token.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -28,6 +30,10 @@ interface Channel {
   bindings: Binding[];
   claims: Claims;
   broadcastSelf: boolean;
+  /** A private channel: joined only as its policies allow, and it hears private messages only. */
+  private: boolean;
+  /** Whether this channel may send broadcasts; judged on its first send, null till then. */
+  maySend: boolean | null;
   /** Closes the channel when its access token expires, as the hosted service does. */
   expiryTimer: NodeJS.Timeout | null;
 }
@@ -57,7 +63,64 @@ export interface ChangeRow {
   commit_timestamp: string;
 }
 
+interface StoredMessage {
+  id: number;
+  topic: string;
+  event: string | null;
+  payload: unknown;
+  private: boolean | null;
+}
+
 let nextBindingId = 17_000_000;
+
+const USER_BROADCAST_PUSH = 3;
+const JSON_ENCODING = 1;
+
+/**
+ * A binary frame of serializer 2.0.0: a client's broadcast, its header of lengths then join
+ * ref, ref, topic, event and metadata, then the payload (JSON or raw bytes).
+ */
+function decodeBinary(data: Buffer): Frame | null {
+  if (data.length < 7 || data[0] !== USER_BROADCAST_PUSH) return null;
+  const sizes = [data[1], data[2], data[3], data[4], data[5]];
+  const encoding = data[6];
+  let offset = 7;
+  const parts = sizes.map((size) => {
+    const part = data.subarray(offset, offset + size).toString('utf8');
+    offset += size;
+    return part;
+  });
+  if (offset > data.length) return null;
+  const [joinRef, ref, topic, userEvent, metadata] = parts;
+  const body = data.subarray(offset);
+  let payload: unknown;
+  try {
+    payload =
+      encoding === JSON_ENCODING ? JSON.parse(body.toString('utf8')) : body.toString('base64');
+    const meta: unknown = metadata ? JSON.parse(metadata) : undefined;
+    return {
+      joinRef: joinRef || null,
+      ref: ref || null,
+      topic,
+      event: 'broadcast',
+      payload: {
+        type: 'broadcast',
+        event: userEvent,
+        payload,
+        ...(meta && typeof meta === 'object' ? { meta } : {}),
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The hosted service's words for a refused private topic. */
+export function refusal(topic: string, action: 'read from' | 'write to'): string {
+  return `Unauthorized: You do not have permissions to ${action} this Channel topic: ${topic}`;
+}
+
+const subtopic = (topic: string) => topic.replace(/^realtime:/, '');
 
 function decode(text: string, arrayFrames: boolean): Frame | null {
   try {
@@ -197,6 +260,8 @@ export async function startRealtime(
 ): Promise<RealtimeServer> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const clients = new Set<Client>();
+  /** The clients holding a channel on each topic. */
+  const joinedTo = new Map<string, Set<Client>>();
   let queue: Promise<void> = Promise.resolve();
 
   const visibleTo = visibilityJudge(db, catalogue);
@@ -262,17 +327,112 @@ export async function startRealtime(
     }
   }
 
+  /** Sends one stored broadcast to the channels joined to its topic, then forgets it. */
+  async function dispatchMessage(messageId: number): Promise<void> {
+    const r = await db.query<StoredMessage>(
+      `delete from realtime.messages where id = $1 and extension = 'broadcast'
+       returning id, topic, event, payload, private`,
+      [messageId],
+    );
+    const message = r.rows[0];
+    if (!message) return;
+    const topic = `realtime:${message.topic}`;
+    const isPrivate = message.private !== false;
+    const payloadJson = JSON.stringify({
+      type: 'broadcast',
+      event: message.event ?? '',
+      payload: message.payload ?? {},
+      meta: { id: String(message.id) },
+    });
+    const now = Date.now() / 1000;
+    // One topic's readers are a few of many sockets: found by topic, each frame encoded once
+    // per shape (serializer and join ref), not once per reader.
+    const frames = new Map<string, Buffer>();
+    for (const client of joinedTo.get(topic) ?? []) {
+      const channel = client.channels.get(topic);
+      if (!channel || channel.private !== isPrivate || expired(channel, now)) continue;
+      if (client.socket.readyState !== WebSocket.OPEN) continue;
+      const shape = `${client.arrayFrames}:${channel.joinRef ?? ''}`;
+      let frame = frames.get(shape);
+      if (!frame) {
+        const text = client.arrayFrames
+          ? `${JSON.stringify([channel.joinRef, null, topic, 'broadcast']).slice(0, -1)},${payloadJson}]`
+          : `${JSON.stringify({ join_ref: channel.joinRef, ref: null, topic, event: 'broadcast' }).slice(0, -1)},"payload":${payloadJson}}`;
+        frame = Buffer.from(text);
+        frames.set(shape, frame);
+      }
+      client.socket.send(frame, { binary: false });
+    }
+  }
+
+  /**
+   * Whether `claims` may read from (join) or write to (broadcast into) a private topic, by the
+   * policies on realtime.messages with realtime.topic() set to it. A read is tried on a probe row
+   * written as the owner; a write is tried as the caller. Both are rolled back.
+   */
+  async function mayUse(claims: Claims, topic: string, action: 'read' | 'write'): Promise<boolean> {
+    if (claims.role === 'service_role') return true;
+    let allowed = false;
+    try {
+      await db.transaction(async (tx) => {
+        await tx.query(`select set_config('realtime.topic', $1, true)`, [topic]);
+        let probe: number | undefined;
+        if (action === 'read') {
+          const row = await tx.query<{ id: number }>(
+            `insert into realtime.messages (topic, extension, private) values ($1, 'broadcast', true)
+             returning id`,
+            [topic],
+          );
+          probe = row.rows[0]?.id;
+        }
+        await tx.query(`select set_config('role', $1, true)`, [claims.role]);
+        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
+          JSON.stringify(claims),
+        ]);
+        if (action === 'read') {
+          const seen = await tx.query<{ ok: boolean }>(
+            `select exists (select 1 from realtime.messages where id = $1) as ok`,
+            [probe],
+          );
+          allowed = seen.rows[0]?.ok === true;
+        } else {
+          try {
+            await tx.query(
+              `insert into realtime.messages (topic, extension, private) values ($1, 'broadcast', true)`,
+              [topic],
+            );
+            allowed = true;
+          } catch {
+            allowed = false;
+          }
+        }
+        await tx.rollback();
+      });
+    } catch {
+      // The rollback ends the transaction with an error by design; the verdict stands.
+    }
+    return allowed;
+  }
+
   const unlisten = await db.listen('localbase_changes', (payload) => {
     const id = Number(payload);
     if (!Number.isInteger(id)) return;
     // One change at a time, in commit order.
     queue = queue.then(() => dispatch(id)).catch(() => undefined);
   });
+  const unlistenMessages = await db.listen('localbase_messages', (payload) => {
+    const id = Number(payload);
+    if (!Number.isInteger(id)) return;
+    queue = queue.then(() => dispatchMessage(id)).catch(() => undefined);
+  });
 
   function dropChannel(client: Client, topic: string): void {
     const channel = client.channels.get(topic);
     if (channel?.expiryTimer) clearTimeout(channel.expiryTimer);
     client.channels.delete(topic);
+    const readers = joinedTo.get(topic);
+    readers?.delete(client);
+    if (readers?.size === 0) joinedTo.delete(topic);
   }
 
   function closeExpired(client: Client, channel: Channel): void {
@@ -365,6 +525,14 @@ export async function startRealtime(
       bindings.push(binding);
     }
     const broadcast = (config.broadcast ?? {}) as Record<string, unknown>;
+    const isPrivate = config.private === true;
+    if (isPrivate) {
+      const name = subtopic(frame.topic);
+      if (!(await mayUse(claims, name, 'read'))) {
+        reply(client, frame, 'error', { reason: refusal(name, 'read from') });
+        return;
+      }
+    }
     dropChannel(client, frame.topic);
     const channel: Channel = {
       topic: frame.topic,
@@ -372,9 +540,14 @@ export async function startRealtime(
       bindings,
       claims,
       broadcastSelf: broadcast.self === true,
+      private: isPrivate,
+      maySend: isPrivate ? null : true,
       expiryTimer: null,
     };
     client.channels.set(frame.topic, channel);
+    const readers = joinedTo.get(frame.topic) ?? new Set<Client>();
+    readers.add(client);
+    joinedTo.set(frame.topic, readers);
     watchExpiry(client, channel);
     reply(client, frame, 'ok', { postgres_changes: bindings });
     if (bindings.length > 0) {
@@ -422,6 +595,34 @@ export async function startRealtime(
           });
           return;
         }
+        if (channel.private) {
+          // A new token is judged afresh: one that may no longer read closes the channel.
+          const name = subtopic(frame.topic);
+          if (!(await mayUse(who.claims, name, 'read'))) {
+            dropChannel(client, frame.topic);
+            send(client, {
+              joinRef: channel.joinRef,
+              ref: null,
+              topic: frame.topic,
+              event: 'system',
+              payload: {
+                message: refusal(name, 'read from'),
+                status: 'error',
+                extension: 'system',
+                channel: name,
+              },
+            });
+            send(client, {
+              joinRef: channel.joinRef,
+              ref: null,
+              topic: frame.topic,
+              event: 'phx_close',
+              payload: {},
+            });
+            return;
+          }
+          channel.maySend = null;
+        }
         channel.claims = who.claims;
         watchExpiry(client, channel);
         if (frame.ref) reply(client, frame, 'ok');
@@ -429,9 +630,18 @@ export async function startRealtime(
       }
       case 'broadcast': {
         if (!channel) return;
-        for (const other of clients) {
+        channel.maySend ??= await mayUse(channel.claims, subtopic(frame.topic), 'write');
+        if (!channel.maySend) {
+          if (frame.ref)
+            reply(client, frame, 'error', {
+              reason: refusal(subtopic(frame.topic), 'write to'),
+            });
+          return;
+        }
+        for (const other of joinedTo.get(frame.topic) ?? []) {
           const target = other.channels.get(frame.topic);
-          if (!target || (other === client && !channel.broadcastSelf)) continue;
+          if (!target || target.private !== channel.private) continue;
+          if (other === client && !channel.broadcastSelf) continue;
           send(other, {
             joinRef: target.joinRef,
             ref: null,
@@ -475,8 +685,14 @@ export async function startRealtime(
           clients.add(client);
           let chain: Promise<void> = Promise.resolve();
           ws.on('message', (data, isBinary) => {
-            if (isBinary) return;
-            const frame = decode(data.toString(), client.arrayFrames);
+            const bytes = Array.isArray(data)
+              ? Buffer.concat(data)
+              : Buffer.isBuffer(data)
+                ? data
+                : Buffer.from(data);
+            const frame = isBinary
+              ? decodeBinary(bytes)
+              : decode(bytes.toString(), client.arrayFrames);
             if (!frame) return;
             chain = chain.then(() => onFrame(client, frame)).catch(() => undefined);
           });
@@ -491,6 +707,7 @@ export async function startRealtime(
     },
     async close() {
       await unlisten();
+      await unlistenMessages();
       for (const client of clients) {
         for (const topic of [...client.channels.keys()]) dropChannel(client, topic);
         client.socket.terminate();

@@ -5,6 +5,7 @@ import type { PGlite, Transaction } from '@electric-sql/pglite';
 
 import type { Catalogue, TableInfo } from './catalogue';
 import { ident } from './catalogue';
+import { DEFAULT_MAX_ROWS } from './config';
 import { HttpError, header, isPlainObject, readJson, sendJson } from './http';
 import type { Claims } from './jwt';
 import { noteWrites } from './autoAnalyze';
@@ -82,6 +83,28 @@ const COMPARISONS: Record<string, string> = {
   lte: '<=',
 };
 
+// Full-text filters: `fts(simple).word`, with the configuration optional.
+const TEXT_SEARCH = /^(fts|plfts|phfts|wfts)(?:\(([a-z_]+)\))?$/;
+const SEARCH_FUNCTIONS: Record<string, string> = {
+  fts: 'to_tsquery',
+  plfts: 'plainto_tsquery',
+  phfts: 'phraseto_tsquery',
+  wfts: 'websearch_to_tsquery',
+};
+
+/** The rows a `Range: first-last` header asks for, as an offset and a limit. */
+function rangeOf(req: IncomingMessage): { offset: number; limit: number | null } | null {
+  const raw = header(req, 'range');
+  if (!raw) return null;
+  const m = /^(\d+)-(\d*)$/.exec(raw.trim());
+  if (!m) return null;
+  const first = Number(m[1]);
+  if (m[2] === '') return { offset: first, limit: null };
+  const last = Number(m[2]);
+  if (last < first) throw apiError(416, 'PGRST103', 'Requested range not satisfiable');
+  return { offset: first, limit: last - first + 1 };
+}
+
 interface Query {
   table: TableInfo;
   where: string[];
@@ -149,6 +172,13 @@ function addFilter(q: Query, alias: string, name: string, raw: string): void {
   } else if (op === 'like' || op === 'ilike') {
     q.params.push(value.replace(/\*/g, '%'));
     sql = `${column}::text ${op === 'like' ? 'like' : 'ilike'} $${q.params.length}`;
+  } else if (TEXT_SEARCH.test(op)) {
+    const [, kind, config] = TEXT_SEARCH.exec(op) ?? [];
+    const cfg = config ? `$${q.params.push(config)}::regconfig, ` : '';
+    q.params.push(value);
+    const vector =
+      q.table.columns.get(name)?.type === 'tsvector' ? column : `to_tsvector(${cfg}${column})`;
+    sql = `${vector} @@ ${SEARCH_FUNCTIONS[kind]}(${cfg}$${q.params.length})`;
   } else if (op === 'is') {
     const v = value.toLowerCase();
     if (v === 'null') sql = `${column} is null`;
@@ -377,6 +407,8 @@ export interface RestContext {
   db: PGlite;
   catalogue: Catalogue;
   claims: Claims;
+  /** The most rows a read returns however it is asked. */
+  maxRows?: number;
 }
 
 async function run(
@@ -469,8 +501,14 @@ export async function handleRest(
     if (method === 'GET' || method === 'HEAD') {
       const q = buildQuery(table, params, '');
       const columns = selectList(table, params.get('select'));
-      const limit = nonNegativeInt(params.get('limit'), 'limit');
-      const offset = nonNegativeInt(params.get('offset'), 'offset') ?? 0;
+      const asked = rangeOf(req);
+      const limits = [
+        nonNegativeInt(params.get('limit'), 'limit'),
+        asked?.limit ?? null,
+        ctx.maxRows ?? DEFAULT_MAX_ROWS,
+      ].filter((n): n is number => n !== null);
+      const limit = Math.min(...limits);
+      const offset = nonNegativeInt(params.get('offset'), 'offset') ?? asked?.offset ?? 0;
       const order = orderClause(table, params.get('order'));
       const page = `${limit !== null ? ` limit ${limit}` : ''}${offset ? ` offset ${offset}` : ''}`;
       const result = await asCaller(ctx.db, ctx.claims, async (tx) => {

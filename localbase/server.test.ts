@@ -148,11 +148,14 @@ describe('REST', () => {
         'state',
         'status',
         'supervisor',
+        'titleSearch',
         'uid',
         'verified',
       ].sort(),
     );
     expect(typeof row.id).toBe('number');
+    // The title's search vector is generated from the title, as Postgres prints a tsvector.
+    expect(typeof row.titleSearch).toBe('string');
     expect(Array.isArray(row.pictures)).toBe(true);
     expect(typeof row.created_at).toBe('string');
   });

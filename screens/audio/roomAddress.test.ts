@@ -93,10 +93,10 @@ describe('shortName', () => {
 
 describe('statusOf', () => {
   it.each([
-    [{ new: { id: 1, status: 'on' } }, 'on'],
-    [{ new: { id: 9, status: 'off' } }, 'off'],
-    [{ new: { id: 1, status: 'paused' } }, null],
-    [{ new: {} }, null],
+    [{ record: { id: 1, status: 'on' } }, 'on'],
+    [{ record: { id: 9, status: 'off' } }, 'off'],
+    [{ record: { id: 1, status: 'paused' } }, null],
+    [{ record: {} }, null],
     [{}, null],
     [null, null],
   ])('%o gives %p', (payload, status) => {

@@ -235,7 +235,7 @@ describe('Home notifications', () => {
       );
       expect(log).toHaveBeenCalledWith(
         'Change received!',
-        expect.objectContaining({ eventType: 'INSERT' }),
+        expect.objectContaining({ operation: 'INSERT' }),
       );
 
       const changed = await serviceClient()
@@ -255,7 +255,7 @@ describe('Home notifications', () => {
       expect(noticesOf(queryClient).filter((n) => n.id === marker)).toHaveLength(1);
       expect(log).toHaveBeenCalledWith(
         'Change received!',
-        expect.objectContaining({ eventType: 'UPDATE' }),
+        expect.objectContaining({ operation: 'UPDATE' }),
       );
     } finally {
       log.mockRestore();

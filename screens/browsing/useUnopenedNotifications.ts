@@ -1,17 +1,24 @@
 // The announcements of the last week the citizen has not opened. While every row read so far
 // was opened, the next page is read, so the bell and the list never stop at a page of opened ones.
-// New ones heard live join the list while either shows.
+// New ones heard live join the list while either shows and the app is in the foreground.
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { notificationFeed } from '../../backend/feeds';
 import { addNotification, useNotifications } from '../../backend/queries/notifications';
+import type { NotificationMessage } from '../../backend/types';
+import { useFeedWhileActive } from '../../backend/useFeedWhileActive';
 import { useAppSelector } from '../../store';
 
 export function useUnopenedNotifications() {
   const client = useQueryClient();
   const list = useNotifications();
-  useEffect(() => notificationFeed.listen((message) => addNotification(client, message)), [client]);
+  const heard = useCallback(
+    (message: NotificationMessage) => addNotification(client, message),
+    [client],
+  );
+  // Only while the app is in the foreground; on return one read catches up.
+  useFeedWhileActive(notificationFeed, heard);
   const opened = useAppSelector((state) => state.notification.opened);
   const entries = useMemo(
     () => list.rows?.filter((entry) => !opened.includes(entry.id)),

@@ -194,7 +194,7 @@ describe('GroupChat', () => {
 
   it('shows a row delivered both by realtime and by the next read once, on one subscription', async () => {
     const { store } = await openChat('Plateau');
-    await chatFeed.ready();
+    await chatFeed('Plateau').ready();
     const row = await insertRow('Plateau', tag('Jos market'));
     await findText(row.text);
 
@@ -206,7 +206,9 @@ describe('GroupChat', () => {
     await findText(row.text);
     expect(screen.getAllByText(row.text)).toHaveLength(1);
 
-    const channels = supabase.getChannels().filter((c) => c.topic === `realtime:${chatFeed.topic}`);
+    const channels = supabase
+      .getChannels()
+      .filter((c) => c.topic === `realtime:${chatFeed('Plateau').topic}`);
     expect(channels).toHaveLength(1);
     const later = await insertRow('Plateau', tag('after reopening'));
     await findText(later.text);
@@ -215,7 +217,7 @@ describe('GroupChat', () => {
 
   it('keeps two quickly sent texts, writes both and marks both sent when they come back', async () => {
     const { store } = await openChat('Sokoto');
-    await chatFeed.ready();
+    await chatFeed('Sokoto').ready();
     const first = tag('first');
     const second = tag('second');
     await typeAndSend(first);

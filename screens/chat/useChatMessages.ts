@@ -38,10 +38,10 @@ export function useChatMessages(chatId: string, me: ChatUser) {
     [stored, chatId, me._id],
   );
 
-  // New rows of every chat reach the store while a chat is open; the feed itself stays open.
+  // New rows of this chat reach the store while it is open.
   useEffect(
-    () => chatFeed.listen((entry) => dispatch(mergeGroupChatMessages([entry]))),
-    [dispatch],
+    () => chatFeed(chatId).listen((entry) => dispatch(mergeGroupChatMessages([entry]))),
+    [chatId, dispatch],
   );
 
   // Opening reads this chat's newest rows only; older ones come page by page on request.
@@ -51,8 +51,8 @@ export function useChatMessages(chatId: string, me: ChatUser) {
   useEffect(() => {
     if (!latest) return;
     dispatch(mergeGroupChatMessages(latest));
-    for (const entry of latest) if (entry.rowId !== undefined) chatFeed.seen(entry.rowId);
-  }, [dispatch, latest]);
+    for (const entry of latest) if (entry.rowId !== undefined) chatFeed(chatId).seen(entry.rowId);
+  }, [chatId, dispatch, latest]);
 
   const more = earlier.chatId === chatId ? earlier.more : true;
   const canLoadEarlier = latest !== undefined && latest.length >= CHAT_PAGE && more;

@@ -78,7 +78,7 @@ export function photoButtonLabel(count: number): string {
 
 export type NewReportRow = Omit<
   Tables<'reports'>,
-  'id' | 'created_at' | 'verified' | 'clientId' | 'latestStatus' | 'latestStatusAt'
+  'id' | 'created_at' | 'verified' | 'clientId' | 'latestStatus' | 'latestStatusAt' | 'titleSearch'
 >;
 
 export function newReportRow(

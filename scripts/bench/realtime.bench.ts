@@ -1,5 +1,6 @@
-// Realtime cost of many listeners: one change judged for 200 subscribers, each signed in as a
-// different user, against the same change with a single subscriber.
+// Realtime cost of a state's crowd: one chat message broadcast to 200 citizens joined to its
+// state's topic while 1,000 others are joined to the other states' topics, each on a socket of
+// its own and signed in as a different user, against the same message with a single listener.
 import { request } from 'node:http';
 
 import { WebSocket } from 'ws';
@@ -8,6 +9,8 @@ import { settingsFromEnv } from '../../localbase/config';
 import { signHs256 } from '../../localbase/hs256';
 import { spawnLocalbase, type SpawnedLocalbase } from '../../localbase/spawn';
 import { median, report } from './measure';
+
+const OTHER_STATES = ['Gombe', 'Plateau', 'Ebonyi', 'Ekiti', 'Akwa Ibom'];
 
 function userToken(n: number): string {
   return signHs256(
@@ -20,38 +23,71 @@ function userToken(n: number): string {
   );
 }
 
-/** One socket with `listeners` channels on groupChat inserts; counts what it receives. */
-async function listen(base: SpawnedLocalbase, listeners: number) {
-  const ws = new WebSocket(
-    `${base.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${base.anonKey}&vsn=2.0.0`,
-  );
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  let received = 0;
+interface Crowd {
+  /** Broadcasts received by the listeners of chat:Sokoto. */
+  sokoto: () => number;
+  /** Broadcasts received by everyone else (should stay 0). */
+  others: () => number;
+  close: () => void;
+}
+
+/** `count` citizens, one socket each, joined privately to the topics `topicOf` names. */
+async function join(
+  base: SpawnedLocalbase,
+  count: number,
+  topicOf: (i: number) => string,
+  firstUser: number,
+): Promise<Crowd> {
+  let sokoto = 0;
+  let others = 0;
+  const sockets: WebSocket[] = [];
   let joined = 0;
-  ws.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as unknown[];
-    if (frame[3] === 'postgres_changes') received += 1;
-    if (frame[3] === 'phx_reply' && String(frame[2]).startsWith('realtime:')) joined += 1;
-  });
-  for (let i = 0; i < listeners; i++) {
-    ws.send(
-      JSON.stringify([
-        String(i),
-        String(i),
-        `realtime:bench-${i}`,
-        'phx_join',
-        {
-          config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'groupChat' }] },
-          access_token: userToken(i),
-        },
-      ]),
+  const batch = 100;
+  for (let start = 0; start < count; start += batch) {
+    await Promise.all(
+      Array.from({ length: Math.min(batch, count - start) }, async (_, k) => {
+        const i = start + k;
+        const topic = `realtime:${topicOf(i)}`;
+        const ws = new WebSocket(
+          `${base.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${base.anonKey}&vsn=2.0.0`,
+          { skipUTF8Validation: true, perMessageDeflate: false },
+        );
+        sockets.push(ws);
+        await new Promise((resolve, reject) => {
+          ws.once('open', resolve);
+          ws.once('error', reject);
+        });
+        // Frames are told apart by their head: the listeners' own parsing is not the server's cost.
+        const broadcastHead = Buffer.from(`["1",null,"${topic}","broadcast"`);
+        const replyHead = Buffer.from(`["1","1","${topic}","phx_reply"`);
+        const anyBroadcast = Buffer.from('","broadcast",');
+        const startsWith = (data: Buffer, head: Buffer) =>
+          data.length >= head.length && data.subarray(0, head.length).equals(head);
+        ws.on('message', (data: Buffer) => {
+          if (startsWith(data, broadcastHead)) {
+            if (topic === 'realtime:chat:Sokoto') sokoto += 1;
+            else others += 1;
+          } else if (startsWith(data, replyHead)) joined += 1;
+          else if (data.includes(anyBroadcast)) others += 1;
+        });
+        ws.send(
+          JSON.stringify([
+            '1',
+            '1',
+            topic,
+            'phx_join',
+            { config: { private: true }, access_token: userToken(firstUser + i) },
+          ]),
+        );
+      }),
     );
   }
-  while (joined < listeners) await new Promise((r) => setTimeout(r, 10));
-  return { ws, received: () => received };
+  while (joined < count) await new Promise((r) => setTimeout(r, 10));
+  return {
+    sokoto: () => sokoto,
+    others: () => others,
+    close: () => sockets.forEach((ws) => ws.close()),
+  };
 }
 
 let seq = 0;
@@ -84,26 +120,32 @@ function insertMessage(base: SpawnedLocalbase): Promise<void> {
   });
 }
 
-async function insertDelivered(
-  base: SpawnedLocalbase,
-  feed: { received: () => number },
-  listeners: number,
-) {
-  const target = feed.received() + listeners;
+async function insertDelivered(base: SpawnedLocalbase, crowd: Crowd, listeners: number) {
+  const target = crowd.sokoto() + listeners;
   await insertMessage(base);
-  while (feed.received() < target) await new Promise((r) => setImmediate(r));
+  while (crowd.sokoto() < target) await new Promise((r) => setImmediate(r));
 }
 
-test('realtime: one insert delivered to 200 listeners of different users vs 1', async () => {
+test('realtime: one chat message to 200 listeners of its state among 1,200 vs 1 listener', async () => {
   const base = await spawnLocalbase();
   try {
-    const one = await listen(base, 1);
-    const single = await median(() => insertDelivered(base, one, 1), 15);
-    one.ws.close();
-    const many = await listen(base, 200);
-    const crowd = await median(() => insertDelivered(base, many, 200), 15);
-    many.ws.close();
-    report('realtime: insert to 200 listeners', crowd, single, '1 listener');
+    const one = await join(base, 1, () => 'chat:Sokoto', 0);
+    const single = await median(() => insertDelivered(base, one, 1), 31);
+    one.close();
+
+    const state = await join(base, 200, () => 'chat:Sokoto', 1);
+    const rest = await join(
+      base,
+      1000,
+      (i) => `chat:${OTHER_STATES[i % OTHER_STATES.length]}`,
+      201,
+    );
+    const crowd = await median(() => insertDelivered(base, state, 200), 31);
+    const strays = rest.others() + rest.sokoto() + state.others();
+    state.close();
+    rest.close();
+    report('realtime: chat message to 200 of 1,200 listeners', crowd, single, '1 listener');
+    console.log(`realtime: messages that reached another state's listeners: ${strays}`);
   } finally {
     await base.stop();
   }
