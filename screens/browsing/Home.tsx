@@ -1,6 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   ImageBackground,
