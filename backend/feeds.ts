@@ -1,5 +1,5 @@
 // The app's realtime feeds, each on the private topic the database broadcasts its rows to: one
-// per state chat, the announcements, and the audio room's switch.
+// per state chat, the announcements, each citizen's own notes, and the audio room's switch.
 import { readNewerMessages } from './chat';
 import { createFeed, type Feed, type RowBroadcast } from './feed';
 import { readNewerNotifications } from './notifications';
@@ -47,20 +47,41 @@ export function chatFeed(chatId: string): Feed<ChatMessage> {
   return feed;
 }
 
-export const notificationFeed = createFeed<NotificationMessage>({
-  topic: 'notifications',
-  // Every change is heard (and logged in development); only new rows are news.
-  event: '*',
-  decode: (payload) =>
-    payload.operation === 'INSERT' ? decodeRow(notificationRow, payload.record) : null,
-  cursorOf: (message) => message.id,
-  missed: async (after) => {
-    const read = await readNewerNotifications(after ?? 0, after === null ? 1 : 100, after === null);
-    if (!read.ok) return read;
-    if (after === null) return success({ rows: [], cursor: read.data[0]?.id ?? 0 });
-    return success({ rows: read.data, cursor: null });
-  },
-});
+function newNotificationFeed(topic: string): Feed<NotificationMessage> {
+  return createFeed<NotificationMessage>({
+    topic,
+    // Every change is heard (and logged in development); only new rows are news.
+    event: '*',
+    decode: (payload) =>
+      payload.operation === 'INSERT' ? decodeRow(notificationRow, payload.record) : null,
+    cursorOf: (message) => message.id,
+    missed: async (after) => {
+      const read = await readNewerNotifications(
+        after ?? 0,
+        after === null ? 1 : 100,
+        after === null,
+      );
+      if (!read.ok) return read;
+      if (after === null) return success({ rows: [], cursor: read.data[0]?.id ?? 0 });
+      return success({ rows: read.data, cursor: null });
+    },
+  });
+}
+
+/** Announcements for everyone. */
+export const notificationFeed = newNotificationFeed('notifications');
+
+const noteFeeds = new Map<string, Feed<NotificationMessage>>();
+
+/** Notes to one citizen (an update of a project they follow), on a topic only they may join. */
+export function noteFeed(uid: string): Feed<NotificationMessage> {
+  let feed = noteFeeds.get(uid);
+  if (!feed) {
+    feed = newNotificationFeed(`notifications:${uid}`);
+    noteFeeds.set(uid, feed);
+  }
+  return feed;
+}
 
 export const streamFeed = createFeed<StreamStatus>({
   topic: 'stream',

@@ -452,40 +452,47 @@ describe('verifying an update', () => {
 });
 
 describe('a note to a follower over realtime', () => {
-  it("reaches the follower's subscription and nobody else's", async () => {
+  type Heard = { payload: { record: unknown } };
+  const join = (client: ReturnType<typeof plainClient>, topic: string) =>
+    new Promise<Heard[]>((resolve, reject) => {
+      const heard: Heard[] = [];
+      client
+        .channel(topic, { config: { private: true } })
+        .on('broadcast', { event: 'INSERT' }, (message) => heard.push({ payload: message.payload }))
+        .subscribe((state, err) => {
+          if (state === 'SUBSCRIBED') resolve(heard);
+          else if (state === 'CHANNEL_ERROR' || state === 'TIMED_OUT')
+            reject(err ?? new Error(state));
+        });
+    });
+
+  it("reaches the follower's own topic only; nobody else may join it", async () => {
     const watched = await insertReport({ uid: reporter.uid, projectTitle: 'Gada clinic' });
     await clients.follower.from('follows').insert({ uid: follower.uid, projectId: watched.id });
-    const listen = async (who: Who) => {
-      const heard: unknown[] = [];
-      const client = who === 'anon' ? plainClient() : clients[who];
-      await new Promise<void>((resolve, reject) => {
-        client
-          .channel(`notes-${who}-${watched.id}`)
-          .on(
-            'postgres_changes' as never,
-            { event: 'INSERT', schema: 'public', table: 'notifications' },
-            (change: { new: unknown }) => heard.push(change.new),
-          )
-          .subscribe((state, err) => {
-            if (state === 'SUBSCRIBED') resolve();
-            else if (state === 'CHANNEL_ERROR' || state === 'TIMED_OUT')
-              reject(err ?? new Error(state));
-          });
-      });
-      return { heard, client };
-    };
-    const listeners = await Promise.all((['follower', 'other', 'anon'] as const).map(listen));
+    const anon = plainClient();
+    const own = await join(clients.follower, `notifications:${follower.uid}`);
+    // The public topic carries announcements only.
+    const everyone = await Promise.all(
+      [clients.follower, clients.other, anon].map((client) => join(client, 'notifications')),
+    );
+    for (const stranger of [clients.other, anon]) {
+      await expect(join(stranger, `notifications:${follower.uid}`)).rejects.toThrow(
+        /do not have permissions/,
+      );
+    }
+
     const sent = await serviceUpdate({ projectId: watched.id });
     await verifyUpdate(adminConn(), sent.id);
-    await waitFor(() => expect(listeners[0].heard).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(own).toHaveLength(1), { timeout: 5000 });
     // The others had as long to hear it as the follower and more.
     await new Promise((r) => setTimeout(r, 300));
-    expect(listeners[0].heard[0]).toMatchObject({
+    expect(own[0].payload.record).toMatchObject({
       title: 'Update on Gada clinic',
       data: { id: watched.id },
+      recipient: follower.uid,
     });
-    expect(listeners.slice(1).map((l) => l.heard)).toEqual([[], []]);
-    await Promise.all(listeners.map((l) => l.client.removeAllChannels()));
+    expect(everyone).toEqual([[], [], []]);
+    await Promise.all([clients.follower, clients.other, anon].map((c) => c.removeAllChannels()));
   });
 });
 

@@ -7,7 +7,11 @@ import type { Feed } from './feed';
 
 const inForeground = (state: AppStateStatus | null) => state !== 'background';
 
-export function useFeedWhileActive<Row>(feed: Feed<Row>, listener: (row: Row) => void): void {
+/** `feed` may be null while there is nothing to follow (e.g. no one signed in). */
+export function useFeedWhileActive<Row>(
+  feed: Feed<Row> | null,
+  listener: (row: Row) => void,
+): void {
   const [active, setActive] = useState(() => inForeground(AppState.currentState));
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) =>
@@ -15,5 +19,5 @@ export function useFeedWhileActive<Row>(feed: Feed<Row>, listener: (row: Row) =>
     );
     return () => subscription.remove();
   }, []);
-  useEffect(() => (active ? feed.listen(listener) : undefined), [active, feed, listener]);
+  useEffect(() => (active && feed ? feed.listen(listener) : undefined), [active, feed, listener]);
 }

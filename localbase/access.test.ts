@@ -836,13 +836,14 @@ describe('realtime wire protocol', () => {
     );
     const message = frames.find((f) => (f as { event: string }).event === 'broadcast') as {
       join_ref: string;
-      payload: { type: string; event: string; payload: { record: { id: number } } };
+      payload: { type: string; event: string; payload: { record: { data: { id: number } } } };
     };
     expect(message.join_ref).toBe('1');
     expect(message.payload).toEqual(
       expect.objectContaining({ type: 'broadcast', event: 'INSERT' }),
     );
-    expect(message.payload.payload.record.id).toBe(504);
+    // The announcement names its project in its data.
+    expect(message.payload.payload.record.data).toEqual({ id: 504 });
     ws.send(
       JSON.stringify({
         topic: 'realtime:notifications',

@@ -14,5 +14,6 @@ export const queryKeys = {
   placeAnswers: (state: string, lga: string, sector: string) =>
     ['answers', state, lga, sector] as const,
   ownAnswers: (uid: string) => ['answers', 'own', uid] as const,
-  notifications: () => ['notifications'] as const,
+  // Per account: a note to one citizen never shows to the next one on a shared phone.
+  notifications: (uid: string) => ['notifications', uid] as const,
 };

@@ -15,19 +15,30 @@ export function notificationsSince(now = Date.now()): string {
   return new Date(now - NOTIFICATION_DAYS * DAY_MS).toISOString();
 }
 
-export function useNotifications() {
-  return usePagedList(queryKeys.notifications(), (before) =>
+export function useNotifications(uid: string) {
+  return usePagedList(queryKeys.notifications(uid), (before) =>
     listNotificationsPage(notificationsSince(), before),
   );
 }
 
-/** Adds an announcement heard live to the top of the list, unless the list already holds it. */
-export function addNotification(client: QueryClient, message: NotificationMessage): void {
-  client.setQueryData<PagedData<NotificationMessage>>(queryKeys.notifications(), (data) => {
+/**
+ * Adds an announcement heard live to the top of the list. Only a row newer than the list's newest
+ * and inside its week is news: older ones (a catch-up read brings those too) come with the pages.
+ */
+export function addNotification(
+  client: QueryClient,
+  uid: string,
+  message: NotificationMessage,
+  now = Date.now(),
+): void {
+  const at = Date.parse(message.date);
+  if (Number.isFinite(at) && at < now - NOTIFICATION_DAYS * DAY_MS) return;
+  client.setQueryData<PagedData<NotificationMessage>>(queryKeys.notifications(uid), (data) => {
     // Not read yet: the first read brings it.
     if (!data) return data;
-    if (data.pages.some((page) => page.rows.some((row) => row.id === message.id))) return data;
     const [first, ...rest] = data.pages;
+    const newest = first?.rows[0]?.id;
+    if (newest !== undefined && message.id <= newest) return data;
     const top = first ?? { rows: [], next: null };
     return { ...data, pages: [{ ...top, rows: [message, ...top.rows] }, ...rest] };
   });

@@ -37,8 +37,11 @@ function response(id: unknown, identifier = uniqueTag('req')): Notifications.Not
 
 const recentOf = (client: QueryClient) =>
   client.getQueryData<ProjectReport[]>(queryKeys.recentReports());
+// Whoever is signed in: each account has its own list.
 const noticesOf = (client: QueryClient) =>
-  rowsOfPages(client.getQueryData<PagedData<NotificationMessage>>(queryKeys.notifications())) ?? [];
+  client
+    .getQueriesData<PagedData<NotificationMessage>>({ queryKey: ['notifications'] })
+    .flatMap(([, data]) => rowsOfPages(data) ?? []);
 
 async function openHome() {
   const rendered = await renderTab('HomeTab');

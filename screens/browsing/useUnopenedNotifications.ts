@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { notificationFeed } from '../../backend/feeds';
+import { noteFeed, notificationFeed } from '../../backend/feeds';
 import { addNotification, useNotifications } from '../../backend/queries/notifications';
 import type { NotificationMessage } from '../../backend/types';
 import { useFeedWhileActive } from '../../backend/useFeedWhileActive';
@@ -12,13 +12,15 @@ import { useAppSelector } from '../../store';
 
 export function useUnopenedNotifications() {
   const client = useQueryClient();
-  const list = useNotifications();
+  const uid = useAppSelector((state) => state.auth.user?.uid ?? '');
+  const list = useNotifications(uid);
   const heard = useCallback(
-    (message: NotificationMessage) => addNotification(client, message),
-    [client],
+    (message: NotificationMessage) => addNotification(client, uid, message),
+    [client, uid],
   );
   // Only while the app is in the foreground; on return one read catches up.
   useFeedWhileActive(notificationFeed, heard);
+  useFeedWhileActive(uid === '' ? null : noteFeed(uid), heard);
   const opened = useAppSelector((state) => state.notification.opened);
   const entries = useMemo(
     () => list.rows?.filter((entry) => !opened.includes(entry.id)),

@@ -177,6 +177,29 @@ create policy "notifications: citizen reads own notes" on public.notifications
   for select to authenticated
   using (recipient = (select auth.uid())::text);
 
+-- Live delivery follows the same line: announcements go to the public topic, a note only to its
+-- citizen's own private topic (`notifications:<uid>`), which nobody else may join.
+create or replace function private.broadcast_notification() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  recipient text := case when tg_op = 'DELETE' then old.recipient else new.recipient end;
+begin
+  perform realtime.broadcast_changes(
+    case when recipient is null then 'notifications' else 'notifications:' || recipient end,
+    tg_op, tg_op, tg_table_name, tg_table_schema, new, old);
+  return null;
+end
+$$;
+revoke all on function private.broadcast_notification() from public;
+
+create policy "realtime: a citizen joins their own notes" on realtime.messages
+  for select to authenticated
+  using (
+    realtime.messages.extension = 'broadcast'
+    and (select realtime.topic()) = 'notifications:' || (select auth.uid())::text
+  );
+
 -- ---------------------------------------------------------------------------------------------
 -- pushtokens: a token registered while signed in belongs to that citizen, so notes to them
 -- reach their phones too
