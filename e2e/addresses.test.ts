@@ -160,7 +160,7 @@ test('sharing a detail hands its title and link over; the link opens the detail 
 });
 
 test('a state list switches to a map with a marker per positioned project, one of which opens', async () => {
-  const lga = 'Isa';
+  const lga = 'Illela';
   const placed = [
     await insertReport({ projectTitle: `Map dam ${tag()}`, lga, lat: 12.3, lon: 5.1 }),
     await insertReport({

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '../backend/supabase';
 import type { ProjectReport, SectorReport } from '../backend/types';
+import { lgasOfState } from '../catalogues';
 import { setUser } from '../store';
 import { serviceClient, type Citizen } from './accounts';
 import type { TestStore } from './renderWithProviders';
@@ -13,6 +14,27 @@ let counter = 0;
 export function uniqueTag(prefix = 'T'): string {
   counter += 1;
   return `${prefix}${counter}x`;
+}
+
+const handedOut = new Set<string>();
+
+/**
+ * A real LGA of `state` that no report or answer row of this file's backend names yet, and a
+ * different one on every call, so a case's list holds exactly the rows it writes.
+ */
+export async function unusedLga(state: string): Promise<string> {
+  const named = new Set<string>();
+  for (const table of ['reports', 'questions_and_answers'] as const) {
+    const { data, error } = await serviceClient().from(table).select('lga').eq('state', state);
+    if (error) throw new Error(`reading the LGAs of ${state} failed: ${error.message}`);
+    for (const row of (data ?? []) as { lga: string }[]) named.add(row.lga);
+  }
+  const lga = lgasOfState(state).find(
+    (name) => !named.has(name) && !handedOut.has(`${state}/${name}`),
+  );
+  if (lga === undefined) throw new Error(`every LGA of ${state} is taken in this file`);
+  handedOut.add(`${state}/${lga}`);
+  return lga;
 }
 
 export async function insertReport(fields: Partial<ProjectReport> = {}): Promise<ProjectReport> {

@@ -4,11 +4,12 @@ import { useTranslation } from 'react-i18next';
 
 import { readStateOf } from '../../backend/queries/readState';
 import { useSearchReports } from '../../backend/queries/reports';
-import { isActiveState } from '../../catalogues';
+import { isKnownPlace } from '../../catalogues';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Header, Input, View } from '../../viewkit';
 import { MoreLoading, RequestView } from '../../viewkit/RequestView';
 import { useScrollPaging } from '../../viewkit/scrollPaging';
+import { PlaceNotFound } from './PlaceNotFound';
 import { ProjectGrid } from './ProjectGrid';
 
 // Typing settles this long before the backend is asked, so a word is one read, not one a letter.
@@ -27,12 +28,16 @@ export function SearchProjects({ navigation, route }: RootStackScreenProps<'Sear
   const { t } = useTranslation();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
+  // A state or LGA the catalogues do not hold is never searched.
+  const known = isKnownPlace(state, lga);
   const [text, setText] = useState('');
   const words = useSettled(text).trim();
   // The backend searches the whole state's titles, page by page.
-  const found = useSearchReports(state, lga, words, state !== '' && isActiveState(state));
+  const found = useSearchReports(state, lga, words, known);
   const read = readStateOf(found.query, found.rows);
   const paging = useScrollPaging(found.loadMore);
+
+  if (!known) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
 
   return (
     <View flex={1}>

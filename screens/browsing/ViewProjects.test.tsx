@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/supabase';
 import { injectFault, setConnected } from '../../test/faults';
 import { findText, renderRoute } from '../../test/renderWithProviders';
-import { insertReport, uniqueTag } from '../../test/browsingRows';
+import { insertReport, uniqueTag, unusedLga } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
@@ -12,11 +12,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Reports of an LGA that only this file writes to, so the lists hold exactly these rows.
+// The list's read names its LGA this way in the address, which is what a fault is matched on.
+const lgaFilter = (lga: string) => `lga=eq.${lga}&`;
+
+// Reports of an LGA no other case writes to, so the lists hold exactly these rows.
 async function seedLga() {
   const tag = uniqueTag('L');
   const state = 'Ekiti';
-  const lga = `Lga ${tag}`;
+  const lga = await unusedLga(state);
   const school = await insertReport({
     state,
     lga,
@@ -86,17 +89,20 @@ describe('Project list', () => {
   });
 
   it('shows the empty text under "All" for an LGA without reports', async () => {
-    await renderRoute('ViewProjects', { state: 'Ekiti', lga: `Nowhere ${uniqueTag()}` });
+    await renderRoute('ViewProjects', { state: 'Ekiti', lga: await unusedLga('Ekiti') });
     await findText('No projects yet for the selected sector');
   });
 
   it.each([
-    ['not featured', 'Lagos'],
-    ['a path in disguise', '../audio-room'],
-  ])('fetches nothing for a state that is %s and says it was not found', async (_n, state) => {
+    ['a state that is not featured', 'Lagos', ''],
+    ['a path in disguise', '../audio-room', ''],
+    ['an LGA the state does not have', 'Ekiti', 'Nowhere'],
+    ['an LGA in the wrong case', 'Ekiti', 'ado-ekiti'],
+    ['an LGA of another state', 'Ekiti', 'Gada'],
+  ])('fetches nothing for %s and says it was not found', async (_n, state, lga) => {
     const from = jest.spyOn(supabase, 'from');
     // Opened over the projects tab, so the home list's own fetch stays out of the count.
-    await renderRoute('ViewProjects', { state, lga: '' }, { tab: 'ProjectsTab' });
+    await renderRoute('ViewProjects', { state, lga }, { tab: 'ProjectsTab' });
     await findText('This state or LGA was not found.');
     expect(screen.queryByLabelText('Loading projects')).toBeNull();
     expect(from).not.toHaveBeenCalledWith('reports');
@@ -108,10 +114,13 @@ describe('Project list', () => {
   ] as const)(
     'shows "An error occurred fetching data" and "Try again" when the backend %s',
     async (_, kind) => {
-      const tag = uniqueTag('F');
-      const lga = `Lga ${tag}`;
-      const school = await insertReport({ state: 'Ekiti', lga, projectTitle: `School ${lga}` });
-      const restore = await injectFault({ kind, match: tag });
+      const lga = await unusedLga('Ekiti');
+      const school = await insertReport({
+        state: 'Ekiti',
+        lga,
+        projectTitle: `School ${uniqueTag('F')}`,
+      });
+      const restore = await injectFault({ kind, match: lgaFilter(lga) });
       try {
         await renderRoute('ViewProjects', { state: 'Ekiti', lga });
         await findText('An error occurred fetching data');
@@ -128,10 +137,13 @@ describe('Project list', () => {
   );
 
   it('reads a failed list again on its own when the network returns', async () => {
-    const tag = uniqueTag('N');
-    const lga = `Lga ${tag}`;
-    const school = await insertReport({ state: 'Ekiti', lga, projectTitle: `School ${lga}` });
-    const restore = await injectFault({ kind: 'down', match: tag });
+    const lga = await unusedLga('Ekiti');
+    const school = await insertReport({
+      state: 'Ekiti',
+      lga,
+      projectTitle: `School ${uniqueTag('N')}`,
+    });
+    const restore = await injectFault({ kind: 'down', match: lgaFilter(lga) });
     try {
       setConnected(false);
       await renderRoute('ViewProjects', { state: 'Ekiti', lga });
@@ -177,7 +189,7 @@ describe('Project search', () => {
     ['an underscore', 'a_b', 'pump a_b', 'pump axb'],
   ])('takes %s in the search text literally', async (_, typed, hit, miss) => {
     const tag = uniqueTag('Q');
-    const lga = `Lga ${tag}`;
+    const lga = await unusedLga('Ekiti');
     const found = await insertReport({ state: 'Ekiti', lga, projectTitle: `${hit} ${tag}` });
     const other = await insertReport({ state: 'Ekiti', lga, projectTitle: `${miss} ${tag}` });
     await renderRoute('SearchProjects', { state: 'Ekiti', lga });
@@ -185,6 +197,17 @@ describe('Project search', () => {
     fireEvent.changeText(field, typed);
     await findText(found.projectTitle);
     expect(screen.queryByText(other.projectTitle)).toBeNull();
+  });
+
+  it.each([
+    ['a state that is not featured', 'Lagos', ''],
+    ['an LGA the state does not have', 'Ekiti', 'Nowhere'],
+    ['an LGA in the wrong case', 'Ekiti', 'ado-ekiti'],
+    ['an LGA of another state', 'Ekiti', 'Gada'],
+  ])('offers no search of %s and says it was not found', async (_n, state, lga) => {
+    await renderRoute('SearchProjects', { state, lga }, { tab: 'ProjectsTab' });
+    await findText('This state or LGA was not found.');
+    expect(screen.queryByLabelText('Search project titles')).toBeNull();
   });
 
   it('shows nothing, not even "No projects found", before anything is typed', async () => {

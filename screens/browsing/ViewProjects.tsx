@@ -5,7 +5,7 @@ import type { TFunction } from 'i18next';
 
 import { readStateOf } from '../../backend/queries/readState';
 import { useStateReports } from '../../backend/queries/reports';
-import { isActiveState, isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
+import { isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Header, View } from '../../viewkit';
@@ -44,9 +44,11 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const { t } = useTranslation();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
+  // A state or LGA the catalogues do not hold is never read.
+  const known = isKnownPlace(state, lga);
   const [sector, setSector] = useState(ALL);
   // The sector narrows the read itself, so every page holds only that sector's projects.
-  const projects = useStateReports(state, lga, sector, state !== '' && isActiveState(state));
+  const projects = useStateReports(state, lga, sector, known);
   const shown = projects.rows;
   const read = readStateOf(projects.query, shown);
   const paging = useScrollPaging(projects.loadMore);
@@ -54,7 +56,7 @@ export function ViewProjects({ navigation, route }: RootStackScreenProps<'ViewPr
   const setShape = (next: Shape) =>
     navigation.setParams({ view: next === 'map' ? 'map' : undefined });
 
-  if (!isKnownPlace(state)) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
+  if (!known) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
 
   return (
     <View flex={1}>

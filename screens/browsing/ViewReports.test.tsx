@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/supabase';
 import { SECTORS_DETAILS } from '../../catalogues';
 import { findText, renderRoute } from '../../test/renderWithProviders';
-import { insertAnswers, uniqueTag } from '../../test/browsingRows';
+import { insertAnswers, unusedLga } from '../../test/browsingRows';
 
 // Each case talks to the file's own local backend; a cold start takes a while.
 jest.setTimeout(30_000);
@@ -13,8 +13,8 @@ const questions = (...texts: string[]) =>
   JSON.stringify(texts.map((text, i) => ({ type: i % 2 ? 'input' : 'boolean', text })));
 
 async function seed() {
-  const lga = `Lga ${uniqueTag('R')}`;
   const state = 'Plateau';
+  const lga = await unusedLga(state);
   const base = { state, lga, uid: 'someone' };
   await insertAnswers({
     ...base,
@@ -88,9 +88,14 @@ describe('Questionnaire answers of an LGA', () => {
     await findText('No reports yet for this sector');
   });
 
-  it('says that a state that is not featured was not found, and reads nothing', async () => {
+  it.each([
+    ['a state that is not featured', 'Lagos', 'Ikeja'],
+    ['an LGA the state does not have', 'Plateau', 'Nowhere'],
+    ['an LGA in the wrong case', 'Plateau', 'jos-north'],
+    ['an LGA of another state', 'Plateau', 'Gada'],
+  ])('says that %s was not found, and reads nothing', async (_n, state, lga) => {
     const from = jest.spyOn(supabase, 'from');
-    await renderRoute('ViewReports', { state: 'Lagos', lga: 'Ikeja' });
+    await renderRoute('ViewReports', { state, lga });
     await findText('This state or LGA was not found.');
     expect(screen.queryByLabelText('Loading reports')).toBeNull();
     expect(from).not.toHaveBeenCalledWith('place_answers');

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { usePlaceAnswers } from '../../backend/queries/answers';
 import { readStateOf } from '../../backend/queries/readState';
-import { isActiveState, isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
+import { isKnownPlace, SECTORS_DETAILS } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { capitaliseWords, colors, fontSize, Header, Text, View } from '../../viewkit';
@@ -43,9 +43,11 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
   const { sectorLabel } = useCatalogueText();
   const state = route.params?.state ?? '';
   const lga = route.params?.lga ?? '';
+  // A state or LGA the catalogues do not hold is never read.
+  const known = isKnownPlace(state, lga);
   const [sector, setSector] = useState(SECTORS_DETAILS[0]?.name ?? '');
   // One sector's answers at a time: the chip narrows the read itself.
-  const answers = usePlaceAnswers(state, lga, sector, state !== '' && isActiveState(state));
+  const answers = usePlaceAnswers(state, lga, sector, known);
   const rows = answers.rows;
   const shown = useMemo(
     () => (rows ? firstSetFor(decodeAnswerSets(rows, state, lga), sector) : undefined),
@@ -53,7 +55,7 @@ export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewRep
   );
   const read = readStateOf(answers.query, rows, () => shown === undefined);
 
-  if (!isKnownPlace(state)) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
+  if (!known) return <PlaceNotFound onPressBack={() => navigation.goBack()} />;
 
   return (
     <View flex={1}>
