@@ -158,13 +158,10 @@ test('a report with photos made while the backend is down waits in My Reports an
   await page.getByText(title, { exact: true }).waitFor();
   await page.getByText('Waiting to send', { exact: true }).waitFor();
 
-  // A reload while it waits: the report and its photos were kept on the device, not in memory.
+  // A reload while it waits: the report and its photos were kept on the device, not in memory,
+  // and the reload stays on My Reports, which lists it again.
   await page.reload();
-  await page
-    .getByRole('button', { name: 'Continue' })
-    .or(page.getByText('Recent Projects'))
-    .first()
-    .waitFor();
+  await page.getByText(title, { exact: true }).waitFor();
   await backend.start();
   await until(async () => (await rows('reports', 'projectTitle', title)).length > 0, 30_000);
   await new Promise((resolve) => setTimeout(resolve, 2000));

@@ -104,9 +104,26 @@ export async function snapshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** From the welcome screen to the tab bar. */
+/**
+ * Past the welcome screen: pressed on a first visit; a citizen who pressed it before starts on
+ * Home (`home` is a text Home shows, in the page's language).
+ */
+export async function continueIfWelcome(
+  page: Page,
+  label = 'Continue',
+  home = 'Recent Projects',
+): Promise<void> {
+  const welcome = page.getByRole('button', { name: label });
+  await welcome
+    .or(page.getByText(home, { exact: true }))
+    .first()
+    .waitFor();
+  if (await welcome.isVisible()) await welcome.click();
+}
+
+/** From the welcome screen (or a returning start) to the tab bar. */
 export async function continueToTabs(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await continueIfWelcome(page);
   await page
     .getByRole('tab', { name: 'Home' })
     .or(page.getByRole('button', { name: 'Home' }))

@@ -4,7 +4,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { createUser } from '../localbase/adminApi';
-import { SAMPLE_PHOTOS, serviceClient, snapshot, startStack, type Stack } from './harness';
+import {
+  continueIfWelcome,
+  SAMPLE_PHOTOS,
+  serviceClient,
+  snapshot,
+  startStack,
+  type Stack,
+} from './harness';
 import { ROOT } from './stackConfig';
 
 jest.setTimeout(400_000);
@@ -106,7 +113,7 @@ async function openNew(
 async function browseFileAndAnswer(code: Code, locale: string, projectTitle: string) {
   const citizen = await freshCitizen();
   const page = await stack.newPage({ locale, geolocation: { latitude: 13.1, longitude: 5.2 } });
-  await page.getByRole('button', { name: text(code, 'welcome.continue') }).click();
+  await continueIfWelcome(page, text(code, 'welcome.continue'), text(code, 'home.recentProjects'));
   await page.getByText(text(code, 'home.recentProjects'), { exact: true }).waitFor();
   await expect(page.locator('html').getAttribute('lang')).resolves.toBe(code);
 
@@ -132,7 +139,7 @@ async function browseFileAndAnswer(code: Code, locale: string, projectTitle: str
     .waitFor();
 
   await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: text(code, 'welcome.continue') }).click();
+  await continueIfWelcome(page, text(code, 'welcome.continue'), text(code, 'home.recentProjects'));
   await signIn(page, code, citizen.email, citizen.password);
 
   await openNew(page, code, 'projects.newProject');
@@ -237,7 +244,7 @@ test('Yoruba chosen on the Account screen changes the open screens at once and s
 
   // A fresh start at the plain address (a reload stays on the Account screen it was on).
   await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: text('yo', 'welcome.continue') }).click();
+  await continueIfWelcome(page, text('yo', 'welcome.continue'), text('yo', 'home.recentProjects'));
   await page.getByText(text('yo', 'home.recentProjects'), { exact: true }).waitFor();
   await tabButton(page, 'yo', 'tabs.projects').click();
   await page
@@ -309,7 +316,11 @@ test.each(CODES)('the main screens at 320x640 in %s clip nothing', async (code) 
   // Back to the tab bar the way a citizen reopening the app would (signed in stays signed in).
   const restart = async () => {
     await page.goto(stack.appUrl);
-    await page.getByRole('button', { name: text(code, 'welcome.continue') }).click();
+    await continueIfWelcome(
+      page,
+      text(code, 'welcome.continue'),
+      text(code, 'home.recentProjects'),
+    );
     await page.getByText(text(code, 'home.recentProjects'), { exact: true }).waitFor();
   };
   const look = async (name: string) => {
@@ -320,7 +331,7 @@ test.each(CODES)('the main screens at 320x640 in %s clip nothing', async (code) 
 
   await page.getByRole('button', { name: text(code, 'welcome.continue') }).waitFor();
   await look('welcome');
-  await page.getByRole('button', { name: text(code, 'welcome.continue') }).click();
+  await continueIfWelcome(page, text(code, 'welcome.continue'), text(code, 'home.recentProjects'));
   await page.getByText(text(code, 'home.recentProjects'), { exact: true }).waitFor();
   await look('home');
   await tabButton(page, code, 'tabs.account').click();

@@ -5,17 +5,19 @@
 
 const COMMON = /(^|\/)__common-[0-9a-f]+\.js$/;
 // What a web start is made of: the entry, the bundler's runtime and the shared chunk.
+const WEB_CHUNK = /(^|\/)web\//;
 const START_CHUNK = /(^|\/)(index|__expo-metro-runtime|__common)-[0-9a-f]+\.js$/;
 
 /** The bundler's output with the shared chunk loaded on demand; any other output as it was. */
 function deferCommonChunk(output) {
   const artifacts = output && Array.isArray(output.artifacts) ? output.artifacts : null;
   if (!artifacts) return output;
-  // A start chunk of another name (the bundler renamed its shared chunk, say) would be loaded at
-  // start unseen: refuse the build rather than ship it.
+  // A web start chunk of another name (the bundler renamed its shared chunk, say) would be loaded
+  // at start unseen: refuse the build rather than ship it. Phone bundles have no page to load.
   const unknown = artifacts.filter(
     (artifact) =>
       artifact.type === 'js' &&
+      WEB_CHUNK.test(artifact.filename) &&
       artifact.metadata &&
       !artifact.metadata.isAsync &&
       !START_CHUNK.test(artifact.filename),

@@ -7,6 +7,8 @@ module.exports = {
   preset: app.preset,
   testEnvironment: app.testEnvironment,
   setupFiles: app.setupFiles,
+  // As the screen tests: after a file, nothing of the app's client holds the worker open.
+  setupFilesAfterEnv: app.setupFilesAfterEnv,
   transformIgnorePatterns: app.transformIgnorePatterns,
   testMatch: ['<rootDir>/scripts/bench/**/*.bench.{ts,tsx}'],
   testTimeout: 600_000,
