@@ -15,4 +15,7 @@ export const queryKeys = {
     ['answers', state, lga, sector] as const,
   ownAnswers: (uid: string) => ['answers', 'own', uid] as const,
   notifications: () => ['notifications'] as const,
+  timeline: (projectId: number) => ['timeline', projectId] as const,
+  following: (uid: string) => ['follows', uid] as const,
+  follows: (uid: string, projectId: number) => ['follows', uid, projectId] as const,
 };
