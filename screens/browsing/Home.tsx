@@ -28,6 +28,7 @@ import { AsOf } from '../../viewkit/RequestView';
 import { ChipRow } from './ChipRow';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
+import { statusLine } from './logic/latestStatus';
 import { usePushTaps } from './pushTaps';
 import { useUnopenedNotifications } from './useUnopenedNotifications';
 import { Icon } from '../../viewkit/Icon';
@@ -59,6 +60,9 @@ function ReportRow({ report }: { report: ProjectReport }) {
         </Text>
         <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} marginTop={space.xs}>
           {sector}
+        </Text>
+        <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} testID="project-status">
+          {statusLine(report)}
         </Text>
       </View>
     </Row>

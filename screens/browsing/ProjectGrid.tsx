@@ -6,6 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Images } from '../../assets/images';
 import type { ProjectReport } from '../../backend/types';
 import { colors, Text, View } from '../../viewkit';
+import { statusLine } from './logic/latestStatus';
 import { firstPicture } from './logic/recentList';
 
 export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
@@ -29,6 +30,9 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
       />
       <Text fontSize={14} fontWeight="600" marginTop={6} numberOfLines={2}>
         {report.projectTitle}
+      </Text>
+      <Text fontSize={12} color={colors.onSurfaceMuted} numberOfLines={1} testID="project-status">
+        {statusLine(report)}
       </Text>
     </Pressable>
   );
