@@ -4,7 +4,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { isFollowing, listFollowedProjects } from '../follows';
 import type { ProjectReport } from '../types';
 import { queryKeys } from './keys';
-import { usePagedList } from './pages';
+import { usePagedList, type PagedData } from './pages';
 import { unwrap } from './problemError';
 
 export interface FollowedRow {
@@ -47,5 +47,18 @@ export function storeFollowing(
   following: boolean,
 ) {
   client.setQueryData(queryKeys.follows(uid, projectId), following);
+  // An unfollowed project leaves the list at once; a new follow shows on the next read.
+  if (!following)
+    client.setQueryData<PagedData<FollowedRow>>(queryKeys.following(uid), (data) =>
+      data
+        ? {
+            ...data,
+            pages: data.pages.map((page) => ({
+              ...page,
+              rows: page.rows.filter((row) => row.project.id !== projectId),
+            })),
+          }
+        : data,
+    );
   void client.invalidateQueries({ queryKey: queryKeys.following(uid), exact: true });
 }

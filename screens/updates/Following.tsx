@@ -51,8 +51,7 @@ export function Following({ navigation }: RootStackScreenProps<'Following'>) {
               description={statusLine(project)}
               icon="bell-outline"
               iconColor={colors.muted}
-              showRightIcon={false}
-              rightContent={
+              right={
                 <IconButton
                   icon="bell-off-outline"
                   onPress={() => void unfollow(project.id)}

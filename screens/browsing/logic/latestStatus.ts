@@ -20,7 +20,9 @@ export function daysBetween(then: Date, now: Date): number {
 
 /** "Abandoned · seen 3 days ago", or the report's own status alone. */
 export function statusLine(report: StatusFields, now: Date = new Date()): string {
-  const status = statusLabel(currentStatus(report));
+  // Leading the line, the status starts with a capital as a sentence does.
+  const label = statusLabel(currentStatus(report));
+  const status = label.charAt(0).toLocaleUpperCase() + label.slice(1);
   const at = report.latestStatus && report.latestStatusAt ? new Date(report.latestStatusAt) : null;
   if (!at || Number.isNaN(at.getTime())) return status;
   const days = daysBetween(at, now);
