@@ -16,6 +16,7 @@ export const queryKeys = {
   ownAnswers: (uid: string) => ['answers', 'own', uid] as const,
   notifications: () => ['notifications'] as const,
   timeline: (projectId: number) => ['timeline', projectId] as const,
+  ownUpdates: (uid: string) => ['timeline', 'own', uid] as const,
   following: (uid: string) => ['follows', uid] as const,
   follows: (uid: string, projectId: number) => ['follows', uid, projectId] as const,
 };
