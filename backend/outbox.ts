@@ -72,6 +72,7 @@ const sentListeners: SentListeners = {
   answers: new Set(),
   support: new Set(),
   profilePicture: new Set(),
+  update: new Set(),
 };
 /** Entries a call of `sendThroughOutbox` in this tab is sending itself. */
 const claimed = new Set<string>();

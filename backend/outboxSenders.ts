@@ -6,7 +6,8 @@ import type { TablesInsert } from './database';
 import { deleteReport, insertReport, updateReport, type ReportUpdate } from './reports';
 import type { Result } from './result';
 import { sendSupportMessage, type SupportInsert } from './support';
-import type { ProjectReport, SectorReport } from './types';
+import type { ProjectReport, ProjectUpdate, SectorReport } from './types';
+import { insertUpdate, type UpdateInsert } from './updates';
 import type { UploadFolder } from './uploads';
 import { setProfilePhoto } from './users';
 
@@ -25,6 +26,8 @@ export interface OutboxPayloads {
   support: SupportInsert;
   /** A new profile picture (the one photo of the entry) for this account. */
   profilePicture: { uid: string };
+  /** A dated update on a public project; its photos become its pictures. */
+  update: Omit<UpdateInsert, 'pictures'>;
 }
 
 export interface OutboxResults {
@@ -35,6 +38,7 @@ export interface OutboxResults {
   answers: SectorReport;
   support: null;
   profilePicture: string;
+  update: ProjectUpdate;
 }
 
 export type OutboxKind = keyof OutboxPayloads;
@@ -100,5 +104,10 @@ export const senders: { [K in OutboxKind]: Sender<K> } = {
       const stored = await setProfilePhoto(payload.uid, photo);
       return stored.ok ? { ok: true, data: photo } : stored;
     },
+  },
+  update: {
+    folder: 'updates',
+    needsPhoto: true,
+    send: (payload, pictures) => insertUpdate({ ...payload, pictures: [...pictures] }),
   },
 };

@@ -11,7 +11,7 @@ const BUCKET = 'uploads';
 // The bucket takes pictures only, and the storage service judges an upload by its declared type.
 const PICTURE_TYPE = 'image/jpeg';
 
-export type UploadFolder = 'profiles' | 'projects' | 'group_chats';
+export type UploadFolder = 'profiles' | 'projects' | 'group_chats' | 'updates';
 
 export interface PickedPicture {
   base64?: string | null;

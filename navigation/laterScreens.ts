@@ -19,4 +19,6 @@ export { Projects } from '../screens/browsing/Projects';
 export { CreateStream } from '../screens/audio/CreateStream';
 export { ChatList } from '../screens/chat/ChatList';
 export { Settings } from '../screens/accounts/Settings';
+export { AddUpdate } from '../screens/updates/AddUpdate';
+export { Following } from '../screens/updates/Following';
 export { checkPushRegistration, startBackgroundWork } from '../app/backgroundWork';

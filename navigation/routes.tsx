@@ -34,6 +34,8 @@ export type RootStackParamList = {
   AddProject: { report?: ProjectReport } | undefined;
   CreateReport: { sectorId: number };
   GroupChat: { state: string };
+  AddUpdate: { projectId: number };
+  Following: undefined;
 };
 
 const numberOrText = (value: string): number | string =>
@@ -170,6 +172,21 @@ export const ROUTES: Rows = {
     title: (params) => groupChatTitle(params?.state),
     options: { presentation: 'modal' },
     sample: { state: 'Sokoto' },
+  },
+  AddUpdate: {
+    path: { path: 'project/:projectId/update', parse: { projectId: Number } },
+    load: laterScreen('AddUpdate'),
+    signIn: true,
+    title: 'titles.addUpdate',
+    options: { ...shownHeader, presentation: 'modal' },
+    sample: { projectId: 1 },
+  },
+  Following: {
+    path: 'following',
+    load: laterScreen('Following'),
+    signIn: true,
+    title: 'titles.following',
+    options: shownHeader,
   },
 };
 

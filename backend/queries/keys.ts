@@ -16,4 +16,8 @@ export const queryKeys = {
   ownAnswers: (uid: string) => ['answers', 'own', uid] as const,
   // Per account: a note to one citizen never shows to the next one on a shared phone.
   notifications: (uid: string) => ['notifications', uid] as const,
+  timeline: (projectId: number) => ['timeline', projectId] as const,
+  ownUpdates: (uid: string) => ['timeline', 'own', uid] as const,
+  following: (uid: string) => ['follows', uid] as const,
+  follows: (uid: string, projectId: number) => ['follows', uid, projectId] as const,
 };

@@ -161,6 +161,15 @@ export function Settings({ navigation }: TabScreenProps<'SettingsTab'>) {
         ) : null}
         {signedIn ? (
           <ListItem
+            title={t('follow.entry')}
+            description={t('follow.entryDescription')}
+            icon="bell-outline"
+            showUnderline={false}
+            callback={() => navigation.navigate('Following')}
+          />
+        ) : null}
+        {signedIn ? (
+          <ListItem
             title={t('account.security')}
             description={t('account.securityDescription')}
             icon="shield-account"

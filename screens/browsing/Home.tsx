@@ -26,6 +26,7 @@ import { AsOf } from '../../viewkit/RequestView';
 import { ChipRow } from './ChipRow';
 import { STATUS_CHIPS, toggleChip } from './logic/chips';
 import { buildRecentList, firstPicture } from './logic/recentList';
+import { statusLine } from './logic/latestStatus';
 import { usePushTaps } from './pushTaps';
 import { useUnopenedNotifications } from './useUnopenedNotifications';
 import { Icon } from '../../viewkit/Icon';
@@ -57,6 +58,9 @@ function ReportRow({ report, onOpen }: { report: ProjectReport; onOpen: () => vo
         </Text>
         <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} marginTop={space.xs}>
           {sector}
+        </Text>
+        <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} testID="project-status">
+          {statusLine(report)}
         </Text>
       </View>
     </Pressable>

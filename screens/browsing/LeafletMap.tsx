@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../backend/settings';
 import { statusColour } from '../../viewkit/statusColours';
+import { currentStatus } from './logic/latestStatus';
 import {
   boxAround,
   MAX_MAP_ZOOM,
@@ -37,7 +38,7 @@ function iconFor(point: MapPoint): L.DivIcon {
   return L.divIcon({
     className: '',
     iconSize: [22, 22],
-    html: `<div style="width:22px;height:22px;border-radius:11px;background:${statusColour(point.project.status)};border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.5);box-sizing:border-box"></div>`,
+    html: `<div style="width:22px;height:22px;border-radius:11px;background:${statusColour(currentStatus(point.project))};border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.5);box-sizing:border-box"></div>`,
   });
 }
 

@@ -7,6 +7,7 @@ import type { ProjectReport } from '../../backend/types';
 import { colors, Row, Text, View } from '../../viewkit';
 import { READABLE_MAX_WIDTH } from '../../viewkit/layout';
 import { statusColour } from '../../viewkit/statusColours';
+import { currentStatus, statusLine } from './logic/latestStatus';
 
 /** The small card of a tapped marker: what the project is, and the way to its detail. */
 export function MapCard({
@@ -34,10 +35,10 @@ export function MapCard({
               width={10}
               height={10}
               borderRadius={5}
-              backgroundColor={statusColour(project.status)}
+              backgroundColor={statusColour(currentStatus(project))}
             />
             <Text color={colors.onSurfaceMuted} fontSize={13}>
-              {project.status} · {project.sector}
+              {statusLine(project)} · {project.sector}
             </Text>
           </Row>
         </View>

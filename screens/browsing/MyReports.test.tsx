@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sendThroughOutbox } from '../../backend/outbox';
 import { supabase } from '../../backend/supabase';
 import { injectFault, setConnected } from '../../test/faults';
-import { newCitizen } from '../../test/accounts';
+import { newCitizen, serviceClient } from '../../test/accounts';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 import { chooseFromMenu, insertReport, signedIn, uniqueTag } from '../../test/browsingRows';
 
@@ -124,6 +124,52 @@ describe('My reports', () => {
       await findText('Pending', 15_000);
       expect(screen.queryByText('Waiting to send')).toBeNull();
       expect(screen.getAllByText(title)).toHaveLength(1);
+    } finally {
+      await restore().catch(() => undefined);
+      setConnected(true);
+    }
+  });
+
+  it("lists the citizen's updates as waiting to send, pending or public", async () => {
+    const citizen = await newCitizen({ state: 'Gombe', lga: 'Akko' });
+    const project = await insertReport({ state: 'Gombe', lga: 'Akko' });
+    const photo = 'http://127.0.0.1/storage/v1/object/public/uploads/updates/mine-0.jpg';
+    const { error } = await serviceClient()
+      .from('updates')
+      .insert(
+        [
+          { status: 'completed', verified: true, clientId: `pub-${uniqueTag()}` },
+          { status: 'abandoned', verified: false, clientId: `pen-${uniqueTag()}` },
+        ].map((row) => ({ ...row, projectId: project.id, uid: citizen.uid, pictures: [photo] })),
+      );
+    expect(error).toBeNull();
+    const prepare = await signedIn(citizen);
+    await renderRoute('MyReports', undefined, { prepare, tab: 'SettingsTab' });
+    await findText('Update: completed');
+    expect(screen.getByText('Public')).toBeTruthy();
+    expect(screen.getByText('Update: abandoned')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    const restore = await injectFault({ kind: 'down', user: citizen.uid });
+    try {
+      setConnected(false);
+      const clientId = `u-${uniqueTag()}`;
+      const queued = sendThroughOutbox(
+        'update',
+        clientId,
+        {
+          projectId: project.id,
+          uid: citizen.uid,
+          status: 'on going',
+          note: '',
+          lat: 0,
+          lon: 0,
+          clientId,
+        },
+        [Buffer.from('queued update photo').toString('base64')],
+      );
+      expect(await queued).toEqual({ state: 'waiting' });
+      await findText('Update: on going');
+      expect(screen.getByText('Waiting to send')).toBeTruthy();
     } finally {
       await restore().catch(() => undefined);
       setConnected(true);

@@ -5,12 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { retryOutboxEntry } from '../../backend/outbox';
 import { readStateOf } from '../../backend/queries/readState';
 import { useOwnReports } from '../../backend/queries/reports';
+import { useOwnUpdates } from '../../backend/queries/updates';
 import { useOutbox } from '../../backend/useOutbox';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { colors, ListItem } from '../../viewkit';
 import { MoreLoading, RequestView } from '../../viewkit/RequestView';
 import { useScrollPaging } from '../../viewkit/scrollPaging';
+import { statusLabel } from './logic/chips';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const { t } = useTranslation();
@@ -21,7 +23,12 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   // A report the outbox sends, or one deleted, makes the cache read this list again.
   const own = useOwnReports(uid, userState, lga);
   const read = readStateOf(own.query, own.rows);
-  const paging = useScrollPaging(own.loadMore);
+  // The citizen's updates on projects, pending or public, after the reports.
+  const updates = useOwnUpdates(uid);
+  const paging = useScrollPaging(() => {
+    own.loadMore();
+    updates.loadMore();
+  });
   // Reports made here that the backend does not have yet, oldest first.
   const outbox = useOutbox();
   const queued = useMemo(
@@ -43,6 +50,28 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
       ),
     [outbox, uid, userState, lga],
   );
+
+  const queuedUpdates = useMemo(
+    () =>
+      outbox.flatMap((entry) =>
+        entry.kind === 'update' && entry.payload.uid === uid
+          ? [{ id: entry.id, status: entry.payload.status, refused: entry.state !== 'waiting' }]
+          : [],
+      ),
+    [outbox, uid],
+  );
+
+  const waitingUpdates = queuedUpdates.map((update) => (
+    <ListItem
+      key={update.id}
+      title={t('updates.myUpdate', { status: statusLabel(update.status) })}
+      description={update.refused ? t('myReports.notSent') : t('updates.waitingToSend')}
+      icon={update.refused ? 'alert-circle-outline' : 'clock-outline'}
+      iconColor={colors.muted}
+      showRightIcon={false}
+      callback={update.refused ? () => void retryOutboxEntry(update.id) : undefined}
+    />
+  ));
 
   const waiting = queued.map((report) => (
     <ListItem
@@ -83,7 +112,18 @@ export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
           />
         ))}
       </RequestView>
-      <MoreLoading busy={own.query.isFetchingNextPage} />
+      {waitingUpdates}
+      {(updates.rows ?? []).map((update) => (
+        <ListItem
+          key={`update-${update.id}`}
+          title={t('updates.myUpdate', { status: statusLabel(update.status) })}
+          description={update.verified ? t('updates.public') : t('updates.pending')}
+          icon="file-document-outline"
+          iconColor={colors.muted}
+          callback={() => navigation.navigate('ViewProject', { id: update.projectId })}
+        />
+      ))}
+      <MoreLoading busy={own.query.isFetchingNextPage || updates.query.isFetchingNextPage} />
     </ScrollView>
   );
 }

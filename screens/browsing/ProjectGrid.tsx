@@ -7,6 +7,7 @@ import { Images } from '../../assets/images';
 import type { ProjectReport } from '../../backend/types';
 import { colors, fontSize, Text, View } from '../../viewkit';
 import { gridColumns, useColumnWidth } from '../../viewkit/layout';
+import { statusLine } from './logic/latestStatus';
 import { firstPicture } from './logic/recentList';
 
 export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
@@ -39,6 +40,9 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
           {report.lga}
         </Text>
       ) : null}
+      <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} numberOfLines={1} testID="project-status">
+        {statusLine(report)}
+      </Text>
     </Pressable>
   );
 }

@@ -7,6 +7,7 @@ import type { BoundingBox } from '../../backend/geo';
 import { settings } from '../../backend/settings';
 import { colors, Text, View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
+import { currentStatus } from './logic/latestStatus';
 import {
   boxAround,
   mapAttribution,
@@ -107,7 +108,7 @@ export function ProjectMap({ projects, onOpen, height }: ProjectMapProps) {
             <Marker
               key={point.key}
               coordinate={{ latitude: point.lat, longitude: point.lon }}
-              pinColor={statusColour(point.project.status)}
+              pinColor={statusColour(currentStatus(point.project))}
               accessibilityLabel={point.project.projectTitle}
               onPress={interactive ? () => setSelected(point.project) : undefined}
             />

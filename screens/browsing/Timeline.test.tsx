@@ -1,13 +1,30 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render as draw, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
 import { newClientId } from '../../backend/clientId';
+import { makeQueryClient } from '../../backend/queries/queryClient';
 import type { ProjectUpdate } from '../../backend/types';
 import { serviceClient } from '../../test/accounts';
 import { insertReport } from '../../test/browsingRows';
 import { injectFault } from '../../test/faults';
 import { findText } from '../../test/renderWithProviders';
 import { Timeline } from './Timeline';
+
+const caches: ReturnType<typeof makeQueryClient>[] = [];
+
+/** Draws with a query cache of its own, as the app's provider gives each screen. */
+function render(element: ReactElement) {
+  const client = makeQueryClient();
+  caches.push(client);
+  return draw(<QueryClientProvider client={client}>{element}</QueryClientProvider>);
+}
+
+// A cache left holding its reads would keep the run from ending.
+afterEach(() => {
+  caches.splice(0).forEach((client) => client.clear());
+});
 
 jest.setTimeout(30_000);
 

@@ -89,7 +89,7 @@ describe('Project detail', () => {
       'PROJECT',
       'Sokoto Works',
       'Ministry of Works',
-      'abandoned',
+      'Abandoned',
       'Gada, Sokoto',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();

@@ -29,10 +29,12 @@ import { AsOf } from '../../viewkit/RequestView';
 import { useSubmit } from '../../viewkit/useSubmit';
 import { shareLink } from '../../viewkit/shareLink';
 import { hasPosition } from '../../backend/geo';
-import { statusLabel } from './logic/chips';
 import { OwnerMenu } from './OwnerMenu';
 import { ProjectMap } from './ProjectMap';
 import { ImageViewer } from '../../viewkit/ImageViewer';
+import { FollowToggle } from '../updates/FollowToggle';
+import { statusLine } from './logic/latestStatus';
+import { Timeline } from './Timeline';
 
 export const DELETED = 'viewProject.deleted';
 export const DELETE_FAILED = 'viewProject.deleteFailed';
@@ -222,10 +224,18 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
                   <ProjectMap projects={[report]} height={180} />
                 </View>
               ) : null}
-              <Field
-                heading={t('viewProject.status')}
-                value={report?.status ? statusLabel(report.status) : ''}
-              />
+              <Field heading={t('viewProject.status')} value={statusLine(report)} />
+              {signedInUid !== '' && report.verified !== false ? (
+                <View flexDirection="row" gap={space.sm} marginBottom={16}>
+                  <FollowToggle uid={signedInUid} projectId={report.id} />
+                  <Button
+                    variant="outlined"
+                    title={t('updates.add')}
+                    accessibilityLabel={t('updates.add')}
+                    onPress={() => navigation.navigate('AddUpdate', { projectId: report.id })}
+                  />
+                </View>
+              ) : null}
               <Text color={colors.onSurfaceMuted} fontSize={fontSize.small} marginBottom={space.sm}>
                 {t('viewProject.images')}
               </Text>
@@ -258,6 +268,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
             />
           ) : null}
         </View>
+        {report && report.verified !== false ? <Timeline projectId={report.id} /> : null}
       </ScrollView>
       <Header
         overPhoto

@@ -1,9 +1,8 @@
-// A project's public updates, one keyset page at a time, newest first.
-import { useCallback, useEffect, useRef, useState } from 'react';
-
+// A project's public updates, one keyset page at a time, newest first, through the query cache.
 import type { Problem } from '../../backend/result';
+import { problemOfError } from '../../backend/queries/problemError';
+import { useTimelinePages } from '../../backend/queries/updates';
 import type { ProjectUpdate } from '../../backend/types';
-import { listTimeline, UPDATES_PAGE } from '../../backend/updates';
 
 export interface TimelineState {
   updates: ProjectUpdate[];
@@ -16,75 +15,18 @@ export interface TimelineState {
   retry: () => void;
 }
 
-interface Held {
-  projectId: number;
-  updates: ProjectUpdate[];
-  full: boolean;
-  status: TimelineState['status'];
-  problem: Problem | null;
-}
-
 export function useTimeline(projectId: number): TimelineState {
-  // What was read, with the project it belongs to: another project's rows are never shown, and
-  // a project not read yet is loading.
-  const [held, setHeld] = useState<Held | null>(null);
-  // Answers for another project, or for a page asked before the last, are dropped.
-  const asked = useRef(0);
-
-  const read = useCallback(
-    async (beforeId: number | undefined) => {
-      const ticket = ++asked.current;
-      const page = await listTimeline(projectId, beforeId);
-      if (ticket !== asked.current) return;
-      setHeld((before) => {
-        const kept = before?.projectId === projectId ? before.updates : [];
-        if (!page.ok) {
-          return { projectId, updates: kept, full: false, status: 'failed', problem: page.problem };
-        }
-        return {
-          projectId,
-          updates: beforeId === undefined ? page.data : [...kept, ...page.data],
-          full: page.data.length === UPDATES_PAGE,
-          status: 'loaded',
-          problem: null,
-        };
-      });
-    },
-    [projectId],
-  );
-
-  useEffect(() => {
-    void read(undefined);
-    return () => {
-      asked.current += 1;
-    };
-  }, [read]);
-
-  const mine = held?.projectId === projectId ? held : null;
-  const updates = mine?.updates ?? [];
-  const oldest = updates[updates.length - 1]?.id;
-
-  const again = useCallback(
-    (beforeId: number | undefined) => {
-      setHeld((before) =>
-        before?.projectId === projectId ? { ...before, status: 'loading', problem: null } : before,
-      );
-      void read(beforeId);
-    },
-    [projectId, read],
-  );
-  const loadOlder = useCallback(() => {
-    if (oldest !== undefined) again(oldest);
-  }, [oldest, again]);
-  // After a failed older page, trying again asks for that page, not the first.
-  const retry = useCallback(() => again(oldest), [oldest, again]);
-
+  const { query, rows, loadMore } = useTimelinePages(projectId);
+  // The failure shows from the first failed attempt, as other lists do, while retries run.
+  const failed = query.isError || query.isFetchNextPageError || query.failureCount > 0;
+  const loading = !failed && (query.isPending || query.isFetchingNextPage);
   return {
-    updates,
-    status: mine?.status ?? 'loading',
-    problem: mine?.problem ?? null,
-    hasOlder: mine?.full ?? false,
-    loadOlder,
-    retry,
+    updates: rows ?? [],
+    status: failed ? 'failed' : loading ? 'loading' : 'loaded',
+    problem: failed ? problemOfError(query.error ?? query.failureReason) : null,
+    hasOlder: query.hasNextPage,
+    loadOlder: loadMore,
+    // After a failed older page, trying again asks for that page, not the first.
+    retry: () => void (query.isFetchNextPageError ? query.fetchNextPage() : query.refetch()),
   };
 }

@@ -1,4 +1,5 @@
 import type { ProjectReport } from '../../../backend/types';
+import { currentStatus } from './latestStatus';
 import type { RecordMap } from '../../../store/convert';
 
 /** Home's list: every stored report, newest id first, verified only, optionally one status. */
@@ -10,7 +11,7 @@ export function buildRecentList(
     .filter((report): report is ProjectReport => Boolean(report))
     .sort((a, b) => Number(b.id) - Number(a.id))
     .filter((report) => report.verified === true)
-    .filter((report) => status === '' || report.status === status);
+    .filter((report) => status === '' || currentStatus(report) === status);
 }
 
 /** The first picture address of a report, or null when there is none to show. */
