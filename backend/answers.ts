@@ -6,7 +6,7 @@ import { request, requestRow } from './request';
 import type { Result } from './result';
 import { answerRow, decodeRows } from './rows';
 import { supabase } from './supabase';
-import type { SectorReport } from './types';
+import type { SectorAnswers } from './types';
 
 type AnswersInsert = TablesInsert<'questions_and_answers'>;
 export type AnswersColumns = Pick<AnswersInsert, 'questions' | 'answers' | 'sector'>;
@@ -17,7 +17,7 @@ const placeView = () => supabase.from('place_answers');
 const list = (rows: unknown[] | null) => decodeRows(answerRow, rows);
 const one = (row: unknown) => answerRow.parse(row);
 
-export function listOwnAnswers(uid: string): Promise<Result<SectorReport[]>> {
+export function listOwnAnswers(uid: string): Promise<Result<SectorAnswers[]>> {
   // Oldest first, so where a sector has two rows the later one is kept.
   return request(() => table().select('*').eq('uid', uid).order('id', { ascending: true }), list);
 }
@@ -29,7 +29,7 @@ export async function listPlaceAnswersPage(
   lga: string,
   sector: string,
   after: number | null = null,
-): Promise<Result<Page<SectorReport>>> {
+): Promise<Result<Page<SectorAnswers>>> {
   const read = await request(() => {
     const query = placeView().select('*').eq('state', state).eq('lga', lga).eq('sector', sector);
     return (after === null ? query : query.gt('id', after))
@@ -40,14 +40,14 @@ export async function listPlaceAnswersPage(
 }
 
 /** Revises the answers of an existing row. */
-export function updateAnswers(id: number, columns: AnswersColumns): Promise<Result<SectorReport>> {
+export function updateAnswers(id: number, columns: AnswersColumns): Promise<Result<SectorAnswers>> {
   return requestRow(() => table().update(columns).eq('id', id).select(), one);
 }
 
 /** Files new answers; sent again with the same client id it returns the first copy. */
 export async function insertAnswers(
   row: AnswersInsert & { clientId: string },
-): Promise<Result<SectorReport>> {
+): Promise<Result<SectorAnswers>> {
   return insertOnce(
     () => requestRow(() => table().insert(row).select(), one),
     () => requestRow(() => table().select('*').eq('clientId', row.clientId), one),

@@ -4,7 +4,7 @@ import { request, requestRow } from './request';
 import { success, type Result } from './result';
 import { decodeRows, followRow, reportRow } from './rows';
 import { supabase } from './supabase';
-import type { Follow, ProjectReport } from './types';
+import type { Follow, Project } from './types';
 
 export const FOLLOWS_PAGE = 20;
 
@@ -43,7 +43,7 @@ export function listFollows(
 
 export interface FollowedProject {
   follow: Follow;
-  project: ProjectReport;
+  project: Project;
 }
 
 /**

@@ -6,7 +6,7 @@ import type { TablesInsert } from './database';
 import { deleteReport, insertReport, updateReport, type ReportUpdate } from './reports';
 import type { Result } from './result';
 import { sendSupportMessage, type SupportInsert } from './support';
-import type { ProjectReport, ProjectUpdate, SectorReport } from './types';
+import type { Project, ProjectUpdate, SectorAnswers } from './types';
 import { insertUpdate, type UpdateInsert } from './updates';
 import type { UploadFolder } from './uploads';
 import { setProfilePhoto } from './users';
@@ -32,10 +32,10 @@ export interface OutboxPayloads {
 
 export interface OutboxResults {
   chat: null;
-  report: ProjectReport;
+  report: Project;
   reportEdit: { id: number; verified: boolean; pictures: string[] | null };
   reportDelete: number;
-  answers: SectorReport;
+  answers: SectorAnswers;
   support: null;
   profilePicture: string;
   update: ProjectUpdate;

@@ -7,7 +7,7 @@ import { request, requestRow } from './request';
 import { failure, type Result } from './result';
 import { decodeRows, reportRow } from './rows';
 import { supabase } from './supabase';
-import type { ProjectReport } from './types';
+import type { Project } from './types';
 
 type ReportInsert = TablesInsert<'reports'>;
 export type ReportUpdate = TablesUpdate<'reports'>;
@@ -21,7 +21,7 @@ const list = (rows: unknown[] | null) => decodeRows(reportRow, rows);
 const one = (row: unknown) => reportRow.parse(row);
 
 /** The newest verified reports, newest first. */
-export function listRecentReports(limit = 10): Promise<Result<ProjectReport[]>> {
+export function listRecentReports(limit = 10): Promise<Result<Project[]>> {
   return request(
     () =>
       table()
@@ -52,7 +52,7 @@ export async function listStateReportsPage({
   sector = '',
   text = '',
   before = null,
-}: StatePageQuery): Promise<Result<Page<ProjectReport>>> {
+}: StatePageQuery): Promise<Result<Page<Project>>> {
   const read = await request(() => {
     let query = table().select(REPORT_COLUMNS).eq('state', state).eq('verified', true);
     if (lga !== '') query = query.eq('lga', lga);
@@ -70,7 +70,7 @@ export function listReportsNear(
   center: Position,
   radiusM: number,
   sector: string,
-): Promise<Result<ProjectReport[]>> {
+): Promise<Result<Project[]>> {
   const box = boundingBox(center, radiusM);
   return request(
     () =>
@@ -93,7 +93,7 @@ export async function listOwnReportsPage(
   state: string,
   lga: string,
   before: number | null = null,
-): Promise<Result<Page<ProjectReport>>> {
+): Promise<Result<Page<Project>>> {
   const read = await request(() => {
     const query = table().select(REPORT_COLUMNS).eq('state', state).eq('lga', lga).eq('uid', uid);
     return (before === null ? query : query.lt('id', before))
@@ -103,7 +103,7 @@ export async function listOwnReportsPage(
   return mapPage(read);
 }
 
-export function getReport(id: number): Promise<Result<ProjectReport>> {
+export function getReport(id: number): Promise<Result<Project>> {
   if (!Number.isFinite(id))
     return Promise.resolve(failure({ kind: 'not-found', message: 'No id' }));
   return requestRow(() => table().select(REPORT_COLUMNS).eq('id', id), one);
@@ -115,7 +115,7 @@ export function getReport(id: number): Promise<Result<ProjectReport>> {
  */
 export async function insertReport(
   row: ReportInsert & { clientId: string },
-): Promise<Result<ProjectReport>> {
+): Promise<Result<Project>> {
   return insertOnce(
     () => requestRow(() => table().insert(row).select(REPORT_COLUMNS), one),
     () => requestRow(() => table().select(REPORT_COLUMNS).eq('clientId', row.clientId), one),

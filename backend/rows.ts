@@ -11,9 +11,9 @@ import type {
   Json,
   NotificationMessage,
   ProfileRow,
-  ProjectReport,
+  Project,
   ProjectUpdate,
-  SectorReport,
+  SectorAnswers,
 } from './types';
 
 const text = z
@@ -69,7 +69,7 @@ export const reportRow = columnsOf<'reports', 'clientId' | 'titleSearch'>()({
   verified: flag,
   latestStatus: nullableText,
   latestStatusAt: nullableText,
-}).transform((row): ProjectReport => row);
+}).transform((row): Project => row);
 
 export const answerRow = columnsOf<'questions_and_answers', 'clientId'>()({
   id: z.coerce.number(),
@@ -80,7 +80,7 @@ export const answerRow = columnsOf<'questions_and_answers', 'clientId'>()({
   uid: optionalText,
   state: optionalText,
   lga: optionalText,
-}).transform((row): SectorReport => row);
+}).transform((row): SectorAnswers => row);
 
 export const userRow = columnsOf<'users', 'created_at' | 'phone'>()({
   id: z.coerce.number(),

@@ -30,13 +30,13 @@ export type ProjectStatus = 'on going' | 'abandoned' | 'completed';
  * A project as the screens hold it; `clientId` only matters while sending. `latestStatus` and
  * `latestStatusAt` are those of its newest public update (none yet: null).
  */
-export type ProjectReport = Loose<
+export type Project = Loose<
   Omit<Tables<'reports'>, 'clientId' | 'pictures' | 'titleSearch'> & { pictures: string[] | null },
   'created_at' | 'lat' | 'lon' | 'latestStatus' | 'latestStatusAt'
 >;
 
 /** One citizen's answers to one sector questionnaire. */
-export type SectorReport = Loose<
+export type SectorAnswers = Loose<
   Omit<Tables<'questions_and_answers'>, 'clientId'>,
   'created_at' | 'uid' | 'state' | 'lga'
 >;

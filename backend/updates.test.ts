@@ -18,7 +18,7 @@ import {
 } from './follows';
 import { projectOf } from './notifications';
 import { supabase } from './supabase';
-import type { ProjectReport, ProjectUpdate } from './types';
+import type { Project, ProjectUpdate } from './types';
 import {
   deleteUpdate,
   insertUpdate,
@@ -55,7 +55,7 @@ let other: Citizen;
 let follower: Citizen;
 let reporter: Citizen;
 const clients = {} as Record<Who, SupabaseClient>;
-let project: ProjectReport;
+let project: Project;
 
 /** A picture stored under the bucket's updates folder by `client`; its public address. */
 async function storedPicture(client: SupabaseClient, folder = 'updates'): Promise<string> {
@@ -135,8 +135,8 @@ describe('row security of updates and follows', () => {
   let pending: ProjectUpdate;
   let verified: ProjectUpdate;
   let hiddenProjectsUpdate: ProjectUpdate;
-  let hiddenProject: ProjectReport;
-  let openProject: ProjectReport;
+  let hiddenProject: Project;
+  let openProject: Project;
   let followId: number;
 
   beforeAll(async () => {

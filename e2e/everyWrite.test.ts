@@ -120,7 +120,7 @@ test('two tabs offline, one closed: every write is stored once, its photos uploa
   const { page: first } = await signedInPage('Emeka');
   const second = await first.context().newPage();
   await second.goto(stack.appUrl);
-  const welcome = second.getByRole('button', { name: 'Continue' });
+  const welcome = second.getByRole('button', { name: 'Continue', exact: true });
   const chat = second.getByText('Chat', { exact: true }).last();
   await welcome.or(chat).first().waitFor({ timeout: 20_000 });
   if (await welcome.isVisible()) await welcome.click();

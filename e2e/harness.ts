@@ -113,7 +113,8 @@ export async function continueIfWelcome(
   label = 'Continue',
   home = 'Recent Projects',
 ): Promise<void> {
-  const welcome = page.getByRole('button', { name: label });
+  // Exact: Home's project rows are buttons named by their texts, which may hold the word.
+  const welcome = page.getByRole('button', { name: label, exact: true });
   await welcome
     .or(page.getByText(home, { exact: true }))
     .first()
@@ -133,7 +134,7 @@ export async function continueToTabs(page: Page): Promise<void> {
 
 /** Signs in through the account tab's login form, as a citizen would. */
 export async function signInThroughUi(page: Page, email: string, password: string): Promise<void> {
-  const welcome = page.getByRole('button', { name: 'Continue' });
+  const welcome = page.getByRole('button', { name: 'Continue', exact: true });
   const account = page.getByText('Account', { exact: true }).last();
   // The page may still be drawing: wait for either the welcome screen or the tab bar.
   await welcome.or(account).first().waitFor();

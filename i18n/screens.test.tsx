@@ -116,7 +116,7 @@ describe.each(LANGUAGE_CODES)('screens in %s', (code) => {
   it('show the questionnaire in the language, whatever the stored English names', async () => {
     const sector = SECTORS_DETAILS[9];
     const own = catalogueFile(code).sectors?.[sector.name];
-    const texts = await textsOf(code, { route: ['CreateReport', { sectorId: sector.id }] });
+    const texts = await textsOf(code, { route: ['Questionnaire', { sectorId: sector.id }] });
     const expected =
       code === 'en' ? sector.questions.map((question) => question.text) : own?.questions;
     expect(expected).toHaveLength(sector.questions.length);

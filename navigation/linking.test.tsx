@@ -43,7 +43,7 @@ describe('addresses', () => {
     ['/state/Sokoto/projects', ['ViewProjects'], { state: 'Sokoto' }],
     ['/state/Sokoto/projects/Gada', ['ViewProjects'], { state: 'Sokoto', lga: 'Gada' }],
     ['/state/Sokoto/projects?view=map', ['ViewProjects'], { state: 'Sokoto', view: 'map' }],
-    ['/state/Sokoto/reports/Gada', ['ViewReports'], { state: 'Sokoto', lga: 'Gada' }],
+    ['/state/Sokoto/reports/Gada', ['ViewAnswers'], { state: 'Sokoto', lga: 'Gada' }],
     ['/project/123', ['ViewProject'], { id: 123 }],
     ['/search/Sokoto', ['SearchProjects'], { state: 'Sokoto' }],
     ['/chat/Sokoto', ['GroupChat'], { state: 'Sokoto' }],

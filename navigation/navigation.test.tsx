@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUser } from '../store/authSlice';
 import { findText, renderApp } from '../test/renderWithProviders';
-import { addProjectTitle, createReportTitle } from './titles';
+import { addProjectTitle, questionnaireTitle } from './titles';
 
 describe('titles', () => {
   it.each([
@@ -19,8 +19,8 @@ describe('titles', () => {
     [{ sectorId: 0 }, 'Create Report'],
     [{ sectorId: 1 }, 'Update Report'],
     [{ sectorId: 11 }, 'Update Report'],
-  ])('CreateReport with %j is titled %s', (params, title) => {
-    expect(createReportTitle(params as never)).toBe(title);
+  ])('Questionnaire with %j is titled %s', (params, title) => {
+    expect(questionnaireTitle(params as never)).toBe(title);
   });
 });
 

@@ -5,13 +5,13 @@ import type { NavigatorScreenParams, PathConfig } from '@react-navigation/native
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { ProjectReport } from '../backend/types';
+import type { Project } from '../backend/types';
 import { i18n } from '../i18n/i18n';
 import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { laterScreen, ownChunk } from './lazyScreens';
 import type { TabParamList } from './tabRoutes';
-import { addProjectTitle, createReportTitle, groupChatTitle, type TitleKey } from './titles';
+import { addProjectTitle, questionnaireTitle, groupChatTitle, type TitleKey } from './titles';
 
 export type RootStackParamList = {
   Welcome: undefined;
@@ -23,16 +23,16 @@ export type RootStackParamList = {
   Support: undefined;
   Security: undefined;
   Notifications: undefined;
-  SelectCategory: undefined;
-  ViewReports: { state: string; lga: string };
+  SelectSector: undefined;
+  ViewAnswers: { state: string; lga: string };
   // `view` 'map' shows the list on the map, and keeps it there through a reload.
   ViewProjects: { state: string; lga: string; view?: 'map' };
   // `state` and `lga` name the list searched, so an address alone can load it again.
-  SearchProjects: { data?: ProjectReport[]; state?: string; lga?: string };
+  SearchProjects: { data?: Project[]; state?: string; lga?: string };
   ViewProject: { id: number | string };
   ViewState: { state: string };
-  AddProject: { report?: ProjectReport } | undefined;
-  CreateReport: { sectorId: number };
+  AddProject: { report?: Project } | undefined;
+  Questionnaire: { sectorId: number };
   GroupChat: { state: string };
   AddUpdate: { projectId: number };
   Following: undefined;
@@ -109,16 +109,16 @@ export const ROUTES: Rows = {
     title: 'titles.notifications',
     options: shownHeader,
   },
-  SelectCategory: {
+  SelectSector: {
     path: 'sectors',
-    load: laterScreen('SelectCategory'),
+    load: laterScreen('SelectSector'),
     signIn: true,
     title: 'titles.sectors',
     options: { ...shownHeader, presentation: 'containedModal' },
   },
-  ViewReports: {
+  ViewAnswers: {
     path: 'state/:state/reports/:lga',
-    load: laterScreen('ViewReports'),
+    load: laterScreen('ViewAnswers'),
     title: 'titles.viewReports',
     sample: { state: 'Ekiti', lga: 'Ado-Ekiti' },
   },
@@ -157,11 +157,11 @@ export const ROUTES: Rows = {
     title: addProjectTitle,
     options: { ...shownHeader, presentation: 'modal' },
   },
-  CreateReport: {
+  Questionnaire: {
     path: { path: 'questionnaire/:sectorId', parse: { sectorId: Number } },
-    load: laterScreen('CreateReport'),
+    load: laterScreen('Questionnaire'),
     signIn: true,
-    title: createReportTitle,
+    title: questionnaireTitle,
     options: { ...shownHeader, presentation: 'modal' },
     sample: { sectorId: 10 },
   },

@@ -11,8 +11,8 @@ export function addProjectTitle(params: RootStackParamList['AddProject']): strin
   return i18n.t(params?.report?.projectTitle ? 'titles.updateProject' : 'titles.reportProject');
 }
 
-export function createReportTitle(
-  params: Partial<RootStackParamList['CreateReport']> | undefined,
+export function questionnaireTitle(
+  params: Partial<RootStackParamList['Questionnaire']> | undefined,
 ): string {
   return i18n.t(
     params?.sectorId !== undefined && params.sectorId !== 0

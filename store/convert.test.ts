@@ -1,4 +1,4 @@
-import { convertToArray, convertToList, orderedKeys } from './convert';
+import { valuesOf, keyBy, orderedKeys } from './convert';
 
 describe('map entry order', () => {
   it.each([
@@ -28,14 +28,14 @@ describe('map entry order', () => {
     const map: Record<string, number> = {};
     inserted.forEach((key, i) => (map[key] = i));
     expect(orderedKeys(map)).toEqual(expected);
-    expect(convertToArray(map)).toEqual(expected.map((key) => map[key]));
+    expect(valuesOf(map)).toEqual(expected.map((key) => map[key]));
   });
 });
 
-describe('convertToList', () => {
+describe('keyBy', () => {
   it('keys by the field, the later of two equal keys wins, absent list gives empty map', () => {
     expect(
-      convertToList([
+      keyBy([
         { id: 1, v: 'a' },
         { id: 1, v: 'b' },
         { id: 2, v: 'c' },
@@ -44,21 +44,21 @@ describe('convertToList', () => {
       '1': { id: 1, v: 'b' },
       '2': { id: 2, v: 'c' },
     });
-    expect(convertToList([{ _id: 'x' }], '_id')).toEqual({ x: { _id: 'x' } });
-    expect(convertToList([])).toEqual({});
-    expect(convertToList(undefined)).toEqual({});
+    expect(keyBy([{ _id: 'x' }], '_id')).toEqual({ x: { _id: 'x' } });
+    expect(keyBy([])).toEqual({});
+    expect(keyBy(undefined)).toEqual({});
   });
 });
 
-describe('convertToArray', () => {
+describe('valuesOf', () => {
   it('gives deep copies without non-data fields', () => {
     const stored = {
       '1': { id: 1, user: { name: 'A' }, at: new Date(0), run: () => 1, gone: undefined },
     };
-    const [copy] = convertToArray(stored);
+    const [copy] = valuesOf(stored);
     expect(copy).toEqual({ id: 1, user: { name: 'A' } });
     (copy as { user: { name: string } }).user.name = 'changed';
     expect(stored['1'].user.name).toBe('A');
-    expect(convertToArray(null)).toEqual([]);
+    expect(valuesOf(null)).toEqual([]);
   });
 });

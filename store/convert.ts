@@ -57,7 +57,7 @@ export function toPlain(value: unknown): Plain | undefined {
  * Despite its name this returns a map, not a list: each record is stored under the text form of
  * its key field ("id" unless named), and of two records with the same key the later one wins.
  */
-export function convertToList<T extends object>(
+export function keyBy<T extends object>(
   list: readonly T[] | null | undefined,
   key: string = 'id',
 ): RecordMap<T> {
@@ -69,7 +69,7 @@ export function convertToList<T extends object>(
 }
 
 /** The values of a map in its entry order, as deep plain-data copies. */
-export function convertToArray<T>(map: RecordMap<T> | null | undefined): T[] {
+export function valuesOf<T>(map: RecordMap<T> | null | undefined): T[] {
   if (!map) return [];
   return orderedKeys(map).map((key) => toPlain(map[key]) as T);
 }

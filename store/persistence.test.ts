@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ChatMessage } from '../backend/types';
 import { setUser } from './authSlice';
 import { setGroupChat, addGroupChatMessage } from './chatSlice';
-import { convertToList } from './convert';
+import { keyBy } from './convert';
 import { markNotificationOpened } from './notificationSlice';
 import { CHUNK_CHARS, persistStorage } from './persistStorage';
 import { flushStore, makeStore, whenRestored } from './store';
@@ -34,7 +34,7 @@ describe('saved state on the phone', () => {
     const first = await restoredStore();
     const { messages } = bigState();
     first.store.dispatch(setUser({ uid: 'u-1', firstName: 'Amina', state: 'Sokoto' }));
-    first.store.dispatch(setGroupChat(convertToList(messages, '_id')));
+    first.store.dispatch(setGroupChat(keyBy(messages, '_id')));
     for (let id = 1; id <= 400; id += 1) first.store.dispatch(markNotificationOpened(id));
     // The last change before the restart must be there too.
     first.store.dispatch(markNotificationOpened(5000));
@@ -55,7 +55,7 @@ describe('saved state on the phone', () => {
 
   it('rewrites only what changed and leaves no stale chunks behind', async () => {
     const first = await restoredStore();
-    first.store.dispatch(setGroupChat(convertToList(bigState().messages.slice(0, 3000), '_id')));
+    first.store.dispatch(setGroupChat(keyBy(bigState().messages.slice(0, 3000), '_id')));
     await flushStore(first.persistor);
     const chunksBefore = (await AsyncStorage.getAllKeys()).filter((k) => k.includes(':chat:'));
 

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '../backend/supabase';
-import type { ProjectReport, SectorReport } from '../backend/types';
+import type { Project, SectorAnswers } from '../backend/types';
 import { lgasOfState } from '../catalogues';
 import { setUser } from '../store';
 import { serviceClient, type Citizen } from './accounts';
@@ -37,7 +37,7 @@ export async function unusedLga(state: string): Promise<string> {
   return lga;
 }
 
-export async function insertReport(fields: Partial<ProjectReport> = {}): Promise<ProjectReport> {
+export async function insertReport(fields: Partial<Project> = {}): Promise<Project> {
   const row = {
     projectTitle: `Project ${uniqueTag()}`,
     sector: 'Education',
@@ -56,17 +56,17 @@ export async function insertReport(fields: Partial<ProjectReport> = {}): Promise
   delete (row as { id?: number }).id;
   const { data, error } = await serviceClient().from('reports').insert(row).select('*');
   if (error || !data?.[0]) throw new Error(`insert report failed: ${error?.message}`);
-  return data[0] as ProjectReport;
+  return data[0] as Project;
 }
 
-export async function insertAnswers(fields: Partial<SectorReport>): Promise<SectorReport> {
+export async function insertAnswers(fields: Partial<SectorAnswers>): Promise<SectorAnswers> {
   const row = { sector: 'Education', questions: '[]', answers: '[]', ...fields };
   const { data, error } = await serviceClient()
     .from('questions_and_answers')
     .insert(row)
     .select('*');
   if (error || !data?.[0]) throw new Error(`insert answers failed: ${error?.message}`);
-  return data[0] as SectorReport;
+  return data[0] as SectorAnswers;
 }
 
 export async function reportExists(id: number): Promise<boolean> {
@@ -75,7 +75,7 @@ export async function reportExists(id: number): Promise<boolean> {
 }
 
 /** A report record for the store only (never written to the backend). */
-export function storeReport(id: number, fields: Partial<ProjectReport> = {}): ProjectReport {
+export function storeReport(id: number, fields: Partial<Project> = {}): Project {
   return {
     id,
     projectTitle: `Stored ${id}`,

@@ -2,7 +2,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { listOwnAnswers, listPlaceAnswersPage } from '../answers';
-import type { SectorReport } from '../types';
+import type { SectorAnswers } from '../types';
 import { queryKeys } from './keys';
 import { usePagedList } from './pages';
 import { unwrap } from './problemError';
@@ -25,9 +25,9 @@ export function useOwnAnswers(uid: string) {
 }
 
 /** Saved answers: the citizen's own list holds them at once, and every answers list reads again. */
-export function storeAnswers(client: QueryClient, saved: SectorReport): void {
+export function storeAnswers(client: QueryClient, saved: SectorAnswers): void {
   if (saved.uid) {
-    client.setQueryData<SectorReport[]>(queryKeys.ownAnswers(saved.uid), (rows) =>
+    client.setQueryData<SectorAnswers[]>(queryKeys.ownAnswers(saved.uid), (rows) =>
       rows ? [...rows.filter((row) => row.id !== saved.id), saved] : rows,
     );
   }

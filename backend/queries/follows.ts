@@ -2,7 +2,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { isFollowing, listFollowedProjects } from '../follows';
-import type { ProjectReport } from '../types';
+import type { Project } from '../types';
 import { queryKeys } from './keys';
 import { usePagedList, type PagedData } from './pages';
 import { unwrap } from './problemError';
@@ -10,7 +10,7 @@ import { unwrap } from './problemError';
 export interface FollowedRow {
   /** The follow's id, which orders the list. */
   id: number;
-  project: ProjectReport;
+  project: Project;
 }
 
 export function useIsFollowing(uid: string, projectId: number, enabled = true) {

@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { getReport, listOwnReportsPage, listRecentReports, listStateReportsPage } from '../reports';
-import type { ProjectReport } from '../types';
+import type { Project } from '../types';
 import { queryKeys } from './keys';
 import { usePagedList, type PagedData } from './pages';
 import { unwrap } from './problemError';
@@ -53,10 +53,10 @@ export function useOwnReports(uid: string, state: string, lga: string, enabled =
 export function reportFromLists(
   client: QueryClient,
   id: number,
-): { report: ProjectReport; at: number } | undefined {
-  let found: { report: ProjectReport; at: number } | undefined;
+): { report: Project; at: number } | undefined {
+  let found: { report: Project; at: number } | undefined;
   for (const query of client.getQueryCache().findAll({ queryKey: queryKeys.reports() })) {
-    const data = query.state.data as ProjectReport[] | PagedData<ProjectReport> | undefined;
+    const data = query.state.data as Project[] | PagedData<Project> | undefined;
     const rows = Array.isArray(data) ? data : (data?.pages.flatMap((page) => page.rows) ?? []);
     const report = rows.find((row) => row.id === id);
     const at = query.state.dataUpdatedAt;
@@ -78,12 +78,9 @@ export function useReport(id: number, enabled = true) {
   });
 }
 
-function withoutReport<T extends ProjectReport[] | PagedData<ProjectReport>>(
-  data: T,
-  id: number,
-): T {
+function withoutReport<T extends Project[] | PagedData<Project>>(data: T, id: number): T {
   if (Array.isArray(data)) return data.filter((row) => row.id !== id) as T;
-  const paged = data as PagedData<ProjectReport>;
+  const paged = data as PagedData<Project>;
   return {
     ...paged,
     pages: paged.pages.map((page) => ({ ...page, rows: page.rows.filter((row) => row.id !== id) })),
@@ -92,7 +89,7 @@ function withoutReport<T extends ProjectReport[] | PagedData<ProjectReport>>(
 
 /** A report the backend has deleted leaves every list at once, then the lists read again. */
 export function forgetReport(client: QueryClient, id: number): void {
-  client.setQueriesData<ProjectReport[] | PagedData<ProjectReport>>(
+  client.setQueriesData<Project[] | PagedData<Project>>(
     { queryKey: queryKeys.reports() },
     (data) => (data ? withoutReport(data, id) : data),
   );
@@ -102,7 +99,7 @@ export function forgetReport(client: QueryClient, id: number): void {
 
 /** A report the backend has stored (filed or changed): its detail is the stored row, and every
  * list it may belong to reads again. */
-export function storeReport(client: QueryClient, report: ProjectReport): void {
+export function storeReport(client: QueryClient, report: Project): void {
   client.setQueryData(queryKeys.report(report.id), report);
   void client.invalidateQueries({ queryKey: queryKeys.reports() });
 }

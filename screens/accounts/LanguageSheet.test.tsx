@@ -53,7 +53,7 @@ describe('the language row of the Account screen', () => {
     await flushStore(made.persistor);
     unmount();
     const yoruba = catalogueFile('yo').sectors?.[SECTORS_DETAILS[0].name]?.name;
-    await renderRoute('SelectCategory', undefined, { tab: 'SettingsTab' });
+    await renderRoute('SelectSector', undefined, { tab: 'SettingsTab' });
     await findText(yoruba ?? '');
     expect(screen.queryByText(SECTORS_DETAILS[0].name)).toBeNull();
   });
@@ -66,7 +66,7 @@ describe('the language row of the Account screen', () => {
       { languageTag: 'ha-NG', languageCode: 'ha' },
       { languageTag: 'en-US', languageCode: 'en' },
     ]);
-    await renderRoute('SelectCategory', undefined, {
+    await renderRoute('SelectSector', undefined, {
       tab: 'SettingsTab',
       prepare: (store) => {
         if (choice) store.dispatch(setLanguage(choice));

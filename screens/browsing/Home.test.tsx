@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from '../../backend/queries/keys';
 import { rowsOfPages, type PagedData } from '../../backend/queries/pages';
-import type { NotificationMessage, ProjectReport } from '../../backend/types';
+import type { NotificationMessage, Project } from '../../backend/types';
 import { newCitizen, serviceClient } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
 import { notificationFeed } from '../../backend/feeds';
@@ -35,8 +35,7 @@ function response(id: unknown, identifier = uniqueTag('req')): Notifications.Not
   } as unknown as Notifications.NotificationResponse;
 }
 
-const recentOf = (client: QueryClient) =>
-  client.getQueryData<ProjectReport[]>(queryKeys.recentReports());
+const recentOf = (client: QueryClient) => client.getQueryData<Project[]>(queryKeys.recentReports());
 // Whoever is signed in: each account has its own list.
 const noticesOf = (client: QueryClient) =>
   client
@@ -53,12 +52,9 @@ async function openHome() {
 }
 
 /** Puts rows in Home's cached list, as a read would. */
-function showRecent(client: QueryClient, rows: ProjectReport[]) {
+function showRecent(client: QueryClient, rows: Project[]) {
   act(() => {
-    client.setQueryData<ProjectReport[]>(queryKeys.recentReports(), (held) => [
-      ...(held ?? []),
-      ...rows,
-    ]);
+    client.setQueryData<Project[]>(queryKeys.recentReports(), (held) => [...(held ?? []), ...rows]);
   });
 }
 

@@ -15,7 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { Images } from '../../assets/images';
 import { readStateOf } from '../../backend/queries/readState';
 import { useRecentReports } from '../../backend/queries/reports';
-import type { ProjectReport } from '../../backend/types';
+import type { Project } from '../../backend/types';
 import { firstScreenSettled } from '../../app/firstScreen';
 import { loadLaterScreens } from '../../navigation/lazyScreens';
 import type { TabScreenProps } from '../../navigation/types';
@@ -31,7 +31,7 @@ import { usePushTaps } from './pushTaps';
 import { useUnopenedNotifications } from './useUnopenedNotifications';
 import { Icon } from '../../viewkit/Icon';
 
-function ReportRow({ report, onOpen }: { report: ProjectReport; onOpen: () => void }) {
+function ReportRow({ report, onOpen }: { report: Project; onOpen: () => void }) {
   const { sectorLabel } = useCatalogueText();
   const picture = firstPicture(report);
   const sector = sectorLabel(report.sector);
@@ -72,7 +72,7 @@ function RecentReports({
   onOpen,
 }: {
   onSeeAll: () => void;
-  onOpen: (report: ProjectReport) => void;
+  onOpen: (report: Project) => void;
 }) {
   const { t } = useTranslation();
   const [status, setStatus] = useState('');

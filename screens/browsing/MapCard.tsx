@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button as KitButton, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import type { ProjectReport } from '../../backend/types';
+import type { Project } from '../../backend/types';
 import { colors, Row, Text, View } from '../../viewkit';
 import { READABLE_MAX_WIDTH } from '../../viewkit/layout';
 import { statusColour } from '../../viewkit/statusColours';
@@ -15,7 +15,7 @@ export function MapCard({
   onOpen,
   onClose,
 }: {
-  project: ProjectReport;
+  project: Project;
   onOpen: () => void;
   onClose: () => void;
 }) {

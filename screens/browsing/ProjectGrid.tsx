@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
-import type { ProjectReport } from '../../backend/types';
+import type { Project } from '../../backend/types';
 import { colors, fontSize, Text, View } from '../../viewkit';
 import { gridColumns, useColumnWidth } from '../../viewkit/layout';
 import { statusLine } from './logic/latestStatus';
 import { firstPicture } from './logic/recentList';
 
-export function ProjectCard({ report, onPress }: { report: ProjectReport; onPress: () => void }) {
+export function ProjectCard({ report, onPress }: { report: Project; onPress: () => void }) {
   const { t } = useTranslation();
   const picture = firstPicture(report);
   return (
@@ -40,7 +40,12 @@ export function ProjectCard({ report, onPress }: { report: ProjectReport; onPres
           {report.lga}
         </Text>
       ) : null}
-      <Text fontSize={fontSize.small} color={colors.onSurfaceMuted} numberOfLines={1} testID="project-status">
+      <Text
+        fontSize={fontSize.small}
+        color={colors.onSurfaceMuted}
+        numberOfLines={1}
+        testID="project-status"
+      >
         {statusLine(report)}
       </Text>
     </Pressable>
@@ -52,8 +57,8 @@ export function ProjectGrid({
   reports,
   onOpen,
 }: {
-  reports: readonly ProjectReport[];
-  onOpen: (report: ProjectReport) => void;
+  reports: readonly Project[];
+  onOpen: (report: Project) => void;
 }) {
   const columns = gridColumns(useColumnWidth());
   const cell = { width: `${100 / columns}%` as const };

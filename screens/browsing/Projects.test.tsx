@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/supabase';
 import { activeStatesData } from '../../catalogues';
 import { queryKeys } from '../../backend/queries/keys';
-import type { SectorReport } from '../../backend/types';
+import type { SectorAnswers } from '../../backend/types';
 import { setUser } from '../../store';
 import { newCitizen } from '../../test/accounts';
 import { findText, renderTab } from '../../test/renderWithProviders';
@@ -108,7 +108,7 @@ describe('Projects tab', () => {
     });
     const prepare = await signedIn(citizen);
     const { queryClient } = await renderTab('ProjectsTab', { prepare });
-    const own = () => queryClient.getQueryData<SectorReport[]>(queryKeys.ownAnswers(citizen.uid));
+    const own = () => queryClient.getQueryData<SectorAnswers[]>(queryKeys.ownAnswers(citizen.uid));
     await waitFor(() => expect(own()).toHaveLength(3));
     const last = (sector: string) =>
       own()

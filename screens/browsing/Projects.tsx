@@ -89,7 +89,7 @@ export function Projects({ navigation }: TabScreenProps<'ProjectsTab'>) {
           showRightIcon={false}
           callback={() => {
             setSheetOpen(false);
-            navigation.navigate('SelectCategory');
+            navigation.navigate('SelectSector');
           }}
         />
       </BottomSheet>

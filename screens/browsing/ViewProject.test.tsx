@@ -5,7 +5,7 @@ import { supabase } from '../../backend/supabase';
 import { prefetchRecentReports } from '../../backend/queries/reports';
 import { queryKeys } from '../../backend/queries/keys';
 import { makeQueryClient } from '../../backend/queries/queryClient';
-import type { ProjectReport } from '../../backend/types';
+import type { Project } from '../../backend/types';
 import { newCitizen, type Citizen } from '../../test/accounts';
 import { injectFault } from '../../test/faults';
 import { findText, renderRoute } from '../../test/renderWithProviders';
@@ -305,9 +305,9 @@ describe('Project detail owner menu', () => {
     // Home's list (read only once Home shows) holds verified rows only; it leaves this screen's
     // entry alone.
     await act(() => prefetchRecentReports(queryClient));
-    expect(
-      queryClient.getQueryData<ProjectReport[]>(queryKeys.recentReports())?.length,
-    ).toBeGreaterThan(0);
+    expect(queryClient.getQueryData<Project[]>(queryKeys.recentReports())?.length).toBeGreaterThan(
+      0,
+    );
     await waitFor(() =>
       expect(queryClient.getQueryData(queryKeys.report(report.id))).toBeDefined(),
     );

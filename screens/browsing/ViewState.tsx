@@ -37,7 +37,7 @@ export function ViewState({ navigation, route }: RootStackScreenProps<'ViewState
   };
   const chooseReports = (index: number) => {
     setSheet(null);
-    navigation.navigate('ViewReports', { state: name, lga: lgas[index] });
+    navigation.navigate('ViewAnswers', { state: name, lga: lgas[index] });
   };
   const chart = chartUrl(settings.webSiteUrl, name);
 

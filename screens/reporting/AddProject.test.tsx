@@ -6,7 +6,7 @@ import * as Location from 'expo-location';
 
 import { queryKeys } from '../../backend/queries/keys';
 import { supabase } from '../../backend/supabase';
-import type { ProjectReport } from '../../backend/types';
+import type { Project } from '../../backend/types';
 import { navigationRef } from '../../navigation/navigationRef';
 import { setLanguage } from '../../store';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
@@ -48,7 +48,7 @@ async function rowsTitled(title: string) {
   return data ?? [];
 }
 
-async function openForm(citizen: Citizen, report?: ProjectReport, initialState?: InitialState) {
+async function openForm(citizen: Citizen, report?: Project, initialState?: InitialState) {
   let target: TestStore | undefined;
   const prepare = (s: TestStore) => {
     target = s;
@@ -91,10 +91,7 @@ async function fillNew(title: string) {
   choose('Project Phase/Status', 'on going');
 }
 
-async function storedReport(
-  citizen: Citizen,
-  overrides: Partial<ProjectReport> = {},
-): Promise<ProjectReport> {
+async function storedReport(citizen: Citizen, overrides: Partial<Project> = {}): Promise<Project> {
   const { data, error } = await serviceClient()
     .from('reports')
     .insert({
@@ -113,7 +110,7 @@ async function storedReport(
     })
     .select();
   if (error || !data) throw error ?? new Error('no row');
-  return data[0] as ProjectReport;
+  return data[0] as Project;
 }
 
 afterEach(async () => {
@@ -221,7 +218,7 @@ describe('AddProject, new report', () => {
       'jpeg 0.7 as picked of file:///photo-1.jpg',
     ]);
 
-    const entry = queryClient.getQueryData<ProjectReport>(queryKeys.report(row.id))!;
+    const entry = queryClient.getQueryData<Project>(queryKeys.report(row.id))!;
     expect(Object.keys(entry).sort()).toEqual([
       'contractor',
       'id',
@@ -337,7 +334,7 @@ describe('AddProject, new report', () => {
       queryClient
         .getQueryCache()
         .findAll({ queryKey: ['report'] })
-        .some((query) => (query.state.data as ProjectReport | undefined)?.projectTitle === title),
+        .some((query) => (query.state.data as Project | undefined)?.projectTitle === title),
     ).toBe(false);
     const permissionAsks = requestPermission.mock.calls.length;
     submit();
@@ -405,9 +402,7 @@ describe('AddProject, editing a report', () => {
     submit();
     await findText('Report updated successfully', 20_000);
     expect(await rowsTitled(title)).toEqual([expect.objectContaining({ verified: false })]);
-    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.verified).toBe(
-      false,
-    );
+    expect(queryClient.getQueryData<Project>(queryKeys.report(report.id))!.verified).toBe(false);
   });
 
   it('writes the edited columns and keeps the stored pictures when none are picked', async () => {
@@ -430,7 +425,7 @@ describe('AddProject, editing a report', () => {
       lon: 8.25,
       uid: citizen.uid,
     });
-    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!).toEqual({
+    expect(queryClient.getQueryData<Project>(queryKeys.report(report.id))!).toEqual({
       id: report.id,
       projectTitle: title,
       state: report.state,
@@ -458,7 +453,7 @@ describe('AddProject, editing a report', () => {
     const pictures = data?.[0]?.pictures ?? [];
     expect(pictures).toHaveLength(2);
     pictures.forEach((url: string) => expect(url).toMatch(PHOTO_URL));
-    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))!.pictures).toEqual(
+    expect(queryClient.getQueryData<Project>(queryKeys.report(report.id))!.pictures).toEqual(
       pictures,
     );
   });
@@ -470,7 +465,7 @@ describe('AddProject, editing a report', () => {
     const { queryClient } = await openForm(citizen, report);
     submit();
     await findText('Something went wrong. Please check your connection and try again', 20_000);
-    expect(queryClient.getQueryData<ProjectReport>(queryKeys.report(report.id))).toBeUndefined();
+    expect(queryClient.getQueryData<Project>(queryKeys.report(report.id))).toBeUndefined();
   });
 });
 
@@ -497,7 +492,7 @@ describe('AddProject, a similar report nearby', () => {
     });
   });
 
-  async function existing(citizen: Citizen, fields: Partial<ProjectReport>) {
+  async function existing(citizen: Citizen, fields: Partial<Project>) {
     return storedReport(citizen, { verified: true, sector: 'Water', ...fields });
   }
 
@@ -571,7 +566,7 @@ describe('AddProject, a similar report nearby', () => {
     expect(await rowsTitled(title)).toHaveLength(0);
   });
 
-  it.each<[string, (spot: { lat: number; lon: number }) => Partial<ProjectReport>]>([
+  it.each<[string, (spot: { lat: number; lon: number }) => Partial<Project>]>([
     ['another sector', (spot) => ({ ...metresNorth(spot, 20), sector: 'Energy' })],
     ['a report not yet verified', (spot) => ({ ...metresNorth(spot, 20), verified: false })],
     ['the same sector 250 m away', (spot) => metresNorth(spot, 250)],

@@ -15,7 +15,7 @@ import {
 } from '../../backend/outbox';
 import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
 import { listReportsNear } from '../../backend/reports';
-import type { ProjectReport } from '../../backend/types';
+import type { Project } from '../../backend/types';
 import { SECTOR_NAMES } from '../../catalogues';
 import { sectorLabel } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -51,7 +51,7 @@ export const RETURN_DELAY_MS = 2000;
 export const DUPLICATE_RADIUS_M = 200;
 
 interface DuplicateHint {
-  match: ProjectReport;
+  match: Project;
   distanceM: number;
   position: PositionResult;
 }

@@ -1,4 +1,4 @@
-import type { ProjectReport } from '../../backend/types';
+import type { Project } from '../../backend/types';
 import {
   entryFromInsert,
   entryFromUpdate,
@@ -22,7 +22,7 @@ const filled: ProjectForm = {
   photoCount: 1,
 };
 
-const stored: ProjectReport = {
+const stored: Project = {
   id: 41,
   created_at: '2026-01-01T00:00:00Z',
   projectTitle: 'Old title',
@@ -93,7 +93,7 @@ describe('validateProjectForm', () => {
 describe('form start values', () => {
   it('starts empty in new mode and from the report in update mode', () => {
     expect(formModeOf(undefined)).toBe('new');
-    expect(formModeOf({ projectTitle: 'x' } as ProjectReport)).toBe('new');
+    expect(formModeOf({ projectTitle: 'x' } as Project)).toBe('new');
     expect(formModeOf(stored)).toBe('update');
     expect(initialForm(undefined)).toEqual({
       title: '',

@@ -1,6 +1,6 @@
 import type { Tables } from '../../backend/database';
 import { i18n } from '../../i18n/i18n';
-import type { ProjectReport, UserProfile } from '../../backend/types';
+import type { Project, UserProfile } from '../../backend/types';
 
 /** The pickers' placeholder value; never written to the backend. */
 export const SELECT = 'Select';
@@ -24,11 +24,11 @@ export interface ProjectForm {
 
 export type FormMode = 'new' | 'update';
 
-export function formModeOf(report: ProjectReport | undefined): FormMode {
+export function formModeOf(report: Project | undefined): FormMode {
   return report && report.id !== undefined && report.id !== null ? 'update' : 'new';
 }
 
-export function initialForm(report: ProjectReport | undefined): ProjectForm {
+export function initialForm(report: Project | undefined): ProjectForm {
   return {
     title: report?.projectTitle ?? '',
     sector: report?.sector || SELECT,
@@ -121,7 +121,7 @@ export function reportUpdate(form: ProjectForm, pictures: string[] | null): Repo
 }
 
 /** The store entry after an insert: exactly the written columns plus `id` and `verified`. */
-export function entryFromInsert(id: number, row: NewReportRow): ProjectReport {
+export function entryFromInsert(id: number, row: NewReportRow): Project {
   return {
     id,
     projectTitle: row.projectTitle,
@@ -145,10 +145,10 @@ export function entryFromInsert(id: number, row: NewReportRow): ProjectReport {
  * sends a verified report back to moderation.
  */
 export function entryFromUpdate(
-  report: ProjectReport,
+  report: Project,
   update: ReportUpdate,
   verified: boolean = report.verified,
-): ProjectReport {
+): Project {
   return {
     id: report.id,
     projectTitle: update.projectTitle,

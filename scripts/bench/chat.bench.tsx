@@ -9,7 +9,7 @@ import { AppRoot } from '../../app/AppRoot';
 import { supabase } from '../../backend/supabase';
 import type { ChatMessage } from '../../backend/types';
 import { setGroupChat, setUser } from '../../store';
-import { convertToList } from '../../store/convert';
+import { keyBy } from '../../store/convert';
 import { flushStore, makeStore } from '../../store/store';
 import { report } from './measure';
 
@@ -50,7 +50,7 @@ async function restoredStoreWith(list: ChatMessage[]) {
   made.store.dispatch(
     setUser({ uid: 'u-0', id: 1, firstName: 'Citizen', lastName: '0', role: 'profo' }),
   );
-  made.store.dispatch(setGroupChat(convertToList(list, '_id')));
+  made.store.dispatch(setGroupChat(keyBy(list, '_id')));
   await flushStore(made.persistor);
   return made;
 }

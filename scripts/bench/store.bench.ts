@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ChatMessage } from '../../backend/types';
 import { addGroupChatMessage, setGroupChat } from '../../store/chatSlice';
-import { convertToList } from '../../store/convert';
+import { keyBy } from '../../store/convert';
 import { markNotificationOpened } from '../../store/notificationSlice';
 import { flushStore, makeStore, whenRestored } from '../../store/store';
 import { median, report } from './measure';
@@ -29,7 +29,7 @@ test('store: restore and one chat message with persistence', async () => {
   await AsyncStorage.clear();
   const first = await restored();
   const messages = Array.from({ length: 20_000 }, (_, i) => message(i));
-  first.store.dispatch(setGroupChat(convertToList(messages, '_id')));
+  first.store.dispatch(setGroupChat(keyBy(messages, '_id')));
   for (let id = 1; id <= 500; id += 1) first.store.dispatch(markNotificationOpened(id));
   await flushStore(first.persistor);
   const { _persist, ...plain } = first.store.getState();

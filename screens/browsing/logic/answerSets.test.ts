@@ -1,7 +1,7 @@
-import type { SectorReport } from '../../../backend/types';
+import type { SectorAnswers } from '../../../backend/types';
 import { decodeAnswerSet, decodeAnswerSets, firstSetFor, readJsonList } from './answerSets';
 
-function row(id: number, fields: Partial<SectorReport>): SectorReport {
+function row(id: number, fields: Partial<SectorAnswers>): SectorAnswers {
   return {
     id,
     sector: 'Education',

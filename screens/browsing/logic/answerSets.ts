@@ -1,4 +1,4 @@
-import type { SectorReport } from '../../../backend/types';
+import type { SectorAnswers } from '../../../backend/types';
 
 export interface StoredQuestion {
   type: string;
@@ -39,7 +39,7 @@ function readQuestion(item: unknown): StoredQuestion {
   return { type: '', text: '' };
 }
 
-export function decodeAnswerSet(row: SectorReport): AnswerSet {
+export function decodeAnswerSet(row: SectorAnswers): AnswerSet {
   return {
     id: row.id,
     state: row.state ?? '',
@@ -52,7 +52,7 @@ export function decodeAnswerSet(row: SectorReport): AnswerSet {
 
 /** The rows of exactly this state and LGA, decoded, in the backend's order. */
 export function decodeAnswerSets(
-  rows: readonly SectorReport[],
+  rows: readonly SectorAnswers[],
   state: string,
   lga: string,
 ): AnswerSet[] {

@@ -1,12 +1,12 @@
 // The status a project shows: its newest public update's, with when it was seen, or else the
 // report's own.
 import { i18n } from '../../../i18n/i18n';
-import type { ProjectReport } from '../../../backend/types';
+import type { Project } from '../../../backend/types';
 import { statusLabel } from './chips';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-type StatusFields = Pick<ProjectReport, 'status' | 'latestStatus' | 'latestStatusAt'>;
+type StatusFields = Pick<Project, 'status' | 'latestStatus' | 'latestStatusAt'>;
 
 /** The stored status value a card, the detail and the map marker show. */
 export function currentStatus(report: StatusFields): string {

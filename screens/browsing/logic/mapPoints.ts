@@ -3,9 +3,9 @@ import type { TFunction } from 'i18next';
 
 import { hasPosition, type BoundingBox } from '../../../backend/geo';
 import { LOCAL_TILES_ATTRIBUTION, settings } from '../../../backend/settings';
-import type { ProjectReport } from '../../../backend/types';
+import type { Project } from '../../../backend/types';
 
-export type PositionedProject = ProjectReport & { lat: number; lon: number };
+export type PositionedProject = Project & { lat: number; lon: number };
 
 export type MapPoint =
   | { kind: 'project'; key: string; lat: number; lon: number; project: PositionedProject }
@@ -13,7 +13,7 @@ export type MapPoint =
 
 export const MAX_MAP_ZOOM = 18;
 
-export function positionedProjects(reports: readonly ProjectReport[]): PositionedProject[] {
+export function positionedProjects(reports: readonly Project[]): PositionedProject[] {
   return reports.filter((report): report is PositionedProject => hasPosition(report));
 }
 
@@ -46,9 +46,9 @@ export function zoomForSpan(lonSpan: number, widthPx: number): number {
 }
 
 export interface ProjectMapProps {
-  projects: readonly ProjectReport[];
+  projects: readonly Project[];
   /** Opens a project's detail from its card; without it the map only shows where things are. */
-  onOpen?: (project: ProjectReport) => void;
+  onOpen?: (project: Project) => void;
   /** A fixed height; the map fills its parent otherwise. */
   height?: number;
 }

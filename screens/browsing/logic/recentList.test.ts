@@ -1,8 +1,8 @@
-import type { ProjectReport } from '../../../backend/types';
-import { convertToList } from '../../../store/convert';
+import type { Project } from '../../../backend/types';
+import { keyBy } from '../../../store/convert';
 import { buildRecentList, firstPicture } from './recentList';
 
-function report(id: number, verified: boolean, status = 'completed'): ProjectReport {
+function report(id: number, verified: boolean, status = 'completed'): Project {
   return {
     id,
     projectTitle: `Project ${id}`,
@@ -19,7 +19,7 @@ function report(id: number, verified: boolean, status = 'completed'): ProjectRep
 }
 
 describe('buildRecentList', () => {
-  const map = convertToList([
+  const map = keyBy([
     report(3, true, 'completed'),
     report(12, true, 'on going'),
     report(7, false, 'completed'),
@@ -37,13 +37,13 @@ describe('buildRecentList', () => {
   });
 
   it('lists more than ten verified reports', () => {
-    const many = convertToList(Array.from({ length: 14 }, (_, i) => report(i + 1, true)));
+    const many = keyBy(Array.from({ length: 14 }, (_, i) => report(i + 1, true)));
     expect(buildRecentList(many, '')).toHaveLength(14);
     expect(buildRecentList(many, '')[0].id).toBe(14);
   });
 
   it('matches the status exactly', () => {
-    expect(buildRecentList(convertToList([report(1, true, 'Completed')]), 'completed')).toEqual([]);
+    expect(buildRecentList(keyBy([report(1, true, 'Completed')]), 'completed')).toEqual([]);
   });
 
   it('copes with an empty or missing map', () => {

@@ -1,23 +1,21 @@
-import type { ProjectReport } from '../../../backend/types';
+import type { Project } from '../../../backend/types';
 import { currentStatus } from './latestStatus';
 import type { RecordMap } from '../../../store/convert';
 
 /** Home's list: every stored report, newest id first, verified only, optionally one status. */
 export function buildRecentList(
-  reports: RecordMap<ProjectReport> | readonly ProjectReport[] | null | undefined,
+  reports: RecordMap<Project> | readonly Project[] | null | undefined,
   status: string,
-): ProjectReport[] {
+): Project[] {
   return Object.values(reports ?? {})
-    .filter((report): report is ProjectReport => Boolean(report))
+    .filter((report): report is Project => Boolean(report))
     .sort((a, b) => Number(b.id) - Number(a.id))
     .filter((report) => report.verified === true)
     .filter((report) => status === '' || currentStatus(report) === status);
 }
 
 /** The first picture address of a report, or null when there is none to show. */
-export function firstPicture(
-  report: Pick<ProjectReport, 'pictures'> | null | undefined,
-): string | null {
+export function firstPicture(report: Pick<Project, 'pictures'> | null | undefined): string | null {
   const first = Array.isArray(report?.pictures) ? report.pictures[0] : undefined;
   return typeof first === 'string' && first !== '' ? first : null;
 }

@@ -5,9 +5,9 @@ import { findText, renderRoute } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
 
-describe('SelectCategory', () => {
+describe('SelectSector', () => {
   it('shows one tile per sector in order and opens the questionnaire of the pressed one', async () => {
-    await renderRoute('SelectCategory', undefined, { tab: 'ProjectsTab' });
+    await renderRoute('SelectSector', undefined, { tab: 'ProjectsTab' });
     await findText('Select a sector');
     const names = SECTORS_DETAILS.map((sector) => sector.name);
     const tiles = screen

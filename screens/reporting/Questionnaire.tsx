@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
 import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
-import type { SectorReport } from '../../backend/types';
+import type { SectorAnswers } from '../../backend/types';
 import { findSectorById, type SectorDetails } from '../../catalogues';
 import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -28,7 +28,7 @@ export const ANSWERS_WAITING = 'questionnaire.waiting';
 export const RETURN_DELAY_MS = 2000;
 
 /** The user's own stored answers for a sector; an entry left by another account counts as none. */
-function useOwnReport(sectorName: string | undefined): SectorReport | undefined {
+function useOwnReport(sectorName: string | undefined): SectorAnswers | undefined {
   const uid = useAppSelector((state) => state.auth.user?.uid) ?? '';
   const own = useOwnAnswers(uid).data;
   if (sectorName === undefined || uid === '' || !own) return undefined;
@@ -36,7 +36,7 @@ function useOwnReport(sectorName: string | undefined): SectorReport | undefined 
   return own.filter((entry) => entry.sector === sectorName && entry.uid === uid).at(-1);
 }
 
-export function CreateReport({ navigation, route }: RootStackScreenProps<'CreateReport'>) {
+export function Questionnaire({ navigation, route }: RootStackScreenProps<'Questionnaire'>) {
   const { t } = useTranslation();
   const [sector] = useState(() => findSectorById(route.params?.sectorId));
   if (!sector) {
@@ -48,15 +48,15 @@ export function CreateReport({ navigation, route }: RootStackScreenProps<'Create
       </View>
     );
   }
-  return <Questionnaire sector={sector} navigation={navigation} />;
+  return <QuestionnaireForm sector={sector} navigation={navigation} />;
 }
 
-interface QuestionnaireProps {
+interface QuestionnaireFormProps {
   sector: SectorDetails;
-  navigation: RootStackScreenProps<'CreateReport'>['navigation'];
+  navigation: RootStackScreenProps<'Questionnaire'>['navigation'];
 }
 
-function Questionnaire({ sector, navigation }: QuestionnaireProps) {
+function QuestionnaireForm({ sector, navigation }: QuestionnaireFormProps) {
   const { t } = useTranslation();
   const { sectorLabel, sectorDescription, questionLabel } = useCatalogueText();
   const FAILED = t('questionnaire.failed');

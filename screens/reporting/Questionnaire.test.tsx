@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { supabase } from '../../backend/supabase';
-import type { SectorReport } from '../../backend/types';
+import type { SectorAnswers } from '../../backend/types';
 import { findSectorById } from '../../catalogues';
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -28,7 +28,7 @@ async function rowsOf(uid: string, sector: string) {
   return data ?? [];
 }
 
-async function openQuestionnaire(citizen: Citizen, sectorId: number, stored?: SectorReport) {
+async function openQuestionnaire(citizen: Citizen, sectorId: number, stored?: SectorAnswers) {
   // Signed in before the screen opens, as the questionnaire is only reached that way.
   const made = makeStore();
   await waitFor(() => expect(made.persistor.getState().bootstrapped).toBe(true));
@@ -37,7 +37,7 @@ async function openQuestionnaire(citizen: Citizen, sectorId: number, stored?: Se
   const queryClient = makeQueryClient();
   if (stored) queryClient.setQueryData(queryKeys.ownAnswers(citizen.uid), [stored]);
   const rendered = await renderRoute(
-    'CreateReport',
+    'Questionnaire',
     { sectorId },
     { tab: 'ProjectsTab', store: made, queryClient },
   );
@@ -48,7 +48,7 @@ async function openQuestionnaire(citizen: Citizen, sectorId: number, stored?: Se
 /** The citizen's cached answers of one sector. */
 function cachedAnswers(client: QueryClient, uid: string, sector: string) {
   return client
-    .getQueryData<SectorReport[]>(queryKeys.ownAnswers(uid))
+    .getQueryData<SectorAnswers[]>(queryKeys.ownAnswers(uid))
     ?.filter((row) => row.sector === sector)
     .at(-1);
 }
@@ -74,14 +74,14 @@ async function insertRow(citizen: Citizen, sector: string, answers: string) {
     })
     .select();
   if (error || !data) throw error ?? new Error('no row');
-  return data[0] as SectorReport;
+  return data[0] as SectorAnswers;
 }
 
 afterEach(async () => {
   await supabase.auth.signOut().catch(() => undefined);
 });
 
-describe('CreateReport', () => {
+describe('Questionnaire', () => {
   it('shows the banner, description and every question of the sector', async () => {
     const citizen = await newCitizen();
     await openQuestionnaire(citizen, EDUCATION.id);
@@ -188,7 +188,7 @@ describe('CreateReport', () => {
     const other = await newCitizen();
     let target: TestStore | undefined;
     const { queryClient } = await renderRoute(
-      'CreateReport',
+      'Questionnaire',
       { sectorId: EDUCATION.id },
       { prepare: (s) => (target = s) },
     );
@@ -218,7 +218,7 @@ describe('CreateReport', () => {
   });
 
   it('shows a clear text and no form for an unknown sector', async () => {
-    await renderRoute('CreateReport', { sectorId: 99 });
+    await renderRoute('Questionnaire', { sectorId: 99 });
     await findText('Sector not found');
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });

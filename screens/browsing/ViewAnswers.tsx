@@ -38,7 +38,7 @@ function AnswerBlocks({ set }: { set: AnswerSet }) {
   );
 }
 
-export function ViewReports({ navigation, route }: RootStackScreenProps<'ViewReports'>) {
+export function ViewAnswers({ navigation, route }: RootStackScreenProps<'ViewAnswers'>) {
   const { t } = useTranslation();
   const { sectorLabel } = useCatalogueText();
   const state = route.params?.state ?? '';

@@ -7,7 +7,7 @@ import { useCatalogueText } from '../../i18n';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { colors, fontSize, space, Text, View } from '../../viewkit';
 
-export function SelectCategory({ navigation }: RootStackScreenProps<'SelectCategory'>) {
+export function SelectSector({ navigation }: RootStackScreenProps<'SelectSector'>) {
   const { t } = useTranslation();
   const { sectorLabel } = useCatalogueText();
   return (
@@ -21,7 +21,7 @@ export function SelectCategory({ navigation }: RootStackScreenProps<'SelectCateg
             key={sector.id}
             accessibilityRole="button"
             accessibilityLabel={sectorLabel(sector.name)}
-            onPress={() => navigation.navigate('CreateReport', { sectorId: sector.id })}
+            onPress={() => navigation.navigate('Questionnaire', { sectorId: sector.id })}
             style={styles.tile}
           >
             <Image source={sector.img} style={styles.picture} accessibilityIgnoresInvertColors />

@@ -46,13 +46,13 @@ async function seed() {
 
 describe('Questionnaire answers of an LGA', () => {
   it('is titled with the LGA and the state', async () => {
-    await renderRoute('ViewReports', { state: 'Sokoto', lga: 'Gada' });
+    await renderRoute('ViewAnswers', { state: 'Sokoto', lga: 'Gada' });
     await findText('Reports in Gada, Sokoto State');
   });
 
   it("opens on the first sector's first set, capitalised, with missing answers empty", async () => {
     const { state, lga } = await seed();
-    await renderRoute('ViewReports', { state, lga });
+    await renderRoute('ViewAnswers', { state, lga });
     await findText('Are there training centres?');
     expect(screen.getByText('No')).toBeTruthy();
     expect(screen.getByText('Tailoring And Welding')).toBeTruthy();
@@ -65,7 +65,7 @@ describe('Questionnaire answers of an LGA', () => {
 
   it('shows unreadable rows with what can be read and keeps the others', async () => {
     const { state, lga } = await seed();
-    await renderRoute('ViewReports', { state, lga });
+    await renderRoute('ViewAnswers', { state, lga });
     await findText('Are there training centres?');
     // Each sector is its own read.
     fireEvent.press(screen.getByLabelText('Education'));
@@ -80,7 +80,7 @@ describe('Questionnaire answers of an LGA', () => {
 
   it('says so for a sector without answers, and only exact LGA names count', async () => {
     const { state, lga } = await seed();
-    await renderRoute('ViewReports', { state, lga });
+    await renderRoute('ViewAnswers', { state, lga });
     await findText('Are there training centres?');
     fireEvent.press(screen.getByLabelText('Energy'));
     await findText('No reports yet for this sector');
@@ -95,7 +95,7 @@ describe('Questionnaire answers of an LGA', () => {
     ['an LGA of another state', 'Plateau', 'Gada'],
   ])('says that %s was not found, and reads nothing', async (_n, state, lga) => {
     const from = jest.spyOn(supabase, 'from');
-    await renderRoute('ViewReports', { state, lga });
+    await renderRoute('ViewAnswers', { state, lga });
     await findText('This state or LGA was not found.');
     expect(screen.queryByLabelText('Loading reports')).toBeNull();
     expect(from).not.toHaveBeenCalledWith('place_answers');
@@ -105,7 +105,7 @@ describe('Questionnaire answers of an LGA', () => {
   it('reads the answers through the view that names no author', async () => {
     const { state, lga } = await seed();
     const from = jest.spyOn(supabase, 'from');
-    await renderRoute('ViewReports', { state, lga });
+    await renderRoute('ViewAnswers', { state, lga });
     await findText('Are there training centres?');
     expect(from).toHaveBeenCalledWith('place_answers');
     expect(from).not.toHaveBeenCalledWith('questions_and_answers');
