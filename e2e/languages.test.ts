@@ -132,8 +132,9 @@ async function browseFileAndAnswer(code: Code, locale: string, projectTitle: str
     .filter({ visible: true })
     .first()
     .waitFor();
+  // The status line starts with a capital ("An kammala"), whatever the catalogue's case.
   await page
-    .getByText(text(code, 'status.completed'), { exact: true })
+    .getByText(new RegExp(`^${text(code, 'status.completed')}$`, 'i'))
     .filter({ visible: true })
     .first()
     .waitFor();

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '../../backend/supabase';
 import { newCitizen, serviceClient } from '../../test/accounts';
-import { insertReport, signedIn, uniqueTag } from '../../test/browsingRows';
+import { insertReport, signedIn, uniqueTag, unusedLga } from '../../test/browsingRows';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
@@ -80,7 +80,8 @@ describe('Following', () => {
 
   it("shows a project card with its latest public status, not a pending update's", async () => {
     const tag = uniqueTag('F');
-    const lga = `Lga ${tag}`;
+    // A real LGA no other case uses, so the list holds this project alone.
+    const lga = await unusedLga('Ekiti');
     const project = await insertReport({ state: 'Ekiti', lga, status: 'on going' });
     await verifiedUpdate(project.id, 'completed', 0);
     const { error } = await serviceClient()

@@ -53,7 +53,7 @@ export function Following({ navigation }: RootStackScreenProps<'Following'>) {
               iconColor={colors.muted}
               right={
                 <IconButton
-                  icon="bell-off-outline"
+                  icon="close"
                   onPress={() => void unfollow(project.id)}
                   accessibilityLabel={t('follow.unfollowProject', { title: project.projectTitle })}
                 />
