@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, type View as ViewHandle } from 'react-native';
@@ -13,7 +12,7 @@ import {
   UPLOAD_REFUSED,
   type SendOutcome,
 } from '../../backend/outbox';
-import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
+import type { ScaledPhoto } from '../../backend/photoScaling';
 import { listReportsNear } from '../../backend/reports';
 import type { Project } from '../../backend/types';
 import { SECTOR_NAMES } from '../../catalogues';
@@ -29,6 +28,7 @@ import { notify } from '../../viewkit/notify';
 import { Select, type Focusable } from '../../viewkit/Select';
 import { useSubmit } from '../../viewkit/useSubmit';
 import { PhotoStrip } from './PhotoStrip';
+import { pickPhotos } from './pickPhotos';
 import { readPosition, type PositionResult } from './position';
 import {
   entryFromInsert,
@@ -41,7 +41,6 @@ import {
   reportUpdate,
   type FormProblem,
   SELECT,
-  splitPictures,
   STATUS_OPTIONS,
 } from './projectForm';
 import { Icon } from '../../viewkit/Icon';
@@ -118,35 +117,10 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     };
 
   const pickImageAsync = async () => {
-    try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: true,
-        quality: 1,
-        // The scaled copies carry the content; the full photos are never held as text.
-        base64: false,
-      });
-      if (result.canceled || !result.assets || result.assets.length === 0) {
-        notify(t('addProject.noImage'), { tone: 'error' });
-        return;
-      }
-      // Only pictures are kept; other files picked are named, not dropped unseen.
-      const { pictures, others } = splitPictures(result.assets);
-      if (others.length > 0)
-        notify(t('addProject.notPictures', { count: others.length, names: others.join(', ') }), {
-          tone: 'error',
-        });
-      if (pictures.length === 0) return;
-      const scaled = await scalePhotos(pictures);
-      if (scaled.length === 0) {
-        notify(t('addProject.noImage'), { tone: 'error' });
-        return;
-      }
-      setPhotos(scaled);
-      setProblem((current) => (current?.field === 'photos' ? null : current));
-    } catch {
-      notify(t('addProject.noImage'), { tone: 'error' });
-    }
+    const picked = await pickPhotos();
+    if (!picked) return;
+    setPhotos(picked);
+    setProblem((current) => (current?.field === 'photos' ? null : current));
   };
 
   const fail = (text: string = WRITE_FAILED) => notify(text, { tone: 'error' });

@@ -1,6 +1,5 @@
 // A citizen's dated update on a public project: the status they saw, a short note, photos and
 // where they stood. It goes through the outbox, so a lost signal loses nothing.
-import * as ImagePicker from 'expo-image-picker';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +11,7 @@ import {
   sendThroughOutbox,
   UPLOAD_REFUSED,
 } from '../../backend/outbox';
-import { scalePhotos, type ScaledPhoto } from '../../backend/photoScaling';
+import type { ScaledPhoto } from '../../backend/photoScaling';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { Button, colors, LabelledField, Row, space, Text, View } from '../../viewkit';
@@ -20,8 +19,9 @@ import { Icon } from '../../viewkit/Icon';
 import { notify } from '../../viewkit/notify';
 import { Select } from '../../viewkit/Select';
 import { useSubmit } from '../../viewkit/useSubmit';
+import { pickPhotos } from '../reporting/pickPhotos';
 import { readPosition } from '../reporting/position';
-import { photoButtonLabel, SELECT, splitPictures, STATUS_OPTIONS } from '../reporting/projectForm';
+import { photoButtonLabel, SELECT, STATUS_OPTIONS } from '../reporting/projectForm';
 import { NOTE_COUNTER_FROM, NOTE_MAX, PHOTOS_MAX, validateUpdateForm } from './updateForm';
 
 export const RETURN_DELAY_MS = 2000;
@@ -38,37 +38,12 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
 
   const fail = (text: string = t('addProject.writeFailed')) => notify(text, { tone: 'error' });
 
-  const pickPhotos = async () => {
-    try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: true,
-        selectionLimit: PHOTOS_MAX,
-        quality: 1,
-        base64: false,
-      });
-      if (result.canceled || !result.assets || result.assets.length === 0) {
-        notify(t('addProject.noImage'), { tone: 'error' });
-        return;
-      }
-      const { pictures, others } = splitPictures(result.assets);
-      if (others.length > 0)
-        notify(t('addProject.notPictures', { count: others.length, names: others.join(', ') }), {
-          tone: 'error',
-        });
-      if (pictures.length > PHOTOS_MAX)
-        notify(t('updates.tooManyPhotos', { max: PHOTOS_MAX }), { tone: 'error' });
-      const kept = pictures.slice(0, PHOTOS_MAX);
-      if (kept.length === 0) return;
-      const scaled = await scalePhotos(kept);
-      if (scaled.length === 0) {
-        notify(t('addProject.noImage'), { tone: 'error' });
-        return;
-      }
-      setPhotos(scaled);
-    } catch {
-      notify(t('addProject.noImage'), { tone: 'error' });
-    }
+  const choosePhotos = async () => {
+    const picked = await pickPhotos({
+      max: PHOTOS_MAX,
+      tooMany: (max) => t('updates.tooManyPhotos', { max }),
+    });
+    if (picked) setPhotos(picked);
   };
 
   const succeed = (text: string) => {
@@ -151,7 +126,7 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
         <Button
           variant="outlined"
           accessibilityLabel={photoButtonLabel(photos.length)}
-          onPress={pickPhotos}
+          onPress={choosePhotos}
           style={styles.photos}
         >
           <Row alignItems="center" gap={8}>
