@@ -268,6 +268,11 @@ test("another citizen on the same browser neither sees nor sends the first one's
   await page.goBack();
   await page.getByText('Account', { exact: true }).last().click();
   await page.getByText('Logout', { exact: true }).last().click();
+  // Logging out asks first.
+  await page
+    .getByRole('dialog', { name: 'Log out?' })
+    .getByRole('button', { name: 'Logout', exact: true })
+    .click();
   await signInThroughUi(page, email, PASSWORD);
   for (const text of texts)
     await until(async () => (await rows('groupChat', 'text', text)).length === 1, 15_000);
