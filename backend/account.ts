@@ -105,7 +105,18 @@ export function followSession(onChange: (change: SessionChange) => void): () => 
       return;
     }
     if (event === 'INITIAL_SESSION') {
-      onChange({ kind: 'signed-out', uid: null, expired: false });
+      // At start the client can report no session while another page of the site still holds
+      // the session's lock (a reload): ask again before calling the app signed out.
+      void supabase.auth.getSession().then(
+        ({ data }) => {
+          const user = data.session?.user;
+          if (user) {
+            lastUid = user.id;
+            onChange({ kind: 'signed-in', uid: user.id });
+          } else onChange({ kind: 'signed-out', uid: null, expired: false });
+        },
+        () => onChange({ kind: 'signed-out', uid: null, expired: false }),
+      );
       return;
     }
     if (event === 'SIGNED_OUT') {
