@@ -86,7 +86,8 @@ test('signs in, opens a project, answers a questionnaire and chats with the keyb
 
   // Home's row opens its project; Escape closes the project again.
   await activate(page, /^Home$/, ringless);
-  await activate(page, new RegExp(`^${projectTitle} Healthcare$`), ringless);
+  // Named by what it shows: title, sector, then the status line.
+  await activate(page, new RegExp(`^${projectTitle} Healthcare`), ringless);
   await page.getByText('Ministry of Health').waitFor();
   await expectFocusOnScreen(page);
   await page.keyboard.press('Escape');

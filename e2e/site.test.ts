@@ -81,7 +81,9 @@ test('a returning citizen starts on Home, and the site opens offline with the la
   contexts.push(visit.context);
   const first = await visit.open('/');
   await continueToTabs(first);
-  const card = (page: Page) => page.getByLabel(`${report.projectTitle}, Education`);
+  // Home's rows are buttons named by what they show, the title first.
+  const card = (page: Page) =>
+    page.getByRole('button', { name: new RegExp(`^${report.projectTitle}`) });
   await card(first).first().waitFor();
   await workerActive(first);
   // The manifest makes the site installable, with a maskable icon the export holds.
