@@ -59,7 +59,7 @@ test('a state with 5,000 projects: the list pages past the first 1,000 to the ol
   await shown(page, `Bulk ${stamp} ${TOTAL - 1}`)
     .first()
     .waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Water', exact: true }).click();
+  await page.getByRole('radio', { name: 'Water', exact: true }).click();
   await shown(page, `Bulk ${stamp} ${WATER - 1}`)
     .first()
     .waitFor({ timeout: 30_000 });
