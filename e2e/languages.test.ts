@@ -189,10 +189,19 @@ async function browseFileAndAnswer(code: Code, locale: string, projectTitle: str
   expect(answers).toHaveLength(1);
   expect(report[0].projectTitle).toBe(title);
   // What differs between any two sessions: ids, times, the account, the write's own random id,
-  // the title and photo names.
-  const { id, created_at, uid, clientId, projectTitle: _t, pictures, ...reportRest } = report[0];
+  // the title (and the search words made from it) and photo names.
+  const {
+    id,
+    created_at,
+    uid,
+    clientId,
+    projectTitle: _t,
+    titleSearch: _s,
+    pictures,
+    ...reportRest
+  } = report[0];
   const { id: _i, created_at: _c, uid: _u, clientId: _k, ...answerRest } = answers[0];
-  void [id, created_at, uid, clientId, _t, _i, _c, _u, _k];
+  void [id, created_at, uid, clientId, _t, _s, _i, _c, _u, _k];
   return { report: { ...reportRest, pictures: pictures.length }, answers: answerRest };
 }
 
