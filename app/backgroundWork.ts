@@ -4,15 +4,25 @@
 // wait for it.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { followSession } from '../backend/account';
+import { currentSessionUid, followSession } from '../backend/account';
 import { onOutboxSent, setOutboxAccount, startOutbox } from '../backend/outbox';
 import { storeAnswers } from '../backend/queries/answers';
 import { storeReport } from '../backend/queries/reports';
-import { isSignedInUser, logout, markGroupChatMessage, type AppStoreType } from '../store';
+import { isSignedInUser, logout, markGroupChatMessage, setUser, type AppStoreType } from '../store';
+import { profileOfAccount } from '../screens/accounts/accountProfile';
 import { i18n } from '../i18n/i18n';
 import { SESSION_EXPIRED, showSessionNotice } from './sessionNotice';
 
 export { checkPushRegistration } from './pushRegistration';
+
+async function restoreProfile(store: AppStoreType, uid: string): Promise<void> {
+  const profile = await profileOfAccount(uid);
+  if (!profile.ok) return;
+  // Still that account, and still not in the store: nothing changed while the profile came.
+  const session = await currentSessionUid();
+  if (session !== uid || store.getState().auth.user?.uid === uid) return;
+  store.dispatch(setUser(profile.data));
+}
 
 export function startBackgroundWork(store: AppStoreType, queries: QueryClient): () => void {
   const stopSent = [
@@ -28,6 +38,9 @@ export function startBackgroundWork(store: AppStoreType, queries: QueryClient): 
     if (change.kind === 'signed-in') {
       // What this account queued shows and goes now, whatever the store holds yet.
       setOutboxAccount(change.uid);
+      // The device kept the session but not the citizen (the app was closed before its saved
+      // state was written): take the profile again, as signing in does.
+      if (change.atStart && user?.uid !== change.uid) void restoreProfile(store, change.uid);
       return;
     }
     setOutboxAccount(null);

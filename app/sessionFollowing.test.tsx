@@ -47,6 +47,20 @@ async function rowsWithText(text: string) {
 }
 
 describe('session following', () => {
+  it('takes the citizen back from the profile when the device kept the session but not the store', async () => {
+    const citizen = await newCitizen({ state: 'Ekiti', firstName: 'Kept' });
+    const { error } = await supabase.auth.signInWithPassword({
+      email: citizen.email,
+      password: citizen.password,
+    });
+    if (error) throw error;
+    // The saved state never got the user (the app closed first); the session was kept.
+    const { store } = await renderTab('SettingsTab', { background: true });
+    await findText('My Reports');
+    expect(store.getState().auth.user?.uid).toBe(citizen.uid);
+    expect(store.getState().auth.user?.firstName).toBe('Kept');
+  });
+
   it('signs out cleanly when the session cannot be refreshed, and keeps queued writes for the same account', async () => {
     const citizen = await newCitizen({ state: 'Ekiti' });
     let target: TestStore | undefined;

@@ -90,7 +90,9 @@ export function updatePassword(password: string): Promise<Result<null>> {
 }
 
 export type SessionChange =
-  { kind: 'signed-in'; uid: string } | { kind: 'signed-out'; uid: string | null; expired: boolean };
+  // `atStart`: the session the device held when the app started.
+  | { kind: 'signed-in'; uid: string; atStart: boolean }
+  | { kind: 'signed-out'; uid: string | null; expired: boolean };
 
 /**
  * Follows the backend session: the stored one at start, then every change. A sign-out the app
@@ -101,7 +103,7 @@ export function followSession(onChange: (change: SessionChange) => void): () => 
   const apply = (event: AuthChangeEvent, session: Session | null, askedNow: boolean) => {
     if (session?.user) {
       lastUid = session.user.id;
-      onChange({ kind: 'signed-in', uid: session.user.id });
+      onChange({ kind: 'signed-in', uid: session.user.id, atStart: event === 'INITIAL_SESSION' });
       return;
     }
     if (event === 'INITIAL_SESSION') {
@@ -112,7 +114,7 @@ export function followSession(onChange: (change: SessionChange) => void): () => 
           const user = data.session?.user;
           if (user) {
             lastUid = user.id;
-            onChange({ kind: 'signed-in', uid: user.id });
+            onChange({ kind: 'signed-in', uid: user.id, atStart: true });
           } else onChange({ kind: 'signed-out', uid: null, expired: false });
         },
         () => onChange({ kind: 'signed-out', uid: null, expired: false }),
@@ -134,6 +136,12 @@ export function followSession(onChange: (change: SessionChange) => void): () => 
 
 // Set while a sign-out the user asked for runs, so the follower does not call it expired.
 let userSigningOut = false;
+
+/** The account of the session the client holds now, or null. */
+export async function currentSessionUid(): Promise<string | null> {
+  const { data } = await supabase.auth.getSession();
+  return data.session?.user.id ?? null;
+}
 
 /** Signs out on the user's own request. */
 export async function signOutByUser(): Promise<Result<null>> {

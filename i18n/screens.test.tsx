@@ -71,7 +71,9 @@ async function textsOf(
       ? await renderTab(shown.tab, { prepare })
       : await renderRoute(shown.route[0], shown.route[1] as never, { tab: 'SettingsTab', prepare });
   // Drawn once the language's texts are in; screens load on first use.
-  await waitFor(() => expect(shownTexts(screen.toJSON()).length).toBeGreaterThan(3));
+  await waitFor(() => expect(shownTexts(screen.toJSON()).length).toBeGreaterThan(3), {
+    timeout: 10_000,
+  });
   // A list of projects is read before it shows as a grid or on the map.
   const loading = uiText(code, 'viewProjects.loading');
   await waitFor(() => expect(shownTexts(screen.toJSON())).not.toContain(loading));

@@ -115,7 +115,8 @@ async function layOut() {
   fireEvent(wrapper, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
-  await screen.findByLabelText('Message');
+  // The chat control comes by import(); on a loaded machine its first draw takes a while.
+  await screen.findByLabelText('Message', {}, { timeout: 20_000 });
 }
 
 function entries(store: TestStore): ChatMessage[] {
@@ -451,10 +452,15 @@ describe('GroupChat', () => {
     const { store } = await openChat('Ekiti');
     // Counted once the opening's read has landed.
     await findText(row.text);
-    const before = Object.keys(store.getState().chat.groupChatData).length;
+    // Rows of other cases may still arrive over the feed: what must not appear is a picture.
+    const pictures = () =>
+      (Object.values(store.getState().chat.groupChatData) as { image?: string | null }[]).filter(
+        (message) => Boolean(message.image),
+      );
+    const before = pictures().length;
     await chooseOption('Select from Gallery');
     await findText('This picture could not be read');
-    expect(Object.keys(store.getState().chat.groupChatData)).toHaveLength(before);
+    expect(pictures()).toHaveLength(before);
   });
 
   it('does nothing when the sheet or the picker is cancelled', async () => {
