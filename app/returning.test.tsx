@@ -5,7 +5,9 @@ import { supabase } from '../backend/supabase';
 import { navigationRef } from '../navigation/navigationRef';
 import App from './App';
 
-jest.setTimeout(60_000);
+// The shell comes by import() after the first draw; on a cold transform cache its first load
+// alone takes a long while.
+jest.setTimeout(150_000);
 
 afterAll(() => supabase.removeAllChannels());
 
@@ -13,7 +15,7 @@ const onHome = () =>
   waitFor(
     () => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('HomeTab'),
     {
-      timeout: 20_000,
+      timeout: 60_000,
     },
   );
 
