@@ -111,12 +111,17 @@ async function openChat(
 }
 
 async function layOut() {
-  const wrapper = await screen.findByTestId('GC_WRAPPER', {}, { timeout: 10_000 });
-  fireEvent(wrapper, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-  });
-  // The chat control comes by import(); on a loaded machine its first draw takes a while.
-  await screen.findByLabelText('Message', {}, { timeout: 20_000 });
+  // The chat control comes by import() and draws only once its wrapper is laid out; its lazy
+  // parts can arrive after the first layout and draw the wrapper anew, so lay out until it shows.
+  await waitFor(
+    () => {
+      fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+      expect(screen.getByLabelText('Message')).toBeTruthy();
+    },
+    { timeout: 30_000, interval: 250 },
+  );
 }
 
 function entries(store: TestStore): ChatMessage[] {
