@@ -86,8 +86,9 @@ test('signs in, opens a project, answers a questionnaire and chats with the keyb
 
   // Home's row opens its project; Escape closes the project again.
   await activate(page, /^Home$/, ringless);
-  // Named by what it shows: title, sector, then the status line.
-  await activate(page, new RegExp(`^${projectTitle} Healthcare`), ringless);
+  // Named by what it shows: title, sector, then the status line (the list around it starts
+  // with the same words, so the whole name is matched).
+  await activate(page, new RegExp(`^${projectTitle} Healthcare On going$`), ringless);
   await page.getByText('Ministry of Health').waitFor();
   await expectFocusOnScreen(page);
   await page.keyboard.press('Escape');
