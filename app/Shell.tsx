@@ -4,6 +4,7 @@ import React from 'react';
 import { preloadScreenAt } from '../navigation/linking';
 import { prefetchRecentReports } from '../screens/browsing/recentReads';
 import { AppPersistor, AppStore } from '../store/appStore';
+import { appQueryCache } from '../store/queryCache';
 import { AppRoot } from './AppRoot';
 import { afterFirstScreen } from './firstScreen';
 import { registerSiteWorker } from './siteWorker';
@@ -17,8 +18,9 @@ installTestHooks();
 // the answer travels while the store is read back and the screens are set up.
 const startPath = typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
 if (startPath === '/' || startPath === '/home') prefetchRecentReports().catch(() => undefined);
-// Any other address: its screen's code is asked for now, alongside the shell's own set-up.
-else preloadScreenAt(startPath);
+// Any other address: its screen's code and first read are asked for now, alongside the shell's
+// own set-up.
+else preloadScreenAt(startPath, appQueryCache().client);
 
 // The service worker's downloads wait for the first screen, so they do not slow it.
 void afterFirstScreen().then(registerSiteWorker);

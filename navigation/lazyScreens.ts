@@ -48,12 +48,18 @@ export function laterScreen<Name extends ScreenName>(name: Name) {
   return lazyScreen(() => loadLaterScreens().then((m) => m[name] as ComponentType<object>), texts);
 }
 
-/** A route component with a chunk of its own (a screen a shared link opens). */
-export function ownChunk(load: () => Promise<ComponentType<never>>) {
+/**
+ * A route component with a chunk of its own (a screen a shared link opens). Its arrival lets the
+ * work that can wait begin, unless the screen says itself when its first read has answered.
+ */
+export function ownChunk(
+  load: () => Promise<ComponentType<never>>,
+  { settlesItself = false }: { settlesItself?: boolean } = {},
+) {
   const screen = lazyScreen(
     () =>
       load().then((component) => {
-        firstScreenSettled();
+        if (!settlesItself) firstScreenSettled();
         return component as ComponentType<object>;
       }),
     texts,

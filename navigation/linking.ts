@@ -8,9 +8,10 @@ import {
   type PartialState,
   type PathConfig,
 } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { settings } from '../backend/settings';
-import { ROUTE_NAMES, ROUTES, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, ROUTES, type RootStackParamList, type RouteRow } from './routes';
 import { TAB_NAMES, TAB_ROUTES } from './tabRoutes';
 
 export const APP_SCHEME = 'projectmonitor';
@@ -42,22 +43,28 @@ const SIGN_IN_SCREENS: ReadonlySet<string> = new Set<string>([
   ...TAB_NAMES.filter((name) => TAB_ROUTES[name].signIn),
 ]);
 
-function focusedRouteName(state: AnyState | undefined): string | undefined {
+function focusedRoute(state: AnyState | undefined): Route | undefined {
   let current: AnyState | undefined = state;
-  let name: string | undefined;
+  let route: Route | undefined;
   while (current && current.routes.length > 0) {
-    const route: Route = current.routes[current.index ?? current.routes.length - 1];
-    name = route.name;
+    route = current.routes[current.index ?? current.routes.length - 1];
     current = route.state as AnyState | undefined;
   }
-  return name;
+  return route;
 }
 
-/** Asks for the code of the screen an address opens, before the navigator gets to draw it. */
-export function preloadScreenAt(path: string): void {
-  const name = focusedRouteName(defaultGetStateFromPath(path, linkingConfig));
-  if (!name || !(name in ROUTES)) return;
-  ROUTES[name as keyof RootStackParamList].load?.preload().catch(() => undefined);
+const focusedRouteName = (state: AnyState | undefined) => focusedRoute(state)?.name;
+
+/**
+ * Asks for the code of the screen an address opens, and for its first read, before the navigator
+ * gets to draw it.
+ */
+export function preloadScreenAt(path: string, client?: QueryClient): void {
+  const route = focusedRoute(defaultGetStateFromPath(path, linkingConfig));
+  if (!route || !(route.name in ROUTES)) return;
+  const row = ROUTES[route.name as keyof RootStackParamList] as RouteRow<object | undefined>;
+  row.load?.preload().catch(() => undefined);
+  if (client && row.prefetch) row.prefetch(route.params ?? {}, client).catch(() => undefined);
 }
 
 export function needsSignIn(state: AnyState | undefined): boolean {

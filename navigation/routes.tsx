@@ -3,13 +3,16 @@
 // the addresses, the sign-in list, the browser tab titles and the screen tests all read it.
 import type { NavigatorScreenParams, PathConfig } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
+import { prefetchReport } from '../backend/queries/reports';
 import type { Project } from '../backend/types';
 import { i18n } from '../i18n/i18n';
 import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { laterScreen, ownChunk } from './lazyScreens';
+import { SCREEN_CHUNKS } from './screenChunks';
 import type { TabParamList } from './tabRoutes';
 import { addProjectTitle, questionnaireTitle, groupChatTitle, type TitleKey } from './titles';
 
@@ -60,6 +63,8 @@ export interface RouteRow<Params> {
   options?: NativeStackNavigationOptions;
   /** Parameters of a real address of it, for the screens' and the addresses' tests. */
   sample?: Params;
+  /** Starts the screen's first read for an address that opens it, before it is drawn. */
+  prefetch?: (params: Params, client: QueryClient) => Promise<unknown>;
 }
 
 type Rows = { [Name in keyof RootStackParamList]: RouteRow<RootStackParamList[Name]> };
@@ -123,8 +128,8 @@ export const ROUTES: Rows = {
     sample: { state: 'Ekiti', lga: 'Ado-Ekiti' },
   },
   ViewProjects: {
-    path: 'state/:state/projects/:lga?',
-    load: ownChunk(() => import('../screens/browsing/ViewProjects').then((m) => m.ViewProjects)),
+    path: SCREEN_CHUNKS.ViewProjects.path,
+    load: ownChunk(() => SCREEN_CHUNKS.ViewProjects.load().then((m) => m.ViewProjects)),
     title: 'titles.viewProjects',
     sample: { state: 'Gombe', lga: '' },
   },
@@ -136,16 +141,19 @@ export const ROUTES: Rows = {
     sample: { state: 'Sokoto' },
   },
   ViewProject: {
-    path: { path: 'project/:id', parse: { id: numberOrText } },
+    path: { path: SCREEN_CHUNKS.ViewProject.path, parse: { id: numberOrText } },
     // A shared link's screen: its own chunk, so the link waits for no other screen's code.
-    load: ownChunk(() => import('../screens/browsing/ViewProject').then((m) => m.ViewProject)),
+    load: ownChunk(() => SCREEN_CHUNKS.ViewProject.load().then((m) => m.ViewProject), {
+      settlesItself: true,
+    }),
     title: 'titles.viewProject',
     options: { presentation: 'modal' },
     sample: { id: 1 },
+    prefetch: ({ id }, client) => prefetchReport(client, Number(id)),
   },
   ViewState: {
-    path: 'state/:state',
-    load: ownChunk(() => import('../screens/browsing/ViewState').then((m) => m.ViewState)),
+    path: SCREEN_CHUNKS.ViewState.path,
+    load: ownChunk(() => SCREEN_CHUNKS.ViewState.load().then((m) => m.ViewState)),
     title: 'titles.viewState',
     options: { presentation: 'modal' },
     sample: { state: 'Sokoto' },

@@ -140,9 +140,20 @@ function writeManifest(out) {
   return icon;
 }
 
+/** The shell chunk and the shared chunk: what every screen past the welcome screen waits for. */
+function shellChunks(out) {
+  const files = readdirSync(join(out, JS_FOLDER));
+  const shell = files.find((file) => /^Shell-[0-9a-f]+\.js$/.test(file));
+  if (!shell) fail('the export has no Shell chunk: the app shell is no longer a chunk of its own');
+  const common = files.filter((file) => /^__common-[0-9a-f]+\.js$/.test(file));
+  return [shell, ...common].map((file) => `/${JS_FOLDER}/${file}`);
+}
+
 /**
  * index.html's head: the manifest, the icon font's preload, and, on a page that shows the welcome
- * screen (the site's address, on a first visit), its background and logo with its first paint.
+ * screen (the site's address, on a first visit), its background and logo with its first paint;
+ * on any other page (a shared link, a returning citizen) the shell's code, which that page needs
+ * in any case, downloads beside the start instead of after it.
  */
 function writeHead(out, html, icon) {
   const font = findAsset(out, /\/fonts\/AppIcons\.[0-9a-f]+\.ttf$/);
@@ -155,9 +166,9 @@ function writeHead(out, html, icon) {
     `<meta name="theme-color" content="${APP.theme}" />`,
     `<link rel="icon" href="/favicon.ico" sizes="48x48" />`,
     `<link rel="apple-touch-icon" href="${icon}" />`,
-    `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`,
     // Same test as the entry's: the welcome screen shows at the site's address until "Continue".
-    `<script>(function(){try{var p=location.pathname;if(p!=='/welcome'&&(p!=='/'||localStorage.getItem('app.continued')==='1'))return;${JSON.stringify(welcome)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l);});}catch(e){}})();</script>`,
+    // It shows no icon, so there the font waits for the page's load rather than share the link.
+    `<script>(function(){function pre(as,h){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous';}document.head.appendChild(l);}var f=${JSON.stringify(font)};var w=true;try{var p=location.pathname;w=p==='/welcome'||(p==='/'&&localStorage.getItem('app.continued')!=='1');}catch(e){}if(w){${JSON.stringify(welcome)}.forEach(function(h){pre('image',h);});window.addEventListener('load',function(){pre('font',f);});}else{pre('font',f);${JSON.stringify(shellChunks(out))}.forEach(function(h){pre('script',h);});}})();</script>`,
     `<style>body{background-color:${APP.background}}</style>`,
   ];
   if (html.includes('rel="manifest"')) fail('index.html was finished already');

@@ -65,17 +65,26 @@ export function reportFromLists(
   return found;
 }
 
+const reportOptions = (id: number) => ({
+  queryKey: queryKeys.report(id),
+  queryFn: async () => unwrap(await getReport(id)),
+});
+
 /** One report; shown at once from a list that holds it while its own read runs. */
 export function useReport(id: number, enabled = true) {
   const client = useQueryClient();
   const readable = Number.isFinite(id);
   return useQuery({
-    queryKey: queryKeys.report(id),
-    queryFn: async () => unwrap(await getReport(id)),
+    ...reportOptions(id),
     enabled: enabled && readable,
     initialData: () => reportFromLists(client, id)?.report,
     initialDataUpdatedAt: () => reportFromLists(client, id)?.at,
   });
+}
+
+/** Starts a report's read before its screen is drawn (an address that opens it). */
+export function prefetchReport(client: QueryClient, id: number): Promise<void> {
+  return Number.isFinite(id) ? client.prefetchQuery(reportOptions(id)) : Promise.resolve();
 }
 
 function withoutReport<T extends Project[] | PagedData<Project>>(data: T, id: number): T {

@@ -1,6 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -13,6 +13,7 @@ import {
 import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { firstScreenSettled } from '../../app/firstScreen';
 import { newClientId } from '../../backend/clientId';
 import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
 import { readStateOf } from '../../backend/queries/readState';
@@ -109,6 +110,11 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
   // not reach the backend says that, with "Try again".
   const notFound = missing && !deletedHere && (!readable || read.problem?.kind === 'not-found');
   const unreachable = missing && !deletedHere && !notFound && read.status === 'failed';
+  // A shared link's first screen: the later code waits until its project (or failure) shows.
+  const settled = query.status !== 'pending' || query.failureCount > 0;
+  useEffect(() => {
+    if (settled) firstScreenSettled();
+  }, [settled]);
 
   const signedInUid = user?.uid ? user.uid : '';
   const isOwner = signedInUid !== '' && report !== undefined && report.uid === signedInUid;

@@ -142,7 +142,8 @@ async function main() {
       projectTitle: string;
       sector: string;
     }[];
-    const card = { label: `${newest.projectTitle}, ${newest.sector}` };
+    // Home's rows are buttons named by what they show; the title is only on Home's card here.
+    const card = { text: newest.projectTitle };
 
     const [app, blank] = await Promise.all([
       serveBuild(appDist, 0, { gzip: true }),
