@@ -120,6 +120,13 @@ test('signs in, opens a project, answers a questionnaire and chats with the keyb
       document.activeElement.getAttribute('aria-checked') === 'true',
   );
   expect([await checked(1, 'Yes'), await checked(1, 'No')]).toEqual(['false', 'true']);
+  // Past the last answer the arrows go round to the first, and back.
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Yes');
+  expect([await checked(1, 'Yes'), await checked(1, 'No')]).toEqual(['true', 'false']);
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'No');
+  expect([await checked(1, 'Yes'), await checked(1, 'No')]).toEqual(['false', 'true']);
   // The first answer stays as Space left it.
   expect(await checked(0, 'Yes')).toBe('true');
   await activate(page, /^Submit$/, ringless);
