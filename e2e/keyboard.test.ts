@@ -12,6 +12,7 @@ let stack: Stack;
 const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const citizen = { email: `e2e-keys-${tag}@test.local`, password: 'keys-pass-123' };
 const projectTitle = `Keyboard clinic ${tag}`;
+let citizenUid = '';
 
 beforeAll(async () => {
   stack = await startStack();
@@ -24,6 +25,7 @@ beforeAll(async () => {
     lga: 'Gada',
     role: 'profo',
   });
+  citizenUid = uid;
   const { error } = await serviceClient(stack).from('reports').insert({
     projectTitle,
     sector: 'Healthcare',
@@ -100,12 +102,42 @@ test('signs in, opens a project, answers a questionnaire and chats with the keyb
   await activate(page, /^New Report$/, ringless);
   await activate(page, /^Healthcare/, ringless);
   await page.getByRole('button', { name: 'Submit' }).waitFor();
-  await activate(page, /^Yes$/, ringless);
-  expect(await page.getByRole('radio', { name: 'Yes' }).first().getAttribute('aria-checked')).toBe(
-    'true',
+  const groups = page.getByRole('radiogroup');
+  const checked = (group: number, answer: string) =>
+    groups.nth(group).getByRole('radio', { name: answer }).getAttribute('aria-checked');
+  // Space answers the first question.
+  ringless.push(...(await tabTo(page, /^Yes$/)));
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+  expect([await checked(0, 'Yes'), await checked(0, 'No')]).toEqual(['true', 'false']);
+  // The group is one Tab stop: the next Tab lands on the second question's first answer,
+  // and an arrow moves to its other answer and chooses it.
+  ringless.push(...(await tabTo(page, /^Yes$/, 1)));
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.getAttribute('aria-label') === 'No' &&
+      document.activeElement.getAttribute('aria-checked') === 'true',
   );
+  expect([await checked(1, 'Yes'), await checked(1, 'No')]).toEqual(['false', 'true']);
+  // Past the last answer the arrows go round to the first, and back.
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Yes');
+  expect([await checked(1, 'Yes'), await checked(1, 'No')]).toEqual(['true', 'false']);
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'No');
+  expect([await checked(1, 'Yes'), await checked(1, 'No')]).toEqual(['false', 'true']);
+  // The first answer stays as Space left it.
+  expect(await checked(0, 'Yes')).toBe('true');
   await activate(page, /^Submit$/, ringless);
   await page.getByText('Report submitted successfully').waitFor();
+  const { data: stored, error: readFailed } = await serviceClient(stack)
+    .from('questions_and_answers')
+    .select('answers')
+    .eq('uid', citizenUid)
+    .eq('sector', 'Healthcare');
+  expect(readFailed).toBeNull();
+  expect(JSON.parse(stored?.[0]?.answers ?? '[]').slice(0, 2)).toEqual(['yes', 'no']);
 
   // Back on the sectors after the pause; Escape closes them too.
   await page.getByText('Report submitted successfully').waitFor({ state: 'detached' });

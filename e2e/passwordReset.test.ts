@@ -65,7 +65,17 @@ test('a citizen resets a forgotten password through the mailed link and signs in
   await again.fill('chosen-pass-3');
   await page.getByRole('button', { name: 'Save password' }).click();
   await page.getByText('The two passwords are not the same').waitFor();
+  // Said under the repeated field, which is marked, linked to why and focused.
+  expect(await again.getAttribute('aria-invalid')).toBe('true');
+  const why = await again.getAttribute('aria-describedby');
+  expect(await page.locator(`[id="${why}"]`).textContent()).toBe(
+    'The two passwords are not the same',
+  );
+  expect(await again.evaluate((field) => field === document.activeElement)).toBe(true);
+  expect(await fresh.getAttribute('aria-invalid')).toBeNull();
   await again.fill('chosen-pass-2');
+  // Editing the field takes the mark away.
+  expect(await again.getAttribute('aria-invalid')).toBeNull();
   await page.getByRole('button', { name: 'Save password' }).click();
   await page
     .getByText('Your new password is saved and you are signed in.')

@@ -76,6 +76,18 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// The phone's image loader: the photo viewer asks it for a photo's size with the request's
+// headers, which jest-expo's stand-in of the native module does not answer.
+{
+  const modules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const loader = modules.ImageLoader;
+  Object.defineProperty(modules, 'ImageLoader', {
+    configurable: true,
+    enumerable: true,
+    value: { ...loader, getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })) },
+  });
+}
+
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true, deviceName: 'Test phone' }));
 
 jest.mock('expo-image-picker', () => ({

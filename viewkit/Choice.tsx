@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './Icon';
 import { Row, Text } from './primitives';
+import { radioKeyProps } from './radioKeys';
 import { colors, fontSize, radius, space } from './theme';
 
 export interface ChoiceOption {
@@ -26,6 +27,13 @@ export interface ChoiceGroupProps {
  * the others stay on the navy ground, so the answer given is plain at a glance (about 12:1).
  */
 export function ChoiceGroup({ label, options, value, onChange, testID }: ChoiceGroupProps) {
+  const chosenAt = options.findIndex((option) => option.value === value);
+  // Tab reaches the group once: at its chosen radio, or at the first while none is chosen.
+  const tabStop = chosenAt === -1 ? 0 : chosenAt;
+  const choose = (index: number) => {
+    const option = options[index];
+    if (option) onChange(option.value);
+  };
   return (
     <Row
       accessibilityRole="radiogroup"
@@ -38,6 +46,7 @@ export function ChoiceGroup({ label, options, value, onChange, testID }: ChoiceG
         return (
           <Pressable
             key={option.value}
+            {...radioKeyProps({ index, tabStop: index === tabStop, choose })}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}

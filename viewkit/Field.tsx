@@ -1,10 +1,10 @@
 import React, { forwardRef, useId } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { errorMarks, FieldError } from './FieldError';
+import { errorMarks, FAILED_BORDER, FieldError } from './FieldError';
 import { Input, type InputProps } from './Input';
 import { Text, View } from './primitives';
-import { colors, space } from './theme';
+import { space } from './theme';
 
 export interface LabelledFieldProps extends InputProps {
   label: string;
@@ -36,5 +36,5 @@ export const LabelledField = forwardRef<TextInput, LabelledFieldProps>(function 
 
 const styles = StyleSheet.create({
   field: { marginBottom: 0 },
-  failed: { borderColor: colors.fieldError, borderWidth: 2 },
+  failed: FAILED_BORDER,
 });

@@ -4,7 +4,10 @@ import { Icon } from './Icon';
 import { Row, Text } from './primitives';
 import { colors, fontSize, space } from './theme';
 
-/** What a field carries while its check fails: the border colour and the reader's link to why. */
+/** The border of a field whose check fails. */
+export const FAILED_BORDER = { borderColor: colors.fieldError, borderWidth: 2 } as const;
+
+/** What a field carries while its check fails: the reader's mark and link to why. */
 export function errorMarks(error: string | undefined, describedBy: string): object {
   if (!error) return {};
   return { 'aria-invalid': true, 'aria-describedby': describedBy };

@@ -2,8 +2,9 @@ import { Picker } from '@react-native-picker/picker';
 import React, { forwardRef, useId } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorMarks, FieldError } from './FieldError';
+import { errorMarks, FAILED_BORDER, FieldError } from './FieldError';
 import { Text, View } from './primitives';
+import type { Focusable } from './useFieldErrors';
 import { colors, FIELD_HEIGHT, fontSize, radius, space } from './theme';
 
 export interface SelectOption {
@@ -20,10 +21,7 @@ export interface SelectProps {
   error?: string;
 }
 
-/** What a failed check moves focus to. */
-export interface Focusable {
-  focus(): void;
-}
+export type { Focusable } from './useFieldErrors';
 
 /** A labelled drop-down, as tall and as light as the text fields beside it. */
 export const Select = forwardRef<Focusable, SelectProps>(function Select(
@@ -63,7 +61,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surfaceRaised,
   },
-  failed: { borderColor: colors.fieldError, borderWidth: 2 },
+  failed: FAILED_BORDER,
   picker: {
     minHeight: FIELD_HEIGHT - 2,
     color: colors.onSurface,

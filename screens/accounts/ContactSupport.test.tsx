@@ -1,6 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceClient } from '../../test/accounts';
+import {
+  expectFieldError,
+  expectPickerError,
+  forgetFocus,
+  lastFocused,
+  markedFields,
+} from '../../test/fieldErrors';
 import { injectFault, setConnected } from '../../test/faults';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 
@@ -46,18 +53,50 @@ afterEach(() => {
 
 describe('ContactSupport', () => {
   it.each([
-    ['no category', '', 'subject', 'text'],
-    ['no subject', 'technical', '', 'text'],
-    ['no description', 'ui', 'subject', ''],
-    ['a description of spaces', 'ui', 'subject', '   '],
-  ])('does nothing with %s', async (_case, category, subjectPart, description) => {
-    const subject = subjectPart ? uniqueSubject() : '';
+    ['no category', '', 'subject', 'text', 'Select category', 'Please select a category'],
+    ['no subject', 'technical', '', 'text', 'Subject', 'Please add a subject'],
+    ['a subject of spaces', 'technical', '  ', 'text', 'Subject', 'Please add a subject'],
+    ['no description', 'ui', 'subject', '', 'Description', 'Please describe the problem'],
+    [
+      'a description of spaces',
+      'ui',
+      'subject',
+      '   ',
+      'Description',
+      'Please describe the problem',
+    ],
+    ['nothing at all', '', '', '', 'Select category', 'Please select a category'],
+  ])(
+    'sends nothing with %s and says why at the first field left out',
+    async (_case, category, subjectPart, description, label, why) => {
+      const subject = subjectPart.trim() ? uniqueSubject() : subjectPart;
+      await openForm();
+      fill(category, subject, description);
+      forgetFocus();
+      submit();
+      await findText(why);
+      if (label === 'Select category') expectPickerError(label, why);
+      else {
+        expectFieldError(label, why);
+        expect(lastFocused()).toBe(label);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(screen.queryByText(/Message sent successfully|Something went wrong/)).toBeNull();
+      if (subject.trim()) expect(await rowsWithSubject(subject)).toHaveLength(0);
+    },
+  );
+
+  it('takes a mark away once its field changes, and only that one', async () => {
     await openForm();
-    fill(category, subject, description);
+    fill('technical', '', '');
     submit();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(screen.queryByText(/Message sent successfully|Something went wrong/)).toBeNull();
-    if (subject) expect(await rowsWithSubject(subject)).toHaveLength(0);
+    await findText('Please add a subject');
+    // Changing another field leaves the mark where it is.
+    fireEvent.changeText(screen.getByLabelText('Description'), 'The map does not load');
+    expect(markedFields()).toEqual(['Subject']);
+    fireEvent.changeText(screen.getByLabelText('Subject'), 'Map');
+    expect(markedFields()).toEqual([]);
+    expect(screen.queryByText('Please add a subject')).toBeNull();
   });
 
   it('inserts the message trimmed with an HTTP date, keeps the form and sends again', async () => {

@@ -4,9 +4,11 @@ import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
 import { discardOutboxEntry, sendThroughOutbox } from '../../backend/outbox';
-import { Button, Input, Text, View } from '../../viewkit';
+import { i18n } from '../../i18n/i18n';
+import { Button, LabelledField, Text, View } from '../../viewkit';
 import { notify } from '../../viewkit/notify';
 import { Select } from '../../viewkit/Select';
+import { useFieldErrors, type FieldProblem } from '../../viewkit/useFieldErrors';
 import { imfFixdate } from './imfFixdate';
 
 // Labels are catalogue keys; the values are what the support row stores.
@@ -20,6 +22,26 @@ const CATEGORIES = [
 const SUBJECT_MAX = 200;
 const DESCRIPTION_MAX = 5000;
 
+const MISSING = {
+  category: 'support.categoryMissing',
+  subject: 'support.subjectMissing',
+  description: 'support.descriptionMissing',
+} as const;
+type SupportField = keyof typeof MISSING;
+
+/** The first part of the message left out, in the form's order; a text of spaces is empty. */
+function supportProblem(
+  category: string,
+  subject: string,
+  description: string,
+): FieldProblem<SupportField> | null {
+  const failed = (field: SupportField) => ({ field, message: i18n.t(MISSING[field]) });
+  if (category === '') return failed('category');
+  if (subject.trim() === '') return failed('subject');
+  if (description.trim() === '') return failed('description');
+  return null;
+}
+
 export function ContactSupport() {
   const { t } = useTranslation();
   const FAILED = t('support.failed');
@@ -27,9 +49,14 @@ export function ContactSupport() {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [busy, setBusy] = useState(false);
+  const fields = useFieldErrors<SupportField>();
+  const edit = (field: SupportField, set: (value: string) => void) => (value: string) => {
+    set(value);
+    fields.clear(field);
+  };
 
   const submit = async () => {
-    if (category === '' || subject.trim() === '' || description.trim() === '') return;
+    if (fields.report(supportProblem(category, subject, description))) return;
     setBusy(true);
     const clientId = newClientId();
     const sent = await sendThroughOutbox('support', clientId, {
@@ -52,31 +79,32 @@ export function ContactSupport() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text marginBottom={20}>{t('support.intro')}</Text>
         <Select
+          ref={fields.refOf('category')}
+          error={fields.errorOf('category')}
           label={t('support.selectCategory')}
           value={category}
           options={CATEGORIES.map((entry) => ({ ...entry, label: t(entry.label) }))}
-          onChange={setCategory}
+          onChange={edit('category', setCategory)}
         />
-        <Text marginBottom={6}>{t('support.subject')}</Text>
-        <Input
-          variant="outlined"
+        <LabelledField
+          ref={fields.refOf('subject')}
+          error={fields.errorOf('subject')}
+          label={t('support.subject')}
           placeholder={t('support.subject')}
-          accessibilityLabel={t('support.subject')}
           value={subject}
-          onChangeText={setSubject}
+          onChangeText={edit('subject', setSubject)}
           maxLength={SUBJECT_MAX}
-          style={styles.field}
         />
-        <Text marginBottom={6}>{t('support.description')}</Text>
-        <Input
-          variant="outlined"
+        <LabelledField
+          ref={fields.refOf('description')}
+          error={fields.errorOf('description')}
+          label={t('support.description')}
           multiline
           placeholder={t('support.description')}
-          accessibilityLabel={t('support.description')}
           value={description}
-          onChangeText={setDescription}
+          onChangeText={edit('description', setDescription)}
           maxLength={DESCRIPTION_MAX}
-          style={[styles.field, styles.description]}
+          style={styles.description}
         />
         <View flexGrow={1} justifyContent="flex-end">
           <Button
@@ -93,7 +121,6 @@ export function ContactSupport() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 15 },
-  field: { marginBottom: 16 },
   description: { minHeight: 100 },
   submit: { alignSelf: 'stretch', marginTop: 16 },
 });

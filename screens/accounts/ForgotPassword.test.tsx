@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { listMails } from '../../localbase/adminApi';
 import { adminConn, newCitizen } from '../../test/accounts';
+import { expectFieldError, forgetFocus, lastFocused, markedFields } from '../../test/fieldErrors';
 import { findText, renderRoute } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
@@ -17,13 +18,19 @@ async function openForm() {
 }
 
 describe('ForgotPassword', () => {
-  it('does nothing for an empty address', async () => {
+  it('sends nothing for an empty address and says why at the field', async () => {
     await openForm();
+    forgetFocus();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await findText('Please type your email');
+    expectFieldError('Email', 'Please type your email');
+    expect(lastFocused()).toBe('Email');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.queryByText('Invalid email')).toBeNull();
     expect(screen.queryByText('Password reset email sent')).toBeNull();
     expect(screen.queryByText('Check your inbox')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a');
+    expect(markedFields()).toEqual([]);
   });
 
   it('mails a reset link, ignores a second press while sending, and resends on request', async () => {

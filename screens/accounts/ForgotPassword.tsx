@@ -6,6 +6,7 @@ import { sendPasswordReset } from '../../backend/account';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Button, colors, fontSize, Header, space, Text, View } from '../../viewkit';
 import { notify } from '../../viewkit/notify';
+import { useFieldErrors } from '../../viewkit/useFieldErrors';
 
 import { EmailField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
@@ -16,9 +17,13 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   const busyRef = useRef(false);
+  const fields = useFieldErrors<'email'>();
 
   const send = async () => {
-    if (busyRef.current || email === '') return;
+    if (busyRef.current) return;
+    const empty =
+      email === '' ? { field: 'email' as const, message: t('login.emailMissing') } : null;
+    if (fields.report(empty)) return;
     busyRef.current = true;
     setBusy(true);
     const sentReset = await sendPasswordReset(email);
@@ -67,8 +72,13 @@ export function ForgotPassword({ navigation }: RootStackScreenProps<'ForgotPassw
         ) : (
           <View>
             <EmailField
+              ref={fields.refOf('email')}
+              error={fields.errorOf('email')}
               value={email}
-              onChangeText={setEmail}
+              onChangeText={(text) => {
+                setEmail(text);
+                fields.clear('email');
+              }}
               onSubmitEditing={send}
               returnKeyType="send"
             />

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 
 import { supabase } from '../../backend/supabase';
 import { newCitizen, serviceClient } from '../../test/accounts';
+import { expectFieldError, forgetFocus, lastFocused, markedFields } from '../../test/fieldErrors';
 import { findText, renderRoute, renderTab } from '../../test/renderWithProviders';
 import { testBackend } from '../../test/testBackend';
 
@@ -93,6 +94,26 @@ describe('Login', () => {
     expect(
       within(screen.getByRole('button', { name: 'Sign In' })).getByText('Sign In'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty email', '', 'some-pass', 'Email', 'Please type your email'],
+    ['an empty password', 'someone@test.local', '', 'Password', 'Please type your password'],
+    ['both empty, the email first', '', '', 'Email', 'Please type your email'],
+  ])('sends nothing for %s and says why at the field', async (_c, email, password, label, why) => {
+    const signIn = jest.spyOn(supabase.auth, 'signInWithPassword');
+    await renderRoute('Login');
+    await findText('Forgot password?');
+    forgetFocus();
+    fillAndSignIn(email, password);
+    await findText(why);
+    expectFieldError(label, why);
+    expect(lastFocused()).toBe(label);
+    expect(signIn).not.toHaveBeenCalled();
+    // Typing into the marked field takes the mark away.
+    fireEvent.changeText(screen.getByLabelText(label), 'x');
+    expect(markedFields()).toEqual([]);
+    expect(screen.queryByText(why)).toBeNull();
   });
 
   it('stays signed out with a message when the account has no profile row', async () => {

@@ -15,9 +15,13 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
 import { Button, colors, fontSize, Header, Text, View } from '../../viewkit';
 import { notify } from '../../viewkit/notify';
+import { useFieldErrors } from '../../viewkit/useFieldErrors';
 import { profileOfAccount } from './accountProfile';
+import { emptySignInField, type SignInField } from './accountRules';
 import { EmailField, LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
+
+const MISSING = { email: 'login.emailMissing', password: 'login.passwordMissing' } as const;
 
 export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const { t } = useTranslation();
@@ -28,6 +32,11 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   const [busy, setBusy] = useState(false);
   // The flag as it stands at the moment of a press; state would lag behind a quick second press.
   const busyRef = useRef(false);
+  const fields = useFieldErrors<SignInField>();
+  const edit = (field: SignInField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    fields.clear(field);
+  };
 
   const finish = (text: string) => {
     busyRef.current = false;
@@ -53,6 +62,8 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
   };
 
   const login = async () => {
+    const empty = emptySignInField(email, password);
+    if (fields.report(empty && { field: empty, message: t(MISSING[empty]) })) return;
     const pressedWhileBusy = busyRef.current;
     busyRef.current = true;
     setBusy(true);
@@ -90,14 +101,21 @@ export function Login({ navigation }: RootStackScreenProps<'Login'>) {
           >
             {t('login.title')}
           </Text>
-          <EmailField value={email} onChangeText={setEmail} />
+          <EmailField
+            ref={fields.refOf('email')}
+            error={fields.errorOf('email')}
+            value={email}
+            onChangeText={edit('email', setEmail)}
+          />
           <LabelledField
+            ref={fields.refOf('password')}
+            error={fields.errorOf('password')}
             label={t('login.password')}
             placeholder={t('login.passwordPlaceholder')}
             secureTextEntry
             autoCapitalize="none"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={edit('password', setPassword)}
             onSubmitEditing={login}
           />
           <Button

@@ -12,6 +12,7 @@ import { forgetLinkFragment, linkFragment } from '../../backend/recoveryLink';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { setUser, useAppDispatch } from '../../store';
 import { Button, colors, fontSize, MessageBar, space, Text, View } from '../../viewkit';
+import { useFieldErrors } from '../../viewkit/useFieldErrors';
 
 import { profileOfAccount } from './accountProfile';
 import { isPasswordLongEnough } from './accountRules';
@@ -19,6 +20,10 @@ import { LabelledField } from './LabelledField';
 import { PartnerLogo } from './PartnerLogo';
 
 type Phase = 'checking' | 'ready' | 'linkFailed' | 'saved';
+
+// Which field each failed check is about.
+const FIELD_OF = { tooShort: 'password', mismatch: 'repeated' } as const;
+type Field = (typeof FIELD_OF)[keyof typeof FIELD_OF];
 
 /** What the form's two fields say, or null when the new password can be saved. */
 export function passwordPairProblem(
@@ -42,6 +47,7 @@ export function ResetPassword({ navigation }: RootStackScreenProps<'ResetPasswor
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const busyRef = useRef(false);
+  const fields = useFieldErrors<Field>();
 
   useEffect(() => {
     if (link.kind !== 'session') return;
@@ -64,10 +70,8 @@ export function ResetPassword({ navigation }: RootStackScreenProps<'ResetPasswor
   const save = async () => {
     if (busyRef.current) return;
     const problem = passwordPairProblem(password, repeated);
-    if (problem) {
-      setMessage(t(`resetPassword.${problem}`));
-      return;
-    }
+    const failed = problem && { field: FIELD_OF[problem], message: t(`resetPassword.${problem}`) };
+    if (fields.report(failed)) return;
     busyRef.current = true;
     setBusy(true);
     const saved = await updatePassword(password);
@@ -129,17 +133,27 @@ export function ResetPassword({ navigation }: RootStackScreenProps<'ResetPasswor
               {t('resetPassword.intro')}
             </Text>
             <LabelledField
+              ref={fields.refOf('password')}
+              error={fields.errorOf('password')}
               label={t('resetPassword.newPassword')}
               value={password}
-              onChangeText={setPassword}
+              onChangeText={(text) => {
+                setPassword(text);
+                fields.clear('password');
+              }}
               secureTextEntry
               autoCapitalize="none"
               autoComplete="new-password"
             />
             <LabelledField
+              ref={fields.refOf('repeated')}
+              error={fields.errorOf('repeated')}
               label={t('resetPassword.repeatPassword')}
               value={repeated}
-              onChangeText={setRepeated}
+              onChangeText={(text) => {
+                setRepeated(text);
+                fields.clear('repeated');
+              }}
               onSubmitEditing={save}
               secureTextEntry
               autoCapitalize="none"

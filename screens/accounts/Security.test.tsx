@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 
 import { supabase } from '../../backend/supabase';
 import { newCitizen, signInCitizen, type Citizen } from '../../test/accounts';
+import { errorUnder, forgetFocus, lastFocused, markedFields } from '../../test/fieldErrors';
 import { findText, renderRoute, type TestStore } from '../../test/renderWithProviders';
 import { testBackend } from '../../test/testBackend';
 
@@ -36,12 +37,28 @@ afterEach(async () => {
 });
 
 describe('Security', () => {
-  it.each([[''], ['12345'], ['     ']])('refuses %j without sending it', async (password) => {
-    const citizen = await newCitizen();
-    await openSecurity(citizen);
-    update(password);
+  it.each([[''], ['12345'], ['     ']])(
+    'refuses %j at the field without sending it',
+    async (password) => {
+      const citizen = await newCitizen();
+      await openSecurity(citizen);
+      forgetFocus();
+      update(password);
+      await findText('Password should be at least 6 digits long');
+      expect(markedFields()).toEqual(['New password']);
+      expect(errorUnder('New password')).toBe('Password should be at least 6 digits long');
+      expect(lastFocused()).toBe('New password');
+      expect(await canSignIn(citizen.email, citizen.password)).toBe(true);
+    },
+  );
+
+  it('takes the mark away once the password is edited', async () => {
+    await openSecurity(await newCitizen());
+    update('123');
     await findText('Password should be at least 6 digits long');
-    expect(await canSignIn(citizen.email, citizen.password)).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('New password'), '1234');
+    expect(markedFields()).toEqual([]);
+    expect(screen.queryByText('Password should be at least 6 digits long')).toBeNull();
   });
 
   it.each([['new-pass'], ['      ']])('sets %j as the new password', async (password) => {

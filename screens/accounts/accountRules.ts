@@ -30,3 +30,15 @@ export function profileFromRow(
     role: row.role || 'profo',
   };
 }
+
+export type SignInField = 'email' | 'password';
+
+/**
+ * The field left empty that keeps a sign-in from being sent, or null. Only emptiness is checked
+ * here: the address and password themselves are the auth service's to judge.
+ */
+export function emptySignInField(email: string, password: string): SignInField | null {
+  if (email === '') return 'email';
+  if (password === '') return 'password';
+  return null;
+}

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render as draw, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render as draw, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
@@ -121,13 +121,8 @@ describe('Timeline', () => {
     await addUpdates(project.id, 1, { pictures: [`${PICTURE}p.jpg`, `${PICTURE}q.jpg`] });
     render(<Timeline projectId={project.id} />);
     fireEvent.press(await findText('Visit 1').then(() => screen.getByLabelText(/^Photo 2 of 2/)));
-    await waitFor(() =>
-      expect(
-        screen.UNSAFE_root.findAll(
-          (node) => node.props.imageIndex === 1 && node.props.visible === true,
-        ).length,
-      ).toBeGreaterThan(0),
-    );
+    // The viewer's counter tells which photo it opened at.
+    expect(await screen.findByText('Photo 2 of 2')).toBeTruthy();
     jest.restoreAllMocks();
   });
 });

@@ -182,13 +182,8 @@ describe('Project detail', () => {
     await renderRoute('ViewProject', { id: report.id });
     await findText(report.projectTitle);
     fireEvent.press(screen.getByLabelText('Open photo 2'));
-    await waitFor(() =>
-      expect(
-        screen.UNSAFE_root.findAll(
-          (node) => node.props.imageIndex === 1 && node.props.visible === true,
-        ).length,
-      ).toBeGreaterThan(0),
-    );
+    // The viewer's counter tells which photo it opened at.
+    expect(await screen.findByText('Photo 2 of 2')).toBeTruthy();
     expect(sized).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput, type View as ViewHandle } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { newClientId } from '../../backend/clientId';
@@ -22,10 +22,11 @@ import { storeReport } from '../../backend/queries/reports';
 import { useAppSelector } from '../../store';
 import { Button, colors, LabelledField, Row, space, Text, View } from '../../viewkit';
 import { ConfirmDialog } from '../../viewkit/Dialog';
-import { FieldError } from '../../viewkit/FieldError';
+import { errorMarks, FAILED_BORDER, FieldError } from '../../viewkit/FieldError';
 import { READABLE_MAX_WIDTH } from '../../viewkit/layout';
 import { notify } from '../../viewkit/notify';
-import { Select, type Focusable } from '../../viewkit/Select';
+import { Select } from '../../viewkit/Select';
+import { useFieldErrors } from '../../viewkit/useFieldErrors';
 import { useSubmit } from '../../viewkit/useSubmit';
 import { PhotoStrip } from './PhotoStrip';
 import { pickPhotos } from './pickPhotos';
@@ -39,7 +40,7 @@ import {
   photoButtonLabel,
   projectFormProblem,
   reportUpdate,
-  type FormProblem,
+  type FormField,
   SELECT,
   STATUS_OPTIONS,
 } from './projectForm';
@@ -91,36 +92,20 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const [photos, setPhotos] = useState<ScaledPhoto[]>([]);
   const { busy, submit, leaveAfter } = useSubmit();
   const [hint, setHint] = useState<DuplicateHint | null>(null);
-  const [problem, setProblem] = useState<FormProblem | null>(null);
-  const titleRef = useRef<TextInput>(null);
-  const sectorRef = useRef<Focusable>(null);
-  const contractorRef = useRef<TextInput>(null);
-  const supervisorRef = useRef<TextInput>(null);
-  const photosRef = useRef<Focusable>(null);
-  const statusRef = useRef<Focusable>(null);
-  const fieldRefs = {
-    title: titleRef,
-    sector: sectorRef,
-    contractor: contractorRef,
-    supervisor: supervisorRef,
-    photos: photosRef,
-    status: statusRef,
-  };
-  const errorOf = (field: FormProblem['field']) =>
-    problem?.field === field ? problem.message : undefined;
+  const fields = useFieldErrors<FormField>();
+  const { errorOf } = fields;
 
   const change =
     (key: 'title' | 'sector' | 'contractor' | 'supervisor' | 'status') => (value: string) => {
       setForm((current) => ({ ...current, [key]: value }));
-      // Changing the field that failed takes its mark away.
-      setProblem((current) => (current?.field === key ? null : current));
+      fields.clear(key);
     };
 
   const pickImageAsync = async () => {
     const picked = await pickPhotos();
     if (!picked) return;
     setPhotos(picked);
-    setProblem((current) => (current?.field === 'photos' ? null : current));
+    fields.clear('photos');
   };
 
   const fail = (text: string = WRITE_FAILED) => notify(text, { tone: 'error' });
@@ -207,13 +192,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
   const handleSubmit = () => {
     if (busy) return;
     const filled = { ...form, photoCount: photos.length };
-    const failed = projectFormProblem(filled, mode);
-    setProblem(failed);
-    if (failed) {
-      // Focusing the field also scrolls it into view.
-      fieldRefs[failed.field].current?.focus();
-      return;
-    }
+    if (fields.report(projectFormProblem(filled, mode))) return;
     return submit(() => (mode === 'new' ? submitNew(filled) : submitUpdate(filled)), fail);
   };
 
@@ -221,7 +200,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledField
-          ref={titleRef}
+          ref={fields.refOf('title')}
           error={errorOf('title')}
           label={t('addProject.projectTitle')}
           placeholder={t('addProject.projectTitle')}
@@ -230,7 +209,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           maxLength={NAME_MAX}
         />
         <Select
-          ref={sectorRef}
+          ref={fields.refOf('sector')}
           error={errorOf('sector')}
           label={t('addProject.sector')}
           value={form.sector}
@@ -238,7 +217,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           onChange={change('sector')}
         />
         <LabelledField
-          ref={contractorRef}
+          ref={fields.refOf('contractor')}
           error={errorOf('contractor')}
           label={t('addProject.contractor')}
           placeholder={t('addProject.contractor')}
@@ -248,7 +227,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           {...WRAPPING}
         />
         <LabelledField
-          ref={supervisorRef}
+          ref={fields.refOf('supervisor')}
           error={errorOf('supervisor')}
           label={t('addProject.supervisor')}
           placeholder={t('addProject.supervisor')}
@@ -271,9 +250,10 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
         />
         <View marginBottom={space.lg}>
           <Button
-            ref={photosRef as React.Ref<ViewHandle>}
+            ref={fields.refOf('photos')}
             variant="outlined"
             accessibilityLabel={photoButtonLabel(photos.length)}
+            {...errorMarks(errorOf('photos'), 'photos-error')}
             onPress={pickImageAsync}
             style={[styles.photos, errorOf('photos') ? styles.failed : null]}
           >
@@ -289,7 +269,7 @@ export function AddProject({ navigation, route }: RootStackScreenProps<'AddProje
           onRemove={(index) => setPhotos((current) => current.filter((_, at) => at !== index))}
         />
         <Select
-          ref={statusRef}
+          ref={fields.refOf('status')}
           error={errorOf('status')}
           label={t('addProject.status')}
           value={form.status}
@@ -337,7 +317,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   photos: { borderColor: colors.outline },
-  failed: { borderColor: colors.fieldError, borderWidth: 2 },
+  failed: FAILED_BORDER,
   openSimilar: { marginTop: space.lg, alignSelf: 'flex-start' },
   submit: { marginTop: space.sm },
 });

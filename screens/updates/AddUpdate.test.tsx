@@ -5,6 +5,7 @@ import { supabase } from '../../backend/supabase';
 import { newCitizen, serviceClient, signInCitizen, type Citizen } from '../../test/accounts';
 import { insertReport } from '../../test/browsingRows';
 import { injectFault, setConnected } from '../../test/faults';
+import { expectFieldError, expectPickerError, markedFields } from '../../test/fieldErrors';
 import { findText, renderRoute, type TestStore } from '../../test/renderWithProviders';
 
 jest.setTimeout(60_000);
@@ -61,10 +62,16 @@ describe('AddUpdate', () => {
     await openForm(citizen, project.id);
     send();
     await findText('Please select the status you saw');
+    expectPickerError('Status seen', 'Please select the status you saw');
     chooseStatus('abandoned');
+    expect(screen.queryByText('Please select the status you saw')).toBeNull();
     send();
     await findText('Please add at least 1 photo');
+    expectFieldError('Add pictures', 'Please add at least 1 photo');
     await pick(7);
+    // Picking takes the photo button's mark away.
+    await waitFor(() => expect(markedFields()).toEqual([]));
+    expect(screen.queryByText('Please add at least 1 photo')).toBeNull();
     await findText('At most 5 photos');
     await findText('5 Selected');
     expect(screen.queryByText(/characters left/)).toBeNull();

@@ -15,14 +15,24 @@ import type { ScaledPhoto } from '../../backend/photoScaling';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { Button, colors, LabelledField, Row, space, Text, View } from '../../viewkit';
+import { errorMarks, FAILED_BORDER, FieldError } from '../../viewkit/FieldError';
 import { Icon } from '../../viewkit/Icon';
 import { notify } from '../../viewkit/notify';
 import { Select } from '../../viewkit/Select';
+import { useFieldErrors } from '../../viewkit/useFieldErrors';
 import { useSubmit } from '../../viewkit/useSubmit';
 import { pickPhotos } from '../reporting/pickPhotos';
 import { readPosition } from '../reporting/position';
 import { photoButtonLabel, SELECT, STATUS_OPTIONS } from '../reporting/projectForm';
-import { NOTE_COUNTER_FROM, NOTE_MAX, PHOTOS_MAX, validateUpdateForm } from './updateForm';
+import {
+  NOTE_COUNTER_FROM,
+  NOTE_MAX,
+  PHOTOS_MAX,
+  updateFormProblem,
+  type UpdateField,
+} from './updateForm';
+
+const PHOTOS_ERROR = 'update-photos-error';
 
 export const RETURN_DELAY_MS = 2000;
 
@@ -35,6 +45,8 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
   const [note, setNote] = useState('');
   const [photos, setPhotos] = useState<ScaledPhoto[]>([]);
   const { busy, submit, leaveAfter } = useSubmit();
+  const fields = useFieldErrors<UpdateField>();
+  const photosError = fields.errorOf('photos');
 
   const fail = (text: string = t('addProject.writeFailed')) => notify(text, { tone: 'error' });
 
@@ -43,7 +55,9 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
       max: PHOTOS_MAX,
       tooMany: (max) => t('updates.tooManyPhotos', { max }),
     });
-    if (picked) setPhotos(picked);
+    if (!picked) return;
+    setPhotos(picked);
+    fields.clear('photos');
   };
 
   const succeed = (text: string) => {
@@ -84,11 +98,7 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
 
   const handleSubmit = () => {
     if (busy) return;
-    const problem = validateUpdateForm({ status, note, photoCount: photos.length });
-    if (problem) {
-      notify(problem, { tone: 'error' });
-      return;
-    }
+    if (fields.report(updateFormProblem({ status, note, photoCount: photos.length }))) return;
     return submit(send, () => fail());
   };
 
@@ -98,16 +108,26 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
     <View flex={1}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Select
+          ref={fields.refOf('status')}
+          error={fields.errorOf('status')}
           label={t('updates.status')}
           value={status}
           options={statusOptions}
-          onChange={setStatus}
+          onChange={(value) => {
+            setStatus(value);
+            fields.clear('status');
+          }}
         />
         <LabelledField
+          ref={fields.refOf('note')}
+          error={fields.errorOf('note')}
           label={t('updates.note')}
           placeholder={t('updates.notePlaceholder')}
           value={note}
-          onChangeText={setNote}
+          onChangeText={(text) => {
+            setNote(text);
+            fields.clear('note');
+          }}
           maxLength={NOTE_MAX}
           multiline
           numberOfLines={4}
@@ -123,17 +143,22 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
             {t('updates.charactersLeft', { count: left })}
           </Text>
         ) : null}
-        <Button
-          variant="outlined"
-          accessibilityLabel={photoButtonLabel(photos.length)}
-          onPress={choosePhotos}
-          style={styles.photos}
-        >
-          <Row alignItems="center" gap={8}>
-            <Icon name="camera" size={20} color={colors.onSurface} />
-            <Text>{photoButtonLabel(photos.length)}</Text>
-          </Row>
-        </Button>
+        <View marginBottom={space.lg}>
+          <Button
+            ref={fields.refOf('photos')}
+            variant="outlined"
+            accessibilityLabel={photoButtonLabel(photos.length)}
+            {...errorMarks(photosError, PHOTOS_ERROR)}
+            onPress={choosePhotos}
+            style={[styles.photos, photosError ? FAILED_BORDER : null]}
+          >
+            <Row alignItems="center" gap={8}>
+              <Icon name="camera" size={20} color={colors.onSurface} />
+              <Text>{photoButtonLabel(photos.length)}</Text>
+            </Row>
+          </Button>
+          <FieldError id={PHOTOS_ERROR} message={photosError} />
+        </View>
         <Button
           title={t('updates.submit')}
           isLoading={busy}
@@ -147,6 +172,6 @@ export function AddUpdate({ navigation, route }: RootStackScreenProps<'AddUpdate
 
 const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 80 },
-  photos: { marginBottom: space.lg, borderColor: colors.outline },
+  photos: { borderColor: colors.outline },
   submit: { marginTop: space.sm },
 });
