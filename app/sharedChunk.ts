@@ -20,6 +20,9 @@ function preloadInto(page: Document | undefined): Prefetch {
   return (path) => {
     if (!page || asked.has(path)) return;
     asked.add(path);
+    // index.html may have asked for it already (the shell, on any page past the welcome screen).
+    const links = page.head.querySelectorAll('link[rel="preload"]');
+    if ([...links].some((link) => link.getAttribute('href') === path)) return;
     const link = page.createElement('link');
     link.rel = 'preload';
     link.as = 'script';

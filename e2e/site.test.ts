@@ -59,6 +59,17 @@ test('a shared project link loads its own screen, titled, without the welcome or
   expect(visit.requests.filter((path) => WELCOME_AND_HOME_PICTURES.test(path))).toEqual([]);
   // The network check asks the backend, not the page's own address.
   expect(visit.requests.filter((path) => path === '/').length).toBeLessThanOrEqual(1);
+  // The shell and shared code it needs in any case came beside the start, each once.
+  const preloaded = await page.$$eval('link[rel="preload"]', (links) =>
+    links.map((link) => `${link.getAttribute('as')} ${link.getAttribute('href')}`),
+  );
+  expect(
+    preloaded.filter((entry) => /^script .*\/(Shell|__common)-[0-9a-f]+\.js$/.test(entry)),
+  ).toHaveLength(2);
+  for (const chunk of ['Shell', '__common', 'ViewProject']) {
+    const named = new RegExp(`/${chunk}-[0-9a-f]+\\.js$`);
+    expect(scripts.filter((path) => named.test(path))).toHaveLength(1);
+  }
 
   // Its back arrow leads to Home, which only now draws.
   await page.getByRole('button', { name: 'Go back', exact: true }).click();

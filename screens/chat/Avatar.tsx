@@ -1,5 +1,6 @@
 import { Image as Picture } from 'expo-image';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
   type ImageSourcePropType,
@@ -31,11 +32,12 @@ export function Avatar({
   containerStyle,
   children,
 }: AvatarProps) {
+  const { t } = useTranslation();
   let content: React.ReactNode = children ?? null;
   if (source) {
     content = (
       <Picture
-        accessibilityLabel={name ? `Picture of ${name}` : 'Picture'}
+        accessibilityLabel={name ? t('groupChat.pictureOf', { name }) : t('groupChat.picture')}
         source={source}
         contentFit="cover"
         accessibilityIgnoresInvertColors
