@@ -10,13 +10,12 @@ import {
 } from 'react-native';
 import PhotoItem from 'react-native-image-viewing/dist/components/ImageItem/ImageItem';
 import StatusBarManager from 'react-native-image-viewing/dist/components/StatusBarManager';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { Text } from './primitives';
 import { colors, fontSize, radius, space } from './theme';
-import { ViewerClose } from './ViewerClose';
+import { ViewerArrow, ViewerClose } from './ViewerClose';
 
 export interface ImageViewerProps {
   uris: readonly string[];
@@ -89,15 +88,7 @@ function Pages({ uris, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
             pointerEvents="box-none"
           >
             {total > 1 ? (
-              <IconButton
-                icon="chevron-left"
-                iconColor={colors.onSurface}
-                containerColor={colors.overPhoto}
-                size={28}
-                disabled={current === 0}
-                onPress={() => go(-1)}
-                accessibilityLabel={t('kit.previousPhoto')}
-              />
+              <ViewerArrow to="previous" disabled={current === 0} onPress={() => go(-1)} />
             ) : null}
             <View style={styles.counter}>
               <Text fontSize={fontSize.body} fontWeight="700" accessibilityLiveRegion="polite">
@@ -105,15 +96,7 @@ function Pages({ uris, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
               </Text>
             </View>
             {total > 1 ? (
-              <IconButton
-                icon="chevron-right"
-                iconColor={colors.onSurface}
-                containerColor={colors.overPhoto}
-                size={28}
-                disabled={current === total - 1}
-                onPress={() => go(1)}
-                accessibilityLabel={t('kit.nextPhoto')}
-              />
+              <ViewerArrow to="next" disabled={current === total - 1} onPress={() => go(1)} />
             ) : null}
           </View>
         </>

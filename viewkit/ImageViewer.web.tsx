@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import type { ImageViewerProps } from './ImageViewer';
 import { Text } from './primitives';
 import { colors, fontSize, radius, space } from './theme';
-import { ViewerClose } from './ViewerClose';
+import { ViewerArrow, ViewerClose } from './ViewerClose';
 
 export type { ImageViewerProps } from './ImageViewer';
 
@@ -122,26 +121,10 @@ function Pages({ uris, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
       {total > 1 ? (
         <>
           <View style={[styles.side, styles.left]}>
-            <IconButton
-              icon="chevron-left"
-              iconColor={colors.onSurface}
-              containerColor={colors.overPhoto}
-              size={28}
-              disabled={current === 0}
-              onPress={() => go(-1)}
-              accessibilityLabel={t('kit.previousPhoto')}
-            />
+            <ViewerArrow to="previous" disabled={current === 0} onPress={() => go(-1)} />
           </View>
           <View style={[styles.side, styles.right]}>
-            <IconButton
-              icon="chevron-right"
-              iconColor={colors.onSurface}
-              containerColor={colors.overPhoto}
-              size={28}
-              disabled={current === total - 1}
-              onPress={() => go(1)}
-              accessibilityLabel={t('kit.nextPhoto')}
-            />
+            <ViewerArrow to="next" disabled={current === total - 1} onPress={() => go(1)} />
           </View>
         </>
       ) : null}

@@ -25,6 +25,30 @@ export function ViewerClose({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The viewer's button to the photo before or after the one shown. */
+export function ViewerArrow({
+  to,
+  disabled,
+  onPress,
+}: {
+  to: 'previous' | 'next';
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IconButton
+      icon={to === 'previous' ? 'chevron-left' : 'chevron-right'}
+      iconColor={colors.onSurface}
+      containerColor={colors.overPhoto}
+      size={28}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityLabel={t(to === 'previous' ? 'kit.previousPhoto' : 'kit.nextPhoto')}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   corner: { position: 'absolute', right: space.sm, zIndex: 2 },
 });
