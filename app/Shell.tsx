@@ -1,7 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { preloadScreenAt } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
 import { prefetchRecentReports } from '../screens/browsing/recentReads';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { appQueryCache } from '../store/queryCache';
@@ -38,6 +39,12 @@ const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name
 
 /** The whole app around the application store. */
 export function AppShell({ continued, startOnHome = false, waiting }: AppShellProps) {
+  // "Continue" pressed on the waiting screen just as the navigator took its place: the navigator
+  // started on Welcome without it, so it is taken to the tabs now.
+  useEffect(() => {
+    if (continued && navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Welcome')
+      navigationRef.navigate('Root');
+  }, [continued]);
   return (
     <AppRoot
       store={AppStore}

@@ -17,7 +17,8 @@ async function main() {
     mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'bench-photos-')),
     'web',
   );
-  exportWeb(PHOTO_APP, out, {}, { sourceMaps: false });
+  // A bench app, checked but not made a site.
+  exportWeb(PHOTO_APP, out, { WEB_EXPORT_FLAGS: '--check-only' }, { sourceMaps: false });
   const site = await serveBuild(out, 0, { gzip: true });
   const browser = await launchChromium();
   try {
