@@ -40,10 +40,17 @@ const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name
 /** The whole app around the application store. */
 export function AppShell({ continued, startOnHome = false, waiting }: AppShellProps) {
   // "Continue" pressed on the waiting screen just as the navigator took its place: the navigator
-  // started on Welcome without it, so it is taken to the tabs now.
+  // started on Welcome without it, so it is taken to the tabs as soon as it can be.
   useEffect(() => {
-    if (continued && navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Welcome')
-      navigationRef.navigate('Root');
+    if (!continued) return undefined;
+    const goOn = () => {
+      if (navigationRef.getCurrentRoute()?.name === 'Welcome') navigationRef.navigate('Root');
+    };
+    if (navigationRef.isReady()) {
+      goOn();
+      return undefined;
+    }
+    return navigationRef.addListener('ready', goOn);
   }, [continued]);
   return (
     <AppRoot
