@@ -22,6 +22,9 @@ const onHome = () =>
 describe('a returning citizen', () => {
   it('sees Welcome on the first start, Home on the next, and Welcome again from Account', async () => {
     const first = render(<App />);
+    // The waiting copy of the welcome screen is swapped for the real one when the shell arrives;
+    // a press on the copy just as it goes would be lost, so the press waits for the routes.
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 60_000 });
     fireEvent.press(await screen.findByRole('button', { name: 'Continue' }, { timeout: 20_000 }));
     await onHome();
     first.unmount();
