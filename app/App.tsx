@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
 
+import { earlyReadAt } from '../backend/earlyReads';
 import { ENGLISH_WELCOME } from '../i18n/welcomeTexts';
 import { BusyFallback, lazyScreen } from '../navigation/lazyScreen';
 import { WelcomeView } from '../screens/accounts/WelcomeView';
+import { ProjectPreview } from '../screens/browsing/ProjectPreview';
 import { continuedBefore, loadContinued, rememberContinued } from './returning';
 
 // The start holds the welcome screen alone, drawn in English; the store, the component kit, the
@@ -23,8 +25,9 @@ export default function App() {
   if (returning === undefined) return null;
   const path = startPath();
   // Only a page that shows the welcome screen draws it (and fetches its pictures) while the rest
-  // loads; any other address waits on a plain frame.
+  // loads; a shared project shows what the early read found of it; any other waits on a plain frame.
   const welcome = path === '/welcome' || (path === '/' && !returning);
+  const early = earlyReadAt(path);
   const waiting = welcome ? (
     <WelcomeView
       texts={ENGLISH_WELCOME}
@@ -34,6 +37,8 @@ export default function App() {
       }}
       busy={continued}
     />
+  ) : early && early !== 'recent' ? (
+    <ProjectPreview read={early} />
   ) : (
     <BusyFallback label="Loading" />
   );

@@ -1,5 +1,5 @@
 // The projects a citizen follows; the backend shows and changes only the caller's own.
-import { REPORT_COLUMNS } from './reports';
+import { REPORT_COLUMNS } from './reportColumns';
 import { request, requestRow } from './request';
 import { success, type Result } from './result';
 import { decodeRows, followRow, reportRow } from './rows';

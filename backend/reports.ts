@@ -3,6 +3,7 @@ import type { TablesInsert, TablesUpdate } from './database';
 import { boundingBox, type Position } from './geo';
 import { insertOnce } from './insertOnce';
 import { containsPattern, mapPage, PAGE_SIZE, type Page } from './paging';
+import { REPORT_COLUMNS } from './reportColumns';
 import { request, requestRow } from './request';
 import { failure, type Result } from './result';
 import { decodeRows, reportRow } from './rows';
@@ -11,10 +12,6 @@ import type { Project } from './types';
 
 type ReportInsert = TablesInsert<'reports'>;
 export type ReportUpdate = TablesUpdate<'reports'>;
-
-// Every column the app reads: the search column stays on the server, where it is only matched.
-export const REPORT_COLUMNS =
-  'id, created_at, projectTitle, sector, contractor, supervisor, state, lga, lat, lon, status, pictures, uid, verified, latestStatus, latestStatusAt';
 
 const table = () => supabase.from('reports');
 const list = (rows: unknown[] | null) => decodeRows(reportRow, rows);

@@ -19,13 +19,13 @@ async function profile(locale?: string) {
   // What the pages ask for (the service worker's own downloads of the site's files are not).
   const requests: string[] = [];
   const warnings: string[] = [];
-  const open = async (address: string): Promise<Page> => {
+  const open = async (address: string, waitUntil: 'load' | 'commit' = 'load'): Promise<Page> => {
     const page = await context.newPage();
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
-    await page.goto(`${stack.appUrl}${address}`);
+    await page.goto(`${stack.appUrl}${address}`, { waitUntil });
     return page;
   };
   return { context, requests, warnings, open };
@@ -46,12 +46,41 @@ afterEach(async () => {
   contexts = [];
 });
 
+test("a shared project link shows the project's title before the app's shared code arrives, and reads it once", async () => {
+  const report = await insertReport(stack, { projectTitle: `Early borehole ${Date.now()}` });
+  const visit = await profile();
+  contexts.push(visit.context);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await visit.context.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const reads: string[] = [];
+  visit.context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/rest/v1/reports' && url.searchParams.get('id') === `eq.${report.id}`)
+      reads.push(url.search);
+  });
+  // The page's load waits for the held code, so only its start is awaited.
+  const page = await visit.open(`/project/${report.id}`, 'commit');
+  await page.getByRole('heading', { name: report.projectTitle }).waitFor();
+  await shown(page, 'Gada, Sokoto').waitFor();
+  expect(await page.getByText('Gada Builders').count()).toBe(0);
+
+  release();
+  await shown(page, 'Gada Builders').waitFor();
+  await shown(page, report.projectTitle).waitFor();
+  expect(reads).toHaveLength(1);
+});
+
 test('a shared project link loads its own screen, titled, without the welcome or Home pictures', async () => {
   const report = await insertReport(stack, { projectTitle: `Shared borehole ${Date.now()}` });
   const visit = await profile();
   contexts.push(visit.context);
   const page = await visit.open(`/project/${report.id}`);
-  await shown(page, report.projectTitle).waitFor();
+  // The page itself, past the early preview of its title.
+  await shown(page, 'Gada Builders').waitFor();
   await expect(page.title()).resolves.toBe('Project · Project Monitor');
 
   const scripts = visit.requests.filter((path) => path.endsWith('.js'));

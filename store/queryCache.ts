@@ -77,9 +77,14 @@ export function appQueryCache(): { client: QueryClient; restored: Promise<void> 
     tieQueryManagers();
     const client = makeQueryClient();
     // What was saved is shown at once but read again: a new start always asks the backend, and
-    // a read that fails then shows its copy "as of" the time it was saved.
+    // a read that fails then shows its copy "as of" the time it was saved. What this start has
+    // already read (the reads sent before the cache was back) is not asked for twice.
+    const startedAt = Date.now();
     const restored = persistQueryCache(client).restored.then(() =>
-      client.invalidateQueries({ refetchType: 'active' }, { cancelRefetch: false }),
+      client.invalidateQueries(
+        { refetchType: 'active', predicate: (query) => query.state.dataUpdatedAt < startedAt },
+        { cancelRefetch: false },
+      ),
     );
     app = { client, restored };
   }

@@ -1,18 +1,33 @@
 // Reads of project reports through the query cache, and what a confirmed write does to it.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { takeEarlyRead, type EarlyRead } from '../earlyReads';
+import { RECENT_COUNT } from '../reportColumns';
 import { getReport, listOwnReportsPage, listRecentReports, listStateReportsPage } from '../reports';
+import { decodeRow, decodeRows, reportRow } from '../rows';
 import type { Project } from '../types';
 import { queryKeys } from './keys';
 import { usePagedList, type PagedData } from './pages';
 import { unwrap } from './problemError';
 
-/** How many of the newest verified reports Home lists. */
-export const RECENT_COUNT = 10;
+/** The answer the web start already asked for, when it has one; otherwise the backend's. */
+async function earlyOr<T>(
+  key: EarlyRead,
+  decode: (rows: unknown[]) => T | null,
+  read: () => Promise<T>,
+): Promise<T> {
+  const rows = await takeEarlyRead(key);
+  return (rows ? decode(rows) : null) ?? read();
+}
 
 const recentOptions = {
   queryKey: queryKeys.recentReports(),
-  queryFn: async () => unwrap(await listRecentReports(RECENT_COUNT)),
+  queryFn: () =>
+    earlyOr(
+      'recent',
+      (rows) => decodeRows(reportRow, rows),
+      async () => unwrap(await listRecentReports(RECENT_COUNT)),
+    ),
 };
 
 export function useRecentReports() {
@@ -67,7 +82,14 @@ export function reportFromLists(
 
 const reportOptions = (id: number) => ({
   queryKey: queryKeys.report(id),
-  queryFn: async () => unwrap(await getReport(id)),
+  // The early read sees only public reports: for any other it finds no row, and the backend is
+  // asked with the citizen's own session.
+  queryFn: () =>
+    earlyOr(
+      `report:${id}`,
+      (rows) => (rows.length > 0 ? decodeRow(reportRow, rows[0]) : null),
+      async () => unwrap(await getReport(id)),
+    ),
 });
 
 /** One report; shown at once from a list that holds it while its own read runs. */

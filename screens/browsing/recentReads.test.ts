@@ -1,5 +1,5 @@
 import { queryKeys } from '../../backend/queries/keys';
-import { RECENT_COUNT } from '../../backend/queries/reports';
+import { RECENT_COUNT } from '../../backend/reportColumns';
 import { listRecentReports } from '../../backend/reports';
 import type { Project } from '../../backend/types';
 import { appQueryCache } from '../../store/queryCache';

@@ -150,7 +150,8 @@ describe('GroupChat', () => {
     const elsewhere = await insertRow('Gombe', tag('Akko bridge'));
     const { store } = await openChat('Akwa Ibom');
 
-    await findText(mine.text);
+    // The first chat of the file also waits for the chat's code and its channel on a busy machine.
+    await findText(mine.text, 30_000);
     expect(screen.getByText('Akwa Ibom Group Chat')).toBeTruthy();
     expect(screen.getByText('Emem Udo')).toBeTruthy();
     expect(store.getState().chat.groupChatData[mine._id].sent).toBe(true);

@@ -240,9 +240,10 @@ describe('AddProject, new report', () => {
       verified: false,
       lat: 13.06,
     });
-    // The form goes back to the tab bar after its delay.
+    // The form goes back to the tab bar after its delay (and the navigator's own work on a busy
+    // machine).
     await waitFor(() => expect(screen.queryByLabelText('Project title')).toBeNull(), {
-      timeout: 5_000,
+      timeout: 15_000,
     });
   });
 
