@@ -1,4 +1,10 @@
-import { earlyReadAt, peekEarlyRead, startEarlyReads, takeEarlyRead } from './earlyReads';
+import {
+  earlyAnswerNow,
+  earlyReadAt,
+  peekEarlyRead,
+  startEarlyReads,
+  takeEarlyRead,
+} from './earlyReads';
 import { prefetchReport } from './queries/reports';
 import { queryKeys } from './queries/keys';
 import { makeQueryClient } from './queries/queryClient';
@@ -47,6 +53,9 @@ describe('the early reads of the web start', () => {
     const shown = await insertReport({ projectTitle: 'Early public project' });
     const pending = await insertReport({ projectTitle: 'Early pending project', verified: false });
     startEarlyReads(`/project/${shown.id}`);
+    expect(earlyAnswerNow(`report:${shown.id}`)).toBeUndefined();
+    await peekEarlyRead(`report:${shown.id}`);
+    expect(earlyAnswerNow(`report:${shown.id}`)).toHaveLength(1);
     const rows = await takeEarlyRead(`report:${shown.id}`);
     expect(rows?.map((row) => (row as Project).projectTitle)).toEqual(['Early public project']);
     startEarlyReads(`/project/${pending.id}`);

@@ -10,7 +10,14 @@ export type EarlyRead = 'recent' | `report:${number}`;
 // Past this age an answer is no longer what a fresh read would say: the cache asks the backend.
 const EARLY_MS = 30_000;
 
-const reads = new Map<EarlyRead, { at: number; rows: Promise<unknown[] | null> }>();
+interface Read {
+  at: number;
+  rows: Promise<unknown[] | null>;
+  // The answer once it is in, for a view drawn anew after that.
+  answer?: unknown[] | null;
+}
+
+const reads = new Map<EarlyRead, Read>();
 
 function readReports(filters: string): Promise<unknown[] | null> {
   const key = settings.supabaseAnonKey;
@@ -42,7 +49,9 @@ export function startEarlyReads(pathname: string): void {
     key === 'recent'
       ? `verified=eq.true&order=id.desc&limit=${RECENT_COUNT}`
       : `id=eq.${key.slice('report:'.length)}`;
-  reads.set(key, { at: Date.now(), rows: readReports(filters) });
+  const read: Read = { at: Date.now(), rows: readReports(filters) };
+  void read.rows.then((rows) => (read.answer = rows));
+  reads.set(key, read);
 }
 
 function fresh(key: EarlyRead) {
@@ -54,6 +63,11 @@ function fresh(key: EarlyRead) {
 /** An early answer for a view that only shows it while the app's code comes; it stays. */
 export function peekEarlyRead(key: EarlyRead): Promise<unknown[] | null> | undefined {
   return fresh(key)?.rows;
+}
+
+/** The same answer if it is already in, so a view drawn again shows it from its first frame. */
+export function earlyAnswerNow(key: EarlyRead): unknown[] | null | undefined {
+  return fresh(key)?.answer;
 }
 
 /** An early answer, handed over once: every later read goes to the backend. */

@@ -62,6 +62,16 @@ test("a shared project link shows the project's title before the app's shared co
     if (url.pathname === '/rest/v1/reports' && url.searchParams.get('id') === `eq.${report.id}`)
       reads.push(url.search);
   });
+  // Notes, in the page, whether the title ever leaves once it has shown.
+  await visit.context.addInitScript((title: string) => {
+    const seen = { shown: false, lost: false };
+    (window as unknown as { __title: typeof seen }).__title = seen;
+    new MutationObserver(() => {
+      const there = (document.body?.textContent ?? '').includes(title);
+      if (there) seen.shown = true;
+      else if (seen.shown) seen.lost = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, report.projectTitle);
   // The page's load waits for the held code, so only its start is awaited.
   const page = await visit.open(`/project/${report.id}`, 'commit');
   await page.getByRole('heading', { name: report.projectTitle }).waitFor();
@@ -71,6 +81,10 @@ test("a shared project link shows the project's title before the app's shared co
   release();
   await shown(page, 'Gada Builders').waitFor();
   await shown(page, report.projectTitle).waitFor();
+  // From the preview to the page, the title never blinks out.
+  await expect(
+    page.evaluate(() => (window as unknown as { __title: { lost: boolean } }).__title.lost),
+  ).resolves.toBe(false);
   expect(reads).toHaveLength(1);
 });
 

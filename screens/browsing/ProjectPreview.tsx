@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { peekEarlyRead, type EarlyRead } from '../../backend/earlyReads';
+import { earlyAnswerNow, peekEarlyRead, type EarlyRead } from '../../backend/earlyReads';
 import { Text, View } from '../../viewkit/primitives';
 import { colors, fontSize, space } from '../../viewkit/theme';
 
@@ -23,7 +23,11 @@ function previewOf(row: unknown): Preview | null {
  * read, while the page's own code comes; only a spinner when that read found nothing.
  */
 export function ProjectPreview({ read }: { read: Extract<EarlyRead, `report:${number}`> }) {
-  const [preview, setPreview] = useState<Preview | null>(null);
+  // The waiting screen is drawn again as the app's shell takes over; an answer already in shows
+  // at once, so the title does not blink.
+  const [preview, setPreview] = useState<Preview | null>(() =>
+    previewOf(earlyAnswerNow(read)?.[0]),
+  );
   useEffect(() => {
     let live = true;
     void peekEarlyRead(read)?.then((rows) => {
