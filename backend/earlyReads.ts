@@ -15,6 +15,8 @@ interface Read {
   rows: Promise<unknown[] | null>;
   // The answer once it is in, for a view drawn anew after that.
   answer?: unknown[] | null;
+  // Handed to the query cache already.
+  taken?: boolean;
 }
 
 const reads = new Map<EarlyRead, Read>();
@@ -70,9 +72,13 @@ export function earlyAnswerNow(key: EarlyRead): unknown[] | null | undefined {
   return fresh(key)?.answer;
 }
 
-/** An early answer, handed over once: every later read goes to the backend. */
+/**
+ * An early answer, handed over once: every later read goes to the backend. The waiting views
+ * still see it, since they are drawn again while the screen that took it is on its way.
+ */
 export function takeEarlyRead(key: EarlyRead): Promise<unknown[] | null> | undefined {
   const read = fresh(key);
-  reads.delete(key);
-  return read?.rows;
+  if (!read || read.taken) return undefined;
+  read.taken = true;
+  return read.rows;
 }
