@@ -3,6 +3,7 @@ import './app/earlyShell';
 
 import { registerRootComponent } from 'expo';
 
+import { afterFirstPaint } from './app/firstPaint';
 import { installNotificationHandler, setUpNotificationKinds } from './app/notificationSetup';
 
 // The start draws the welcome screen; the store and everything else come in a chunk after it.
@@ -11,4 +12,4 @@ const App = require('./app/App').default;
 installNotificationHandler();
 setUpNotificationKinds();
 
-registerRootComponent(App);
+afterFirstPaint(() => registerRootComponent(App));

@@ -4,6 +4,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 const KEY = 'app.continued';
 
+/** Phones have no page of their own to press "Continue" on before the app runs. */
+export function continuedOnFirstPaint(): boolean {
+  return false;
+}
+
+export function onContinuedOnFirstPaint(_listener: () => void): () => void {
+  return () => undefined;
+}
+
 /** Known without waiting: never on phones, whose storage answers asynchronously. */
 export function continuedBefore(): boolean | undefined {
   return undefined;

@@ -64,12 +64,15 @@ test("a shared project link shows the project's title before the app's shared co
   });
   // Notes, in the page, whether the title ever leaves once it has shown.
   await visit.context.addInitScript((title: string) => {
-    const seen = { shown: false, lost: false };
+    const seen = { shown: false, lost: false, instead: '' };
     (window as unknown as { __title: typeof seen }).__title = seen;
     new MutationObserver(() => {
       const there = (document.body?.textContent ?? '').includes(title);
       if (there) seen.shown = true;
-      else if (seen.shown) seen.lost = true;
+      else if (seen.shown && !seen.lost) {
+        seen.lost = true;
+        seen.instead = document.getElementById('root')?.innerHTML.slice(0, 3000) ?? '';
+      }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   }, report.projectTitle);
   // The page's load waits for the held code, so only its start is awaited.
@@ -83,9 +86,71 @@ test("a shared project link shows the project's title before the app's shared co
   await shown(page, report.projectTitle).waitFor();
   // From the preview to the page, the title never blinks out.
   await expect(
-    page.evaluate(() => (window as unknown as { __title: { lost: boolean } }).__title.lost),
-  ).resolves.toBe(false);
+    page.evaluate(
+      () => (window as unknown as { __title: { lost: boolean; instead: string } }).__title,
+    ),
+  ).resolves.toMatchObject({ lost: false });
   expect(reads).toHaveLength(1);
+});
+
+test('a first visit draws the welcome screen from the page itself; the app takes it over without a blink, and a press made before keeps', async () => {
+  const visit = await profile();
+  contexts.push(visit.context);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await visit.context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Notes, in the page, whether the background picture ever leaves once it has shown.
+  await visit.context.addInitScript(() => {
+    const seen = { shown: false, lost: false };
+    (window as unknown as { __background: typeof seen }).__background = seen;
+    new MutationObserver(() => {
+      const there = document.querySelector('#root [style*="welcome-bgd"]') !== null;
+      if (there) seen.shown = true;
+      else if (seen.shown && !document.querySelector('#root [role="progressbar"]'))
+        seen.lost = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const page = await visit.open('/', 'commit');
+  const drawn = page.getByRole('button', { name: 'Continue', exact: true });
+  await drawn.waitFor();
+  await page.getByLabel('Logo').waitFor();
+  // The app's own code is still held: this is the page's drawing.
+  await page.evaluate(() => {
+    (document.querySelector('#root button') as unknown as { drawnByPage: boolean }).drawnByPage =
+      true;
+  });
+  release();
+  await page.waitForFunction(() => {
+    const button = document.querySelector('#root button') as unknown as {
+      drawnByPage?: boolean;
+    } | null;
+    return button !== null && button.drawnByPage !== true;
+  });
+  await expect(
+    page.evaluate(
+      () => (window as unknown as { __background: { lost: boolean } }).__background.lost,
+    ),
+  ).resolves.toBe(false);
+  await page.close();
+
+  // Another first visit presses "Continue" before the app's code has come: it lands on Home.
+  const second = await profile();
+  contexts.push(second.context);
+  let releaseSecond!: () => void;
+  const heldSecond = new Promise<void>((resolve) => (releaseSecond = resolve));
+  await second.context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await heldSecond;
+    await route.continue();
+  });
+  const early = await second.open('/', 'commit');
+  await early.getByRole('button', { name: 'Continue', exact: true }).press('Enter');
+  await early.getByRole('progressbar').first().waitFor();
+  releaseSecond();
+  await early.getByText('Recent Projects').first().waitFor({ timeout: 30_000 });
+  await expect(early.evaluate(() => localStorage.getItem('app.continued'))).resolves.toBe('1');
 });
 
 test('a shared project link loads its own screen, titled, without the welcome or Home pictures', async () => {

@@ -17,6 +17,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { renderWelcome, withWelcome } from './firstPaint.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const JS_FOLDER = '_expo/static/js/web';
 // What the start may load: the bundler's runtime, the entry and the shared chunk's address file.
@@ -168,7 +170,7 @@ function writeHead(out, html, icon) {
     `<link rel="apple-touch-icon" href="${icon}" />`,
     // Same test as the entry's: the welcome screen shows at the site's address until "Continue".
     // It shows no icon, so there the font waits for the page's load rather than share the link.
-    `<script>(function(){function pre(as,h){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous';}document.head.appendChild(l);}var f=${JSON.stringify(font)};var w=true;try{var p=location.pathname;w=p==='/welcome'||(p==='/'&&localStorage.getItem('app.continued')!=='1');}catch(e){}if(w){${JSON.stringify(welcome)}.forEach(function(h){pre('image',h);});window.addEventListener('load',function(){pre('font',f);});}else{pre('font',f);${JSON.stringify(shellChunks(out))}.forEach(function(h){pre('script',h);});}})();</script>`,
+    `<script>(function(){function pre(as,h){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous';}document.head.appendChild(l);}var f=${JSON.stringify(font)};var w=true;try{var p=location.pathname;w=p==='/welcome'||(p==='/'&&localStorage.getItem('app.continued')!=='1');}catch(e){}window.__welcomeFirst=w;if(w){${JSON.stringify(welcome)}.forEach(function(h){pre('image',h);});window.addEventListener('load',function(){pre('font',f);});}else{pre('font',f);${JSON.stringify(shellChunks(out))}.forEach(function(h){pre('script',h);});}})();</script>`,
     `<style>body{background-color:${APP.background}}</style>`,
   ];
   if (html.includes('rel="manifest"')) fail('index.html was finished already');
@@ -243,7 +245,8 @@ export async function finishWebExport(out, { worker = true, site = true } = {}) 
   // Other apps built by the same script (the bench's blank app) are checked, not made a site.
   if (!site) return { startKiB, precached: undefined };
   const icon = writeManifest(out);
-  writeFileSync(indexFile, writeHead(out, html, icon));
+  const welcome = await renderWelcome(ROOT);
+  writeFileSync(indexFile, withWelcome(out, writeHead(out, html, icon), welcome, fail));
   writeServeConfig(out);
   const precached = worker ? await writeWorker(out) : undefined;
   return { startKiB, precached };

@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { WelcomeTexts } from '../../i18n/welcomeTexts';
@@ -26,7 +19,6 @@ export function WelcomeView({
   onContinue: () => void;
   busy?: boolean;
 }) {
-  const { height } = useWindowDimensions();
   return (
     <ImageBackground
       source={Images.welcomeBgd}
@@ -34,7 +26,8 @@ export function WelcomeView({
       imageStyle={styles.cover}
       resizeMode="cover"
     >
-      <View alignItems="center" style={{ marginTop: height * 0.1 }}>
+      <View style={styles.above} />
+      <View alignItems="center">
         <Image
           source={Images.logoTransparent}
           style={styles.logo}
@@ -71,6 +64,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A bundled picture otherwise keeps its own pixel size in browsers and leaves a seam.
   cover: { width: '100%', height: '100%' },
+  // A tenth of the screen above the logo, as a share rather than a measure of the window, so the
+  // page drawn at export lays out as the app does.
+  above: { height: '10%' },
   logo: { width: 200, height: 90 },
   continue: {
     backgroundColor: colors.primary,
