@@ -120,6 +120,10 @@ test('a citizen answers a questionnaire, reopens it and revises the same row', a
 
   // Back on the sector grid after the delay; the stored answers open again.
   await page.getByText('Select a sector', { exact: true }).waitFor({ timeout: 10_000 });
+  // The first message keeps its own time, which outlasts the way back: the revision's is awaited.
+  await page
+    .getByText('Report submitted successfully')
+    .waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByRole('button', { name: 'Education', exact: true }).click();
   await page.getByText('Questions', { exact: true }).waitFor();
   await page.getByRole('radio', { name: 'No', exact: true }).nth(1).click();
