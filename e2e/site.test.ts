@@ -40,6 +40,17 @@ async function workerActive(page: Page) {
   });
 }
 
+/** Holds back the page's requests for a script until the returned function is called. */
+async function holdScript(context: BrowserContext, script: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(script, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 let contexts: BrowserContext[] = [];
 afterEach(async () => {
   for (const context of contexts) await context.close().catch(() => undefined);
@@ -50,12 +61,7 @@ test("a shared project link shows the project's title before the app's shared co
   const report = await insertReport(stack, { projectTitle: `Early borehole ${Date.now()}` });
   const visit = await profile();
   contexts.push(visit.context);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await visit.context.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(visit.context, /\/__common-[0-9a-f]+\.js$/);
   const reads: string[] = [];
   visit.context.on('request', (request) => {
     const url = new URL(request.url());
@@ -96,12 +102,7 @@ test("a shared project link shows the project's title before the app's shared co
 test('a first visit draws the welcome screen from the page itself; the app takes it over without a blink, and a press made before keeps', async () => {
   const visit = await profile();
   contexts.push(visit.context);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await visit.context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(visit.context, /\/index-[0-9a-f]+\.js$/);
   // Notes, in the page, whether the background picture ever leaves once it has shown.
   await visit.context.addInitScript(() => {
     const seen = { shown: false, lost: false };
@@ -139,12 +140,7 @@ test('a first visit draws the welcome screen from the page itself; the app takes
   // Another first visit presses "Continue" before the app's code has come: it lands on Home.
   const second = await profile();
   contexts.push(second.context);
-  let releaseSecond!: () => void;
-  const heldSecond = new Promise<void>((resolve) => (releaseSecond = resolve));
-  await second.context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-    await heldSecond;
-    await route.continue();
-  });
+  const releaseSecond = await holdScript(second.context, /\/index-[0-9a-f]+\.js$/);
   const early = await second.open('/', 'commit');
   await early.getByRole('button', { name: 'Continue', exact: true }).press('Enter');
   await early.getByRole('progressbar').first().waitFor();

@@ -116,6 +116,15 @@ export const radius = {
   pill: 100,
 } as const;
 
+/** The dark band that carries a page's title over its cover picture (project and state pages). */
+export const titleBand = {
+  minHeight: 100,
+  paddingVertical: space.md,
+  justifyContent: 'center',
+  paddingHorizontal: 16,
+  backgroundColor: colors.overPhoto,
+} as const;
+
 /** Height of a text field and of a picker, so that the two line up. */
 export const FIELD_HEIGHT = 48;
 

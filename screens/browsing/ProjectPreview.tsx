@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { earlyAnswerNow, peekEarlyRead, type EarlyRead } from '../../backend/earlyReads';
 import { Text, View } from '../../viewkit/primitives';
-import { colors, fontSize, space } from '../../viewkit/theme';
+import { colors, fontSize, space, titleBand } from '../../viewkit/theme';
 
 interface Preview {
   title: string;
@@ -69,11 +69,5 @@ export function ProjectPreview({ read }: { read: Extract<EarlyRead, `report:${nu
 
 const styles = StyleSheet.create({
   cover: { height: 200, justifyContent: 'flex-end', backgroundColor: colors.surface },
-  band: {
-    minHeight: 100,
-    paddingVertical: space.md,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.overPhoto,
-  },
+  band: titleBand,
 });

@@ -22,7 +22,18 @@ import { useCatalogueText } from '../../i18n';
 import { projectLink } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Roles, useAppSelector } from '../../store';
-import { Button, colors, fontSize, Header, Row, space, Text, TryAgain, View } from '../../viewkit';
+import {
+  Button,
+  colors,
+  fontSize,
+  Header,
+  Row,
+  space,
+  Text,
+  titleBand,
+  TryAgain,
+  View,
+} from '../../viewkit';
 import { ConfirmDialog } from '../../viewkit/Dialog';
 import { Icon } from '../../viewkit/Icon';
 import { notify } from '../../viewkit/notify';
@@ -334,13 +345,7 @@ export function ViewProject({ navigation, route }: RootStackScreenProps<'ViewPro
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   cover: { width: '100%', justifyContent: 'flex-end', backgroundColor: colors.surface },
-  band: {
-    minHeight: 100,
-    paddingVertical: space.md,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.overPhoto,
-  },
+  band: titleBand,
   photoPress: { marginBottom: 12 },
   // The colour shows while the picture loads.
   photo: { width: '100%', height: 240, borderRadius: 6, backgroundColor: colors.surfaceRaised },

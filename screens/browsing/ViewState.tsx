@@ -13,6 +13,7 @@ import {
   ListItem,
   space,
   Text,
+  titleBand,
   View,
   WebViewWithLoading,
 } from '../../viewkit';
@@ -102,13 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: colors.surface,
   },
-  band: {
-    minHeight: 100,
-    paddingVertical: space.md,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.overPhoto,
-  },
+  band: titleBand,
   chart: { height: 400, marginTop: 20 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
