@@ -72,6 +72,10 @@ describe.each([
     'Object.defineProperty(window, "indexedDB", { value: { open() { throw new Error("blocked"); } } })',
   ],
   [
+    'refused outright',
+    'Object.defineProperty(window, "indexedDB", { get() { throw new DOMException("denied", "SecurityError"); } })',
+  ],
+  [
     'failing',
     `Object.defineProperty(window, "indexedDB", { value: { open() {
       const request = {};

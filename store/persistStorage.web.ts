@@ -1,13 +1,17 @@
 // Browsers: IndexedDB, which holds far more than localStorage's ~5 MB and stores the state
 // objects as they are (structured clone), without turning them into text.
-import { createStore, del, delMany, get, getMany, setMany } from 'idb-keyval';
+import { del, delMany, get, getMany, setMany } from 'idb-keyval';
 
+import { lazyStore } from '../backend/idbStore';
 import { createSliceStorage, type SavedState, type SliceBackend } from './sliceStorage';
 
-const db = typeof indexedDB === 'undefined' ? null : createStore('app-state', 'slices');
+// Opened on first use: a browser that refuses IndexedDB outright (even asking for it throws)
+// keeps no state, and the app still starts.
+const appState = lazyStore('app-state', 'slices');
 
 const backend: SliceBackend = {
   async readSlices(key) {
+    const db = appState();
     if (!db) return null;
     const names = await get<string[]>(`${key}:slices`, db);
     if (!names) return null;
@@ -22,6 +26,7 @@ const backend: SliceBackend = {
     return state;
   },
   async writeSlices(key, changed, all) {
+    const db = appState();
     if (!db) return;
     const entries: [string, unknown][] = Object.keys(changed).map((name) => [
       `${key}:${name}`,
@@ -39,6 +44,7 @@ const backend: SliceBackend = {
       );
   },
   async remove(key) {
+    const db = appState();
     if (!db) return;
     const names = (await get<string[]>(`${key}:slices`, db)) ?? [];
     await delMany(
