@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BACKEND_PORT = 54321;
 const APP_PORT = 8081;
+// Where `npm run serve:web` serves the export.
+const SITE_PORT = 8080;
 
 /** The machine's address on the local network, so phones with Expo Go can reach both servers. */
 function lanAddress() {
@@ -88,6 +90,11 @@ async function startBackend() {
       `http://127.0.0.1:${APP_PORT}`,
       '--app-origin',
       `http://localhost:${APP_PORT}`,
+      // The exported site as `npm run serve:web` serves it, tried against the demo's data.
+      '--app-origin',
+      `http://127.0.0.1:${SITE_PORT}`,
+      '--app-origin',
+      `http://localhost:${SITE_PORT}`,
     ],
     {},
     'pipe',
