@@ -26,7 +26,7 @@ export interface AppRootProps {
   initialState?: InitialState;
   // A returning citizen: the app opens on Home rather than the welcome screen.
   startOnHome?: boolean;
-  // Drawn while the saved state is read back.
+  // Drawn while the saved state is read back, and while the first language's texts come.
   waiting?: React.ReactNode;
   // Tests of single screens leave push registration out.
   pushCheck?: boolean;
@@ -79,7 +79,7 @@ export function AppRoot({
     <QueryClientProvider client={client}>
       <Provider store={store}>
         <PersistGate loading={waiting} persistor={persistor}>
-          <ShellContent initialState={initialState} startOnHome={startOnHome} />
+          <ShellContent initialState={initialState} startOnHome={startOnHome} waiting={waiting} />
         </PersistGate>
       </Provider>
     </QueryClientProvider>

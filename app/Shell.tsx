@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 
 import { preloadScreenAt } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
+import type { PreviewTarget } from '../screens/browsing/HomePreview';
 import { prefetchRecentReports } from '../screens/browsing/recentReads';
 import { AppPersistor, AppStore } from '../store/appStore';
 import { appQueryCache } from '../store/queryCache';
@@ -31,27 +32,39 @@ export interface AppShellProps {
   continued: boolean;
   // "Continue" was pressed on an earlier visit: the app starts past the welcome screen.
   startOnHome?: boolean;
+  // Where a press on the start's drawing of Home leads.
+  goTo?: PreviewTarget;
   waiting: React.ReactNode;
+}
+
+function follow(target: PreviewTarget) {
+  if (target.name === 'ViewProject') navigationRef.navigate('ViewProject', { id: target.id });
+  else if (target.name === 'Notifications') navigationRef.navigate('Notifications');
+  else navigationRef.navigate('Root', { screen: target.name });
 }
 
 // The tab bar on top of the welcome route, for a "Continue" pressed before the routes arrived.
 const CONTINUED: InitialState = { index: 1, routes: [{ name: 'Welcome' }, { name: 'Root' }] };
 
 /** The whole app around the application store. */
-export function AppShell({ continued, startOnHome = false, waiting }: AppShellProps) {
+export function AppShell({ continued, startOnHome = false, goTo, waiting }: AppShellProps) {
   // "Continue" pressed on the waiting screen just as the navigator took its place: the navigator
-  // started on Welcome without it, so it is taken to the tabs as soon as it can be.
+  // started on Welcome without it, so it is taken to the tabs as soon as it can be. A press on the
+  // drawing of Home is followed then too.
   useEffect(() => {
-    if (!continued) return undefined;
+    if (!continued && !goTo) return undefined;
     const goOn = () => {
-      if (navigationRef.getCurrentRoute()?.name === 'Welcome') navigationRef.navigate('Root');
+      if (continued && navigationRef.getCurrentRoute()?.name === 'Welcome') {
+        navigationRef.navigate('Root');
+      }
+      if (goTo) follow(goTo);
     };
     if (navigationRef.isReady()) {
       goOn();
       return undefined;
     }
     return navigationRef.addListener('ready', goOn);
-  }, [continued]);
+  }, [continued, goTo]);
   return (
     <AppRoot
       store={AppStore}

@@ -15,9 +15,11 @@ import { SiteUpdate } from './SiteUpdate';
 export function ShellContent({
   initialState,
   startOnHome = false,
+  waiting = null,
 }: {
   initialState?: InitialState;
   startOnHome?: boolean;
+  waiting?: React.ReactNode;
 }) {
   return (
     <>
@@ -25,7 +27,7 @@ export function ShellContent({
       {/* One landmark around the whole app, so browsers' assistive tools find its content. */}
       <View role="main" style={styles.fill}>
         <PaperProvider theme={ShellTheme} settings={kitSettings}>
-          <LanguageGate>
+          <LanguageGate waiting={waiting}>
             <Navigation theme={ShellTheme} initialState={initialState} startOnHome={startOnHome} />
             <SessionNotice />
             <SiteUpdate />

@@ -3,6 +3,8 @@
 // screen are loaded, so it draws them from its first frame instead of blinking to the placeholder.
 import { Image } from 'react-native';
 
+import { continuedOnFirstPaint, onContinuedOnFirstPaint } from './returning';
+
 // A picture that will not load must not hold the app back.
 const WAIT_MS = 1500;
 
@@ -12,7 +14,8 @@ export function afterFirstPaint(start: () => void): void {
   const shown = root
     ? Array.from(root.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '')
     : [];
-  if (shown.length === 0) {
+  // Pressed already: the app draws what comes after the welcome screen, not its pictures.
+  if (shown.length === 0 || continuedOnFirstPaint()) {
     start();
     return;
   }
@@ -23,5 +26,6 @@ export function afterFirstPaint(start: () => void): void {
     start();
   };
   setTimeout(once, WAIT_MS);
+  onContinuedOnFirstPaint(once);
   Promise.all(shown.map((src) => Image.prefetch(src))).then(once, once);
 }

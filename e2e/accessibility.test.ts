@@ -164,11 +164,19 @@ const readUi = (code: Code) =>
     string,
     Record<string, string>
   >;
-const WELCOME_EN = JSON.parse(
-  readFileSync(path.join(ROOT, 'i18n/locales/en/welcome.json'), 'utf8'),
+// English keeps the first screens' texts in a file of their own; a group may be in both.
+const FIRST_EN = JSON.parse(
+  readFileSync(path.join(ROOT, 'i18n/locales/en/firstScreens.json'), 'utf8'),
 ) as ReturnType<typeof readUi>;
+const joined = (a: ReturnType<typeof readUi>, b: ReturnType<typeof readUi>) =>
+  Object.fromEntries(
+    [...new Set([...Object.keys(a), ...Object.keys(b)])].map((group) => [
+      group,
+      { ...a[group], ...b[group] },
+    ]),
+  );
 const UI: Record<Code, ReturnType<typeof readUi>> = {
-  en: { ...WELCOME_EN, ...readUi('en') },
+  en: joined(FIRST_EN, readUi('en')),
   pcm: readUi('pcm'),
 };
 

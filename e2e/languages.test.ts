@@ -39,12 +39,12 @@ function lookup(tree: unknown, key: string): string | undefined {
 }
 
 const UI = Object.fromEntries(CODES.map((code) => [code, readJson(code, 'ui.json')]));
-// English keeps the welcome screen's texts in a file of their own.
-const WELCOME_EN = readJson('en', 'welcome.json');
+// English keeps the first screens' texts in a file of their own.
+const FIRST_EN = readJson('en', 'firstScreens.json');
 
 /** A screen text as the app shows it in `code`: the language's own, English where it has none. */
 function text(code: Code, key: string, values: Record<string, string | number> = {}): string {
-  const template = lookup(UI[code], key) ?? lookup(UI.en, key) ?? lookup(WELCOME_EN, key);
+  const template = lookup(UI[code], key) ?? lookup(UI.en, key) ?? lookup(FIRST_EN, key);
   if (template === undefined) throw new Error(`no text ${key}`);
   return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => String(values[name]));
 }

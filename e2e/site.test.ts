@@ -230,3 +230,80 @@ test('a returning citizen starts on Home, and the site opens offline with the la
   await offline.getByRole('button', { name: 'Continue' }).waitFor();
   expect(visit.warnings.filter((text) => WARNINGS.test(text))).toEqual([]);
 });
+
+/** Notes, in the page, whether `text` ever leaves once it has shown. */
+async function watchText(context: BrowserContext, text: string) {
+  await context.addInitScript((watched: string) => {
+    const seen = { shown: false, lost: false };
+    (window as unknown as { __watched: typeof seen }).__watched = seen;
+    new MutationObserver(() => {
+      const there = (document.body?.textContent ?? '').includes(watched);
+      if (there) seen.shown = true;
+      else if (seen.shown) seen.lost = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return (page: Page) =>
+    page.evaluate(() => (window as unknown as { __watched: { lost: boolean } }).__watched.lost);
+}
+
+// Runs in the page: how many icons are drawn with the icon font, once the font is loaded.
+function drawnIcons(): number {
+  let loaded = false;
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === 'app-icons' && face.status === 'loaded') loaded = true;
+  });
+  if (!loaded) return 0;
+  return [...document.querySelectorAll('#root div')].filter(
+    (node) =>
+      getComputedStyle(node).fontFamily.includes('app-icons') &&
+      // One glyph, from the font's private use planes (two UTF-16 units).
+      [...(node.textContent ?? '')].length === 1,
+  ).length;
+}
+
+test("past the welcome screen, a first visit shows Home's cards and icons before the app's code has come; a card pressed then opens its project", async () => {
+  const report = await insertReport(stack, { projectTitle: `Early market ${Date.now()}` });
+  const card = (page: Page) =>
+    page.getByRole('button', { name: new RegExp(`^${report.projectTitle}`) }).first();
+
+  const visit = await profile();
+  contexts.push(visit.context);
+  const release = await holdScript(visit.context, /\/Shell-[0-9a-f]+\.js$/);
+  const page = await visit.open('/', 'commit');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await card(page).waitFor();
+  await shown(page, 'Recent Projects').waitFor();
+  await page.getByRole('tab', { name: 'Account' }).waitFor();
+  // The bell, the chevron, the chosen chip's tick and three tab icons, from the font the page
+  // declares.
+  await page.waitForFunction(`(${drawnIcons.toString()})() >= 6`);
+  await expect(page.evaluate(drawnIcons)).resolves.toBe(6);
+  await card(page).click();
+  // Kept: the drawing says the app is on its way.
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  release();
+  await shown(page, 'Gada Builders').waitFor();
+  await page.getByRole('heading', { name: report.projectTitle }).waitFor();
+
+  // Left on Home, the app takes the drawing over without the card ever leaving the page; the
+  // drawing's status chips already filter.
+  const second = await profile();
+  contexts.push(second.context);
+  const lost = await watchText(second.context, report.projectTitle);
+  const releaseSecond = await holdScript(second.context, /\/Shell-[0-9a-f]+\.js$/);
+  const home = await second.open('/', 'commit');
+  await home.getByRole('button', { name: 'Continue', exact: true }).click();
+  await card(home).waitFor();
+  await home.getByRole('radio', { name: 'completed' }).click();
+  await expect(card(home).count()).resolves.toBe(0);
+  await home.getByRole('radio', { name: 'All' }).click();
+  await card(home).waitFor();
+  // Filtered out on purpose: from here it must stay.
+  await home.evaluate(() => {
+    (window as unknown as { __watched: { lost: boolean } }).__watched.lost = false;
+  });
+  releaseSecond();
+  await home.getByTestId('recent-reports').waitFor();
+  await expect(lost(home)).resolves.toBe(false);
+  expect(second.warnings.filter((text) => WARNINGS.test(text))).toEqual([]);
+});

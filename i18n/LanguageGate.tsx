@@ -19,7 +19,14 @@ function deviceLanguageTags(): string[] {
  * draw waits for the language's texts, so a restart in Yoruba never flashes English; later
  * switches keep the screens as they are until the new texts arrive.
  */
-export function LanguageGate({ children }: { children: React.ReactNode }) {
+export function LanguageGate({
+  children,
+  waiting = null,
+}: {
+  children: React.ReactNode;
+  // Drawn meanwhile: the start's waiting screen, so a first draw in Yoruba follows it without a gap.
+  waiting?: React.ReactNode;
+}) {
   const choice = useAppSelector((state) => state.language?.choice ?? null);
   const language = resolveLanguage(choice, deviceLanguageTags());
   const [ready, setReady] = useState(language === SOURCE_LANGUAGE);
@@ -34,6 +41,6 @@ export function LanguageGate({ children }: { children: React.ReactNode }) {
     };
   }, [language]);
 
-  if (!ready) return null;
+  if (!ready) return <>{waiting}</>;
   return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
 }

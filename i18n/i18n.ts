@@ -5,11 +5,11 @@ import { initReactI18next } from 'react-i18next';
 import { SOURCE_LANGUAGE, type LanguageCode } from './languages';
 import { markDocumentLanguage } from './documentLanguage';
 import ui from './locales/en/ui.json';
-import welcome from './locales/en/welcome.json';
+import first from './locales/en/firstScreens.json';
 import type { LanguageBundle } from './resources';
 
 // The one message catalogue. It comes with the screens' chunk, English included; every other
-// language arrives as a chunk of its own the first time it is chosen. The welcome screen's texts
+// language arrives as a chunk of its own the first time it is chosen. The first screens' texts
 // live in a file of their own, as the entry bundle carries them too.
 export const i18n = createInstance();
 
@@ -26,7 +26,7 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   react: { useSuspense: false },
 });
-i18n.addResourceBundle(SOURCE_LANGUAGE, 'ui', welcome, true, false);
+i18n.addResourceBundle(SOURCE_LANGUAGE, 'ui', first, true, false);
 
 const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<{ default: LanguageBundle }>> = {
   ha: () => import('./bundles/ha'),

@@ -7,7 +7,7 @@ import { selectSignedIn, useAppSelector } from '../store';
 import { colors } from '../viewkit/theme';
 import { screenLayout } from './screenLayout';
 import { Icon, type IconName } from '../viewkit/Icon';
-import { TAB_NAMES, TAB_ROUTES, type TabParamList } from './tabRoutes';
+import { TAB_ROUTES, tabsFor, type TabParamList } from './tabRoutes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -57,7 +57,7 @@ export function BottomTabNavigation() {
         tabBarStyle: Platform.OS === 'web' ? { height: 60 } : undefined,
       }}
     >
-      {TAB_NAMES.filter((name) => signedIn || !TAB_ROUTES[name].signIn).map((name) => {
+      {tabsFor(signedIn).map((name) => {
         const row = TAB_ROUTES[name];
         const label = t(row.title);
         return (

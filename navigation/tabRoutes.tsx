@@ -3,26 +3,14 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { Home } from '../screens/browsing/Home';
-import type { IconName } from '../viewkit/Icon';
 import { laterScreen } from './lazyScreens';
-import type { TitleKey } from './titles';
+import { TAB_LOOK, type TabLook, type TabName, type TabParamList } from './tabLook';
 
-export type TabParamList = {
-  HomeTab: undefined;
-  ProjectsTab: undefined;
-  LivestreamTab: undefined;
-  ChatTab: undefined;
-  SettingsTab: undefined;
-};
+export { TAB_NAMES, tabsFor } from './tabLook';
+export type { TabParamList };
 
-export interface TabRow {
-  path: string;
+export interface TabRow extends TabLook {
   component: ComponentType<object>;
-  icon: IconName;
-  /** Its label, and its title in the browser tab. */
-  title: TitleKey;
-  /** Shown only to a signed-in citizen; a link to it opens sign-in first. */
-  signIn?: true;
 }
 
 /**
@@ -40,39 +28,17 @@ function onceShown(Screen: ComponentType<object>): ComponentType<object> {
   };
 }
 
-export const TAB_ROUTES: { [Name in keyof TabParamList]: TabRow } = {
-  HomeTab: {
-    path: 'home',
-    component: onceShown(Home as ComponentType<object>),
-    icon: 'map-marker',
-    title: 'tabs.home',
-  },
-  ProjectsTab: {
-    path: 'projects',
-    component: laterScreen('Projects'),
-    icon: 'layers',
-    title: 'tabs.projects',
-  },
-  LivestreamTab: {
-    path: 'live',
-    component: laterScreen('CreateStream'),
-    icon: 'microphone',
-    title: 'tabs.livestream',
-    signIn: true,
-  },
-  ChatTab: {
-    path: 'chats',
-    component: laterScreen('ChatList'),
-    icon: 'message-text',
-    title: 'tabs.chat',
-    signIn: true,
-  },
-  SettingsTab: {
-    path: 'account',
-    component: laterScreen('Settings'),
-    icon: 'account',
-    title: 'tabs.account',
-  },
+const COMPONENTS: { [Name in TabName]: ComponentType<object> } = {
+  HomeTab: onceShown(Home as ComponentType<object>),
+  ProjectsTab: laterScreen('Projects'),
+  LivestreamTab: laterScreen('CreateStream'),
+  ChatTab: laterScreen('ChatList'),
+  SettingsTab: laterScreen('Settings'),
 };
 
-export const TAB_NAMES = Object.keys(TAB_ROUTES) as (keyof TabParamList)[];
+export const TAB_ROUTES = Object.fromEntries(
+  Object.entries(TAB_LOOK).map(([name, look]) => [
+    name,
+    { ...look, component: COMPONENTS[name as TabName] },
+  ]),
+) as { [Name in TabName]: TabRow };

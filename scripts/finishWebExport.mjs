@@ -152,7 +152,7 @@ function shellChunks(out) {
 }
 
 /**
- * index.html's head: the manifest, the icon font's preload, and, on a page that shows the welcome
+ * index.html's head: the manifest, the icon font's declaration and preload, and, on a page that shows the welcome
  * screen (the site's address, on a first visit), its background and logo with its first paint;
  * on any other page (a shared link, a returning citizen) the shell's code, which that page needs
  * in any case, downloads beside the start instead of after it.
@@ -171,7 +171,9 @@ function writeHead(out, html, icon) {
     // Same test as the entry's: the welcome screen shows at the site's address until "Continue".
     // It shows no icon, so there the font waits for the page's load rather than share the link.
     `<script>(function(){function pre(as,h){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous';}document.head.appendChild(l);}var f=${JSON.stringify(font)};var w=true;try{var p=location.pathname;w=p==='/welcome'||(p==='/'&&localStorage.getItem('app.continued')!=='1');}catch(e){}window.__welcomeFirst=w;if(w){${JSON.stringify(welcome)}.forEach(function(h){pre('image',h);});window.addEventListener('load',function(){pre('font',f);});}else{pre('font',f);${JSON.stringify(shellChunks(out))}.forEach(function(h){pre('script',h);});}})();</script>`,
-    `<style>body{background-color:${APP.background}}</style>`,
+    // The font declared by the page too, so what the start draws before the icon component's
+    // code has come (Home from the early read) can use it.
+    `<style>body{background-color:${APP.background}}@font-face{font-family:"app-icons";src:url(${font}) format("truetype");font-display:block}</style>`,
   ];
   if (html.includes('rel="manifest"')) fail('index.html was finished already');
   if (!html.includes('</head>')) fail('index.html has no head to add to');

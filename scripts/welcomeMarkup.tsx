@@ -9,7 +9,7 @@ import { AppRegistry } from 'react-native-web';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { Images } from '../assets/images';
-import { ENGLISH_WELCOME } from '../i18n/welcomeTexts';
+import { ENGLISH_FIRST } from '../i18n/firstTexts';
 import { WelcomeView } from '../screens/accounts/WelcomeView';
 
 export interface WelcomeMarkup {
@@ -22,7 +22,7 @@ export interface WelcomeMarkup {
 }
 
 function Welcome({ busy }: { busy: boolean }) {
-  return <WelcomeView texts={ENGLISH_WELCOME} onContinue={() => undefined} busy={busy} />;
+  return <WelcomeView texts={ENGLISH_FIRST} onContinue={() => undefined} busy={busy} />;
 }
 
 export function renderWelcome(): WelcomeMarkup {

@@ -1,6 +1,6 @@
 /* The catalogue files as the tests read them: one language's texts by key, English where missing. */
 import en from '../i18n/locales/en/ui.json';
-import welcome from '../i18n/locales/en/welcome.json';
+import first from '../i18n/locales/en/firstScreens.json';
 import { LANGUAGES, type LanguageCode } from '../i18n/languages';
 import type { CatalogueFile } from '../i18n/resources';
 
@@ -28,8 +28,8 @@ export function catalogueFile(code: LanguageCode): CatalogueFile {
   return require(`../i18n/locales/${code}/catalogue.json`);
 }
 
-// English keeps the welcome screen's texts in a file of their own.
-export const ENGLISH: Flat = { ...flatten(welcome), ...flatten(en) };
+// English keeps the first screens' texts in a file of their own.
+export const ENGLISH: Flat = { ...flatten(first), ...flatten(en) };
 
 /** The text a screen shows for `key` in `code`, with English where the language lacks it. */
 export function uiText(code: LanguageCode, key: keyof typeof ENGLISH & string): string {

@@ -1,10 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenFrameProps } from './ScreenFrame';
 import { installFocusRing } from './focusRing';
-import { CONTENT_MAX_WIDTH } from './layout';
-import { colors } from './theme';
+import { screenFrame } from './layout';
 
 export type { ScreenFrameProps } from './ScreenFrame';
 
@@ -84,13 +83,8 @@ export function ScreenFrame({ focused, children, onEscape }: ScreenFrameProps) {
   }, [focused]);
 
   return (
-    <View ref={ref} style={styles.frame}>
-      <View style={styles.column}>{children}</View>
+    <View ref={ref} style={screenFrame.frame}>
+      <View style={screenFrame.column}>{children}</View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
-  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH },
-});

@@ -1,4 +1,6 @@
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { colors } from './theme';
 
 /** From this width the app lays out for a desktop browser or a tablet. */
 export const WIDE_FROM = 900;
@@ -19,3 +21,9 @@ export function useColumnWidth(): number {
   const { width } = useWindowDimensions();
   return Math.min(width, CONTENT_MAX_WIDTH);
 }
+
+/** A screen's frame in the browser, and the centred column of its content. */
+export const screenFrame = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+});

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
-import type { WelcomeTexts } from '../../i18n/welcomeTexts';
+import type { FirstTexts } from '../../i18n/firstTexts';
 import { Text, View } from '../../viewkit/primitives';
 import { colors, fontSize } from '../../viewkit/theme';
 
@@ -15,7 +15,7 @@ export function WelcomeView({
   onContinue,
   busy = false,
 }: {
-  texts: WelcomeTexts;
+  texts: Pick<FirstTexts, 'common' | 'welcome'>;
   onContinue: () => void;
   busy?: boolean;
 }) {

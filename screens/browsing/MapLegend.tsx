@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { colors, fontSize, Row, space, Text, View } from '../../viewkit';
 import { statusColour } from '../../viewkit/statusColours';
-import { statusLabel } from './logic/chips';
+import { statusLabel } from './logic/latestStatus';
 
 // The statuses a marker's colour stands for, in the order a report moves through them.
 const STATUSES = ['on going', 'completed', 'abandoned'] as const;

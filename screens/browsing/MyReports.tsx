@@ -12,7 +12,7 @@ import { useAppSelector } from '../../store';
 import { colors, ListItem } from '../../viewkit';
 import { MoreLoading, RequestView } from '../../viewkit/RequestView';
 import { useScrollPaging } from '../../viewkit/scrollPaging';
-import { statusLabel } from './logic/chips';
+import { statusLabel } from './logic/latestStatus';
 
 export function MyReports({ navigation }: RootStackScreenProps<'MyReports'>) {
   const { t } = useTranslation();

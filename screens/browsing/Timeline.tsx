@@ -9,7 +9,7 @@ import type { ProjectUpdate } from '../../backend/types';
 import { Button, colors, fontSize, Row, space, Text, TryAgain, View } from '../../viewkit';
 import { ImageViewer } from '../../viewkit/ImageViewer';
 import { statusColour } from '../../viewkit/statusColours';
-import { statusLabel } from './logic/chips';
+import { statusLabel } from './logic/latestStatus';
 import { formatDayMonth } from './logic/dayMonth';
 import { useTimeline } from './useTimeline';
 

@@ -25,7 +25,8 @@ const RUNS = 5;
 const LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const CPU_SLOWDOWN = 4;
 
-type Target = { text: string } | { label: string };
+// `icons`: only once the icon font is loaded too, so the screen's icons are drawn.
+type Target = { text: string; icons?: boolean } | { label: string };
 
 const newProfile = (browser: Browser) =>
   browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -54,8 +55,18 @@ async function timeRun(
     const targets = ${JSON.stringify([first, afterPress ?? null])};
     const marks = {};
     window.__marks = marks;
+    function iconsLoaded() {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/["']/g, '') === 'app-icons' && face.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    }
     function found(target) {
-      if ('text' in target) return (document.body ? document.body.textContent : '').includes(target.text);
+      if ('text' in target) {
+        const shown = (document.body ? document.body.textContent : '').includes(target.text);
+        return shown && (!target.icons || iconsLoaded());
+      }
       return document.querySelector('[aria-label="' + CSS.escape(target.label) + '"]') !== null;
     }
     function check() {
@@ -81,6 +92,12 @@ async function timeRun(
     await page.getByRole('button', { name: 'Continue' }).click();
     await locate(afterPress).waitFor({ timeout: 120_000 });
   }
+  // A target may also wait for the icons, after its text is in.
+  await page.waitForFunction(
+    `window.__marks.first !== undefined${afterPress ? ' && window.__marks.later !== undefined' : ''}`,
+    undefined,
+    { timeout: 120_000 },
+  );
   const marks = await page.evaluate(
     () => (window as unknown as { __marks: Record<string, number> }).__marks,
   );
@@ -143,7 +160,8 @@ async function main() {
       sector: string;
     }[];
     // Home's rows are buttons named by what they show; the title is only on Home's card here.
-    const card = { text: newest.projectTitle };
+    // The card counts once the icons (bell, tabs, chevron) can be drawn too.
+    const card = { text: newest.projectTitle, icons: true };
 
     const [app, blank] = await Promise.all([
       serveBuild(appDist, 0, { gzip: true }),

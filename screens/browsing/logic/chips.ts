@@ -1,5 +1,3 @@
-import { i18n } from '../../../i18n/i18n';
-
 // Chip rows where "" stands for "All": pressing the chosen chip again returns to all.
 
 export const ALL = '';
@@ -22,8 +20,18 @@ export const STATUS_CHIPS = [
   { label: 'status.abandoned', value: 'abandoned' },
 ] as const satisfies readonly Chip[];
 
-/** A stored status as shown in the app's language; a status the app does not know shows as is. */
-export function statusLabel(value: string): string {
+/** The catalogue keys of the statuses' names, and of when a status was seen. */
+export type StatusKey =
+  | (typeof STATUS_CHIPS)[number]['label']
+  | 'timeline.seenToday'
+  | 'timeline.seenYesterday'
+  | 'timeline.seenDaysAgo';
+
+/** Says a status text in some language: the catalogue's, or the first screens' English. */
+export type SayStatus = (key: StatusKey, values?: { count: number }) => string;
+
+/** A stored status as `say` names it; a status the app does not know shows as is. */
+export function statusLabelIn(value: string, say: SayStatus): string {
   const chip = STATUS_CHIPS.find((entry) => entry.value === value && entry.value !== ALL);
-  return chip ? i18n.t(chip.label) : value;
+  return chip ? say(chip.label) : value;
 }

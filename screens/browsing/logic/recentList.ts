@@ -1,5 +1,5 @@
 import type { Project } from '../../../backend/types';
-import { currentStatus } from './latestStatus';
+import { currentStatus } from './statusLine';
 import type { RecordMap } from '../../../store/convert';
 
 /** Home's list: every stored report, newest id first, verified only, optionally one status. */

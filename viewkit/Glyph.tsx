@@ -1,0 +1,2 @@
+// On phones the app's icon component, which loads the font through the platform.
+export { Icon as Glyph } from './Icon';
