@@ -278,6 +278,8 @@ test("past the welcome screen, a first visit shows Home's cards and icons before
   // declares.
   await page.waitForFunction(`(${drawnIcons.toString()})() >= 6`);
   await expect(page.evaluate(drawnIcons)).resolves.toBe(6);
+  // The project pictures wait for the app's own Home, so they do not slow its code.
+  expect(visit.requests.filter((path) => path.startsWith('/storage/v1/object/'))).toEqual([]);
   await card(page).click();
   // Kept: the drawing says the app is on its way.
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();

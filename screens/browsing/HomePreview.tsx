@@ -1,14 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
 
-import { Images } from '../../assets/images';
 import { earlyAnswerNow, peekEarlyRead } from '../../backend/earlyReads';
 import { decodeRows, reportRow } from '../../backend/rows';
 import type { Project } from '../../backend/types';
@@ -29,7 +27,7 @@ import {
   rowPicture,
 } from './HomeLayout';
 import { STATUS_CHIPS, toggleChip, type SayStatus } from './logic/chips';
-import { buildRecentList, firstPicture } from './logic/recentList';
+import { buildRecentList } from './logic/recentList';
 import { statusLineIn } from './logic/statusLine';
 
 /** Where a press on the drawing leads once the app's screens are there. */
@@ -137,27 +135,18 @@ export function HomePreview({
             />
             {rows ? (
               <ScrollView contentContainerStyle={homeListStyle.list}>
-                {shown.map((report) => {
-                  const picture = firstPicture(report);
-                  return (
-                    <ReportRowView
-                      key={report.id}
-                      title={report.projectTitle}
-                      sector={report.sector}
-                      status={statusLineIn(report, say)}
-                      onPress={() => onGo({ name: 'ViewProject', id: Number(report.id) })}
-                      picture={
-                        <Image
-                          // The row's button already names the project.
-                          accessibilityLabel=""
-                          source={picture ? { uri: picture } : Images.logo}
-                          style={[rowPicture.picture, picture ? null : rowPicture.logo]}
-                          resizeMode={picture ? 'cover' : 'contain'}
-                        />
-                      }
-                    />
-                  );
-                })}
+                {shown.map((report) => (
+                  <ReportRowView
+                    key={report.id}
+                    title={report.projectTitle}
+                    sector={report.sector}
+                    status={statusLineIn(report, say)}
+                    onPress={() => onGo({ name: 'ViewProject', id: Number(report.id) })}
+                    // Only the picture's colour: on a slow link the pictures would share it with
+                    // the app's code, which Home needs more; Home loads them.
+                    picture={<View style={rowPicture.picture} />}
+                  />
+                ))}
               </ScrollView>
             ) : (
               <View flex={1} alignItems="center" justifyContent="center">

@@ -40,8 +40,17 @@ async function timeRun(
   url: string,
   first: Target,
   afterPress?: Target,
-  { profile, offline = false }: { profile?: BrowserContext; offline?: boolean } = {},
-): Promise<{ first: number; afterPress?: number; later?: number; page: Page }> {
+  {
+    profile,
+    offline = false,
+    ready,
+  }: {
+    profile?: BrowserContext;
+    offline?: boolean;
+    // A selector whose first appearance is timed too (the app's own screen).
+    ready?: string;
+  } = {},
+): Promise<{ first: number; afterPress?: number; later?: number; ready?: number; page: Page }> {
   const context = profile ?? (await newProfile(browser));
   // Off for the whole profile, its service worker included.
   if (offline) await context.setOffline(true);
@@ -53,6 +62,7 @@ async function timeRun(
   // Plain script text: a compiled function could carry helpers the page does not have.
   await page.addInitScript(`(() => {
     const targets = ${JSON.stringify([first, afterPress ?? null])};
+    const ready = ${JSON.stringify(ready ?? null)};
     const marks = {};
     window.__marks = marks;
     function iconsLoaded() {
@@ -72,6 +82,7 @@ async function timeRun(
     function check() {
       const now = performance.now();
       if (marks.first === undefined && found(targets[0])) marks.first = now;
+      if (ready && marks.ready === undefined && document.querySelector(ready)) marks.ready = now;
       if (targets[1] && marks.press !== undefined && marks.later === undefined && found(targets[1])) {
         marks.later = now;
       }
@@ -94,7 +105,7 @@ async function timeRun(
   }
   // A target may also wait for the icons, after its text is in.
   await page.waitForFunction(
-    `window.__marks.first !== undefined${afterPress ? ' && window.__marks.later !== undefined' : ''}`,
+    `window.__marks.first !== undefined${afterPress ? ' && window.__marks.later !== undefined' : ''}${ready ? ' && window.__marks.ready !== undefined' : ''}`,
     undefined,
     { timeout: 120_000 },
   );
@@ -114,6 +125,7 @@ async function timeRun(
     first: marks.first,
     afterPress: afterPress ? marks.later - marks.press : undefined,
     later: afterPress ? marks.later : undefined,
+    ready: ready ? marks.ready : undefined,
     page,
   };
 }
@@ -172,6 +184,7 @@ async function main() {
     const welcomeTimes: number[] = [];
     const homeTimes: number[] = [];
     const openToHomeTimes: number[] = [];
+    const ownHomeTimes: number[] = [];
     const linkTimes: number[] = [];
     const returningTimes: number[] = [];
     const offlineTimes: number[] = [];
@@ -185,10 +198,14 @@ async function main() {
         linkTimes.push(link.first);
         // A first visit, kept: the same profile then returns, and then starts with no network.
         const profile = await newProfile(browser);
-        const appRun = await timeRun(browser, app.url, { label: 'Continue' }, card, { profile });
+        const appRun = await timeRun(browser, app.url, { label: 'Continue' }, card, {
+          profile,
+          ready: '[data-testid="recent-reports"]',
+        });
         welcomeTimes.push(appRun.first);
         homeTimes.push(appRun.afterPress ?? NaN);
         openToHomeTimes.push(appRun.later ?? NaN);
+        ownHomeTimes.push(appRun.ready ?? NaN);
         await workerInControl(appRun.page);
         await appRun.page.close();
         returningTimes.push((await timeRun(browser, app.url, card, undefined, { profile })).first);
@@ -207,6 +224,7 @@ async function main() {
     const welcome = median(welcomeTimes);
     const home = median(homeTimes);
     const openToHome = median(openToHomeTimes);
+    const ownHome = median(ownHomeTimes);
     const linkTitle = median(linkTimes);
     const returning = median(returningTimes);
     const offlineStart = median(offlineTimes);
@@ -221,6 +239,9 @@ async function main() {
     );
     console.log(
       `  opening the page to Home's first card, "Continue" pressed at once: ${openToHome.toFixed(0)} ms = ${(openToHome / blankFirst).toFixed(2)} x blank app's first screen`,
+    );
+    console.log(
+      `  opening the page to the app's own Home (after its drawing from the start's early read): ${ownHome.toFixed(0)} ms = ${(ownHome / blankFirst).toFixed(2)} x blank app's first screen`,
     );
     console.log(
       `  a shared project link to its title, first visit: ${linkTitle.toFixed(0)} ms = ${(linkTitle / blankFirst).toFixed(2)} x blank app's first screen`,
@@ -245,7 +266,7 @@ async function main() {
     console.log(`  largest in the entry: ${largest(await entryPackages(appDist))}`);
     const homeChunks = homeScripts(appDist);
     console.log(
-      `  code Home waits for after "Continue": ${kib(scriptsGzipBytes(appDist, homeChunks))} gzipped in ${homeChunks.length} chunks; largest: ${largest(await entryPackages(appDist, homeChunks))}`,
+      `  code the app's own Home waits for after "Continue" (its drawing needs only the entry): ${kib(scriptsGzipBytes(appDist, homeChunks))} gzipped in ${homeChunks.length} chunks; largest: ${largest(await entryPackages(appDist, homeChunks))}`,
     );
     const fonts = readdirSync(path.join(appDist, 'assets'), { recursive: true })
       .map(String)
