@@ -69,10 +69,7 @@ export function BellButton({
         <Glyph name="bell-outline" size={28} color={colors.onSurface} />
       </Pressable>
       {count > 0 ? (
-        <Text
-          style={styles.badge}
-          testID="notification-badge"
-        >
+        <Text style={styles.badge} testID="notification-badge">
           {count}
         </Text>
       ) : null}
