@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { earlyAnswerNow, peekEarlyRead, type EarlyRead } from '../../backend/earlyReads';
+import { decodeRow, reportRow } from '../../backend/rows';
 import { Text, View } from '../../viewkit/primitives';
 import { colors, fontSize, space, titleBand } from '../../viewkit/theme';
 
@@ -10,12 +11,12 @@ interface Preview {
   place: string;
 }
 
+// Decoded as the query cache decodes the row; a row without a title shows only the spinner.
 function previewOf(row: unknown): Preview | null {
-  if (typeof row !== 'object' || row === null) return null;
-  const { projectTitle, lga, state } = row as Record<string, unknown>;
-  if (typeof projectTitle !== 'string' || projectTitle === '') return null;
-  const place = [lga, state].filter((part) => typeof part === 'string' && part !== '').join(', ');
-  return { title: projectTitle, place };
+  const report = row === undefined ? null : decodeRow(reportRow, row);
+  if (!report || report.projectTitle === '') return null;
+  const place = [report.lga, report.state].filter((part) => part !== '').join(', ');
+  return { title: report.projectTitle, place };
 }
 
 /**
