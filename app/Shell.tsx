@@ -57,7 +57,9 @@ export function AppShell({ continued, startOnHome = false, goTo, waiting }: AppS
       if (continued && navigationRef.getCurrentRoute()?.name === 'Welcome') {
         navigationRef.navigate('Root');
       }
-      if (goTo) follow(goTo);
+      // After the navigator has written its first history entry, so the target gets one of its
+      // own and the browser's back button returns to Home.
+      if (goTo) setTimeout(() => follow(goTo), 0);
     };
     if (navigationRef.isReady()) {
       goOn();

@@ -286,6 +286,9 @@ test("past the welcome screen, a first visit shows Home's cards and icons before
   release();
   await shown(page, 'Gada Builders').waitFor();
   await page.getByRole('heading', { name: report.projectTitle }).waitFor();
+  // The project has a history entry of its own: the browser's back button returns to Home.
+  await page.goBack();
+  await page.getByTestId('recent-reports').waitFor();
 
   // Left on Home, the app takes the drawing over without the card ever leaving the page; the
   // drawing's status chips already filter.
