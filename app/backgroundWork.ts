@@ -38,9 +38,10 @@ export function startBackgroundWork(store: AppStoreType, queries: QueryClient): 
     if (change.kind === 'signed-in') {
       // What this account queued shows and goes now, whatever the store holds yet.
       setOutboxAccount(change.uid);
-      // The device kept the session but not the citizen (the app was closed before its saved
-      // state was written): take the profile again, as signing in does.
-      if (change.atStart && user?.uid !== change.uid) void restoreProfile(store, change.uid);
+      // The session is not the citizen the store shows: the device kept it but the app closed
+      // before its saved state was written, or the citizen signed in on another tab of the site.
+      // Take the profile, as signing in does (a sign-in on this screen stores it itself).
+      if (user?.uid !== change.uid) void restoreProfile(store, change.uid);
       return;
     }
     setOutboxAccount(null);

@@ -61,6 +61,23 @@ describe('session following', () => {
     expect(store.getState().auth.user?.firstName).toBe('Kept');
   });
 
+  it('takes the citizen in when the session is signed in elsewhere, as on another tab of the site', async () => {
+    const citizen = await newCitizen({ state: 'Ekiti', firstName: 'Elsewhere' });
+    const { store } = await renderTab('SettingsTab', { background: true });
+    await findText('Login');
+    expect(store.getState().auth.user).toBeNull();
+    // The client reports a sign-in this screen did not make, as it does for one on another tab.
+    await act(async () => {
+      const { error } = await supabase.auth.signInWithPassword({
+        email: citizen.email,
+        password: citizen.password,
+      });
+      if (error) throw error;
+    });
+    await findText('My Reports');
+    expect(store.getState().auth.user?.firstName).toBe('Elsewhere');
+  });
+
   it('signs out cleanly when the session cannot be refreshed, and keeps queued writes for the same account', async () => {
     const citizen = await newCitizen({ state: 'Ekiti' });
     let target: TestStore | undefined;
